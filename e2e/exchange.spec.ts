@@ -1,0 +1,68 @@
+import { expect, modalPresented, screen, test } from './fixtures'
+
+const simulator = (page: import('@playwright/test').Page) => screen(page, 'tabs-home.exchange')
+
+test.describe('exchange simulator', () => {
+  test('opens on pound to real and computes the received amount from the sandbox rate', async ({ page }) => {
+    await page.goto('/')
+    const view = simulator(page)
+    await expect(view.getByRole('button', { name: 'You send' })).toContainText('GBP')
+    await expect(view.getByRole('button', { name: 'Beneficiary receives' })).toContainText('BRL')
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
+    await view.getByRole('textbox', { name: 'You send' }).pressSequentially('10000')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 100.00')
+    await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('723.00')
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+  })
+
+  test('lists the rate table in the pickers, hides the fields for a pair without a rate', async ({
+    page,
+  }) => {
+    await page.route('**/api/CurrencyExchange/Show/OrdType/1', (route) =>
+      route.fulfill({
+        json: {
+          list: [
+            { currencySourceName: 'Pound', currencyTargetName: 'Real', selling: 100 },
+            { currencySourceName: 'Pound', currencyTargetName: 'Euro', selling: 1.17 },
+            { currencySourceName: 'Euro', currencyTargetName: 'Pound', selling: 0.85 },
+          ],
+        },
+      }),
+    )
+    await page.goto('/')
+    const view = simulator(page)
+    const amount = view.getByRole('textbox', { name: 'You send' })
+    await amount.pressSequentially('29')
+    await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('29.00')
+
+    await view.getByRole('button', { name: 'You send' }).click()
+    await modalPresented(page)
+    await expect(page.getByRole('option')).toHaveText(['Pound', 'Euro'])
+    await page.getByRole('option', { name: 'Euro' }).click()
+    await expect(view.getByText('Please, select currency')).toHaveCount(2)
+
+    await view.getByRole('button', { name: 'Beneficiary receives' }).click()
+    await modalPresented(page)
+    await expect(page.getByRole('option')).toHaveText(['pound'])
+    await page.getByRole('option', { name: 'pound' }).click()
+    await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('0.00')
+  })
+
+  test('"SEND MONEY" leads to the login tab even without an amount', async ({ page }) => {
+    await page.goto('/tabhome/nowhere')
+    await simulator(page).getByRole('button', { name: 'SEND MONEY' }).click()
+    await expect(page).toHaveURL(/\/tabhome\/login$/)
+  })
+})
+
+test.describe('in Portuguese', () => {
+  test.use({ locale: 'pt-BR' })
+
+  test('shows the simulator and the tab bar in Portuguese', async ({ page }) => {
+    await page.goto('/')
+    const view = simulator(page)
+    await expect(view.getByText('Você envia')).toBeVisible()
+    await expect(view.getByRole('button', { name: 'ENVIAR DINHEIRO' })).toBeVisible()
+    await expect(page.locator('nav.tab-bar')).toContainText(['Entrar', 'Câmbio', 'Mercado', 'Info'].join(''))
+  })
+})

@@ -1,0 +1,80 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+// Core code and controllers stay framework-free so that Node tests reach every decision:
+// no Ionic, no Capacitor, no browser globals, no timers except through the injected clock.
+const boundary = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['@ionic/*', '@capacitor/*', '@aparajita/*'],
+          message: 'Reach device and UI services through the platform.',
+        },
+        { group: ['*.vue'], message: 'Core code and controllers do not import views.' },
+      ],
+      paths: [
+        {
+          name: 'vue',
+          importNames: ['defineComponent', 'h', 'createApp'],
+          message: 'Only reactivity is allowed here.',
+        },
+      ],
+    },
+  ],
+  'no-restricted-globals': [
+    'error',
+    'window',
+    'document',
+    'localStorage',
+    'sessionStorage',
+    'navigator',
+    'setTimeout',
+    'setInterval',
+    'fetch',
+  ],
+}
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      '.sandbox/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      // Views bind the fields of their controller's reactive state directly (v-model on ctrl.state).
+      'vue/no-mutating-props': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/**/*.ctrl.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: boundary,
+  },
+)

@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process'
+import { defineConfig, devices } from '@playwright/test'
+
+// The end-to-end tests run the production-like test build (device bridge on) against a sandbox
+// with a fresh in-memory database, both on ports of their own.
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797)
+const appPort = Number(process.env.E2E_APP_PORT ?? 4179)
+const sandbox = `http://127.0.0.1:${sandboxPort}/`
+
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim()
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: {
+      executablePath: chromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx tsx sandbox/start.ts --memory`,
+      env: { SANDBOX_PORT: String(sandboxPort) },
+      url: `${sandbox}api/Currency/GetAll`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite build --mode test --logLevel warn && npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      env: {
+        VITE_SERVER_URL: `${sandbox}api/`,
+        VITE_PARTNER_REST_URL: `${sandbox}partner/`,
+        VITE_WEB_URL: `${sandbox}web/`,
+        VITE_MAP_PICTURE_URL: `${sandbox}web/static/agency-map.svg`,
+      },
+      url: `http://127.0.0.1:${appPort}`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+    },
+  ],
+})

@@ -1,0 +1,57 @@
+import { catalogue, Translator } from './core/i18n'
+import type { ScreenContext } from './core/context'
+import type { Clock } from './core/clock'
+import type { Log } from './core/log'
+import { ServiceClient } from './core/service/client'
+import { createOverlay } from './core/shell/overlay'
+import type { InAppPopup } from './core/shell/popup'
+import { Shell, type ControllerTable } from './core/shell/shell'
+import { createAppState } from './core/state/appState'
+import { StoredKeysStore } from './core/state/storedKeys'
+import type { Platform } from './platform/definitions'
+import type { Settings } from './settings'
+
+export interface BootOptions {
+  settings: Settings
+  platform: Platform
+  controllers: ControllerTable
+  popup: InAppPopup
+  clock: Clock
+  log: Log
+  fetch?: typeof globalThis.fetch
+  onAddress?: (url: string) => void
+}
+
+/** Wires the app's core together: one context for the run, shared by every controller. */
+export function boot(options: BootOptions): { ctx: ScreenContext; translator: Translator } {
+  const { settings, platform, clock, log } = options
+  const translator = new Translator(catalogue(settings))
+  const t = translator.translate
+  const app = createAppState()
+  const keys = new StoredKeysStore(platform.storage)
+  const overlay = createOverlay()
+  const api = new ServiceClient({
+    serverURL: settings.serverURL,
+    partnerRestUrl: settings.partnerRestUrl,
+    storage: platform.storage,
+    overlay,
+    log,
+    fetch: options.fetch,
+  })
+  // The shell needs the context and the context holds the shell: the shell reads it lazily.
+  const ctx: ScreenContext = {} as ScreenContext
+  const shell = new Shell({
+    app,
+    controllers: options.controllers,
+    context: () => ctx,
+    keys,
+    dialogs: platform.dialogs,
+    popup: options.popup,
+    overlay,
+    t,
+    log,
+    onAddress: options.onAddress,
+  })
+  Object.assign(ctx, { app, api, shell, platform, keys, t, settings, clock, log })
+  return { ctx, translator }
+}

@@ -1,0 +1,62 @@
+import { describe, it, expect } from 'vitest'
+import { formatDay, formatDayMonth, localMidnight, parseDay, toServiceDate } from './dates'
+
+const invalid = new Date('not a date')
+
+describe('day formats', () => {
+  it.each([
+    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01'],
+    [new Date(1999, 11, 31), '31/12/1999', '31/12'],
+  ])('shows %s as %s and %s', (date, day, dayMonth) => {
+    expect(formatDay(date)).toBe(day)
+    expect(formatDayMonth(date)).toBe(dayMonth)
+  })
+
+  it('shows an invalid date as nothing', () => {
+    expect(formatDay(invalid)).toBe('')
+    expect(formatDayMonth(invalid)).toBe('')
+    expect(toServiceDate(invalid)).toBe('')
+  })
+})
+
+describe('toServiceDate', () => {
+  it('writes UTC with milliseconds', () => {
+    expect(toServiceDate(new Date(Date.UTC(2024, 1, 29, 3, 4, 5, 6)))).toBe('2024-02-29T03:04:05.006Z')
+  })
+})
+
+describe('localMidnight', () => {
+  it('keeps the local day and drops the time', () => {
+    const midnight = localMidnight(new Date(2024, 4, 17, 22, 30))
+    expect([midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), midnight.getHours()]).toEqual([
+      2024, 4, 17, 0,
+    ])
+    expect(midnight.getMinutes() + midnight.getSeconds() + midnight.getMilliseconds()).toBe(0)
+  })
+})
+
+describe('parseDay', () => {
+  it('reads a day as its local midnight', () => {
+    expect(parseDay('29/02/2024')).toEqual(new Date(2024, 1, 29))
+    expect(parseDay(' 01/12/1980 ')).toEqual(new Date(1980, 11, 1))
+  })
+
+  it.each([
+    '',
+    '31/02/2023',
+    '29/02/2023',
+    '00/01/2020',
+    '12/13/2020',
+    '1/2/2020',
+    '2020-01-02',
+    '01/01/20',
+    'ab/cd/efgh',
+  ])('rejects %j', (text) => {
+    expect(parseDay(text)).toBeNull()
+  })
+
+  it('reads back what formatDay writes', () => {
+    const day = new Date(2031, 6, 9)
+    expect(parseDay(formatDay(day))).toEqual(day)
+  })
+})

@@ -1,0 +1,35 @@
+import Big from 'big.js'
+
+// Beyond the range of a number a value is as unreadable as Infinity, and writing it out would exhaust memory.
+const LARGEST_EXPONENT = 308
+
+function parse(value: unknown): Big | undefined {
+  if (value instanceof Big) return value
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined
+  if (typeof value !== 'string') return undefined
+  try {
+    return new Big(value.trim())
+  } catch {
+    return undefined
+  }
+}
+
+// A missing or unreadable value shows as zero rather than failing the screen that shows it.
+function toBig(value: unknown): Big {
+  const parsed = parse(value)
+  return parsed !== undefined && parsed.e <= LARGEST_EXPONENT ? parsed : new Big(0)
+}
+
+/** A run of digits with "," between groups of three, counted from the right. */
+export const groupThousands = (digits: string): string => digits.replace(/\B(?=(\d{3})+$)/g, ',')
+
+/** Money display: rounded half up to cents, "," between groups of three digits, "." and two decimals. */
+export function formatMoney(value: unknown): string {
+  const cents = toBig(value).round(2, Big.roundHalfUp)
+  const [whole = '0', fraction = '00'] = cents.abs().toFixed(2).split('.')
+  const sign = cents.lt(0) ? '-' : ''
+  return `${sign}${groupThousands(whole)}.${fraction}`
+}
+
+/** Money with its currency symbol in front: "£1,234.50". */
+export const formatMoneyWithSign = (symbol: string, value: unknown): string => symbol + formatMoney(value)

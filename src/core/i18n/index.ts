@@ -1,0 +1,2 @@
+export { catalogue, type Catalogue, type CatalogueSettings } from './catalogue'
+export { Translator } from './translator'

@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import type { Catalogue } from './catalogue'
+
+const preferredLanguage = 'en'
+const fallbackLanguage = 'en'
+
+/**
+ * Looks keys up in the current language, then in English, else answers the key itself.
+ * The current language is reactive, so texts read during a render follow a change of language.
+ */
+export class Translator {
+  private readonly tables: ReadonlyMap<string, ReadonlyMap<string, string>>
+  private readonly state = reactive({ language: preferredLanguage })
+
+  constructor(tables: Catalogue) {
+    // Maps, so that keys such as "constructor" never resolve to members of Object.prototype.
+    this.tables = new Map(
+      Object.entries(tables).map(([language, table]) => [language, new Map(Object.entries(table))]),
+    )
+  }
+
+  get language(): string {
+    return this.state.language
+  }
+
+  use(language: string): void {
+    this.state.language = language
+  }
+
+  translate = (key: string): string =>
+    this.tables.get(this.state.language)?.get(key) ?? this.tables.get(fallbackLanguage)?.get(key) ?? key
+}

@@ -1,0 +1,136 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { MemoryStorage } from '../../test/fakePlatform'
+import { ServiceClient } from './client'
+import { path } from './path'
+
+interface Seen {
+  method: string
+  url: string
+  token?: string
+  body: string
+}
+
+/** A local service that records each request and answers by path. */
+let server: Server
+let base: string
+const seen: Seen[] = []
+const answers: Record<string, { status: number; body: string }> = {
+  '/api/ok': { status: 200, body: JSON.stringify({ fieldErrors: [], data: [{ id: 7 }] }) },
+  '/api/errors-only': { status: 200, body: JSON.stringify({ fieldErrors: [{ status: 'MobileRequired' }] }) },
+  '/api/broken': { status: 500, body: JSON.stringify({ message: 'boom' }) },
+  '/api/not-json': { status: 200, body: '<html>' },
+  '/partner/partner/available/1': { status: 200, body: JSON.stringify([{ Id: 1, Name: 'Agent' }]) },
+}
+
+async function read(request: IncomingMessage) {
+  let body = ''
+  for await (const chunk of request) body += chunk
+  return body
+}
+
+beforeAll(async () => {
+  server = createServer(async (request, response) => {
+    const url = request.url ?? ''
+    seen.push({
+      method: request.method ?? '',
+      url,
+      token: request.headers.token as string,
+      body: await read(request),
+    })
+    const answer = answers[url.split('?')[0] ?? ''] ?? answers['/api/ok']!
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' })
+    response.end(answer.body)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+})
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+describe(ServiceClient, () => {
+  let storage: MemoryStorage
+  let overlay: string[]
+  let logged: string[]
+  let client: ServiceClient
+
+  beforeEach(() => {
+    seen.length = 0
+    storage = new MemoryStorage()
+    overlay = []
+    logged = []
+    client = new ServiceClient({
+      serverURL: `${base}api/`,
+      partnerRestUrl: `${base}partner/`,
+      storage,
+      overlay: { show: (message) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
+      log: { debug: (message, detail) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`) },
+    })
+  })
+
+  it('sends the stored token on token calls only, read at each call', async () => {
+    await client.reqWithToken('ok')
+    await storage.set('token', 'secret-token')
+    await client.reqWithToken('ok')
+    await client.req('ok')
+    expect(seen.map((request) => request.token)).toEqual([undefined, 'secret-token', undefined])
+  })
+
+  it('delivers an envelope holding only field errors as a success', async () => {
+    const result = await client.reqWithToken('errors-only')
+    expect(result).toEqual({ ok: true, value: { fieldErrors: [{ status: 'MobileRequired' }] } })
+  })
+
+  it.each([
+    ['a failure status', 'broken', { message: 'boom' }],
+    ['an answer that is not JSON', 'not-json', '<html>'],
+  ])('delivers %s as a failure, with the overlay hidden first', async (_, where, error) => {
+    const result = await client.reqLoadWithToken(where, 'Loading', { Username: 'a' }, 'POST')
+    expect(overlay).toEqual(['show Loading', 'hide'])
+    expect(result).toEqual({ ok: false, error })
+  })
+
+  it('delivers an unreachable service as a failure without rejecting', async () => {
+    const offline = new ServiceClient({
+      serverURL: 'http://127.0.0.1:9/api/',
+      partnerRestUrl: 'http://127.0.0.1:9/',
+      storage,
+      overlay: { show: () => undefined, hide: () => undefined },
+      log: { debug: () => undefined },
+    })
+    await expect(offline.req('Currency/GetAll')).resolves.toEqual({ ok: false, error: undefined })
+  })
+
+  it('keeps "&", "+", "#" and blanks of a query value intact', async () => {
+    const value = 'a&b+c#d e@x.com'
+    await client.reqLoadWithToken(path`User/ResetPassword?username=${value}`, 'Loading', null, 'POST')
+    const url = new URL(seen[0]!.url, base)
+    expect(url.searchParams.get('username')).toBe(value)
+    expect([...url.searchParams.keys()]).toEqual(['username'])
+  })
+
+  it('sends the body of a DELETE as JSON', async () => {
+    await client.reqWithToken('Deal/5', { Id: 5 }, 'DELETE')
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/Deal/5', body: '{"Id":5}' })
+  })
+
+  it('hands the partner service its bare JSON', async () => {
+    await expect(client.reqPartnerRest('partner/available/1')).resolves.toEqual({
+      ok: true,
+      value: [{ Id: 1, Name: 'Agent' }],
+    })
+  })
+
+  it('writes no token, password or query value to the log', async () => {
+    await storage.set('token', 'secret-token')
+    await client.reqLoadWithToken(
+      'broken?cardNumber=4111111111111111',
+      'Loading',
+      { Password: 'hunter2' },
+      'POST',
+    )
+    expect(logged.join('\n')).not.toMatch(/secret-token|hunter2|4111/)
+    expect(logged.join('\n')).toContain('POST')
+  })
+})

@@ -1,0 +1,129 @@
+import type { KeyValueStorage } from '../../platform/definitions'
+import { describeError, type Log } from '../log'
+import { asEnvelope, type Method, type ResponseEnvelope, type Result } from './envelope'
+
+/** The loading overlay: one for the whole app; showing it again replaces its message. */
+export interface Overlay {
+  show(message: string): void
+  hide(): void
+}
+
+export interface ServiceClientOptions {
+  serverURL: string
+  partnerRestUrl: string
+  storage: KeyValueStorage
+  overlay: Overlay
+  log: Log
+  fetch?: typeof globalThis.fetch
+}
+
+/**
+ * The one road to the main service and the partner service. Every call resolves exactly once with
+ * a `Result` and never rejects: a success status gives the decoded answer (service errors inside the
+ * envelope included), anything else gives a failure. The client interprets nothing.
+ */
+export class ServiceClient {
+  private readonly fetch: typeof globalThis.fetch
+
+  constructor(private readonly options: ServiceClientOptions) {
+    this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis)
+  }
+
+  /** Main service, no `Token` header, no overlay. */
+  req(path: string, body: unknown = null, method: Method = 'GET'): Promise<Result<ResponseEnvelope>> {
+    return this.main(path, body, method, false)
+  }
+
+  /** Main service with the stored token as `Token` header. */
+  reqWithToken(
+    path: string,
+    body: unknown = null,
+    method: Method = 'GET',
+  ): Promise<Result<ResponseEnvelope>> {
+    return this.main(path, body, method, true)
+  }
+
+  /** As `reqWithToken`, with the loading overlay shown for the call and hidden before the result. */
+  async reqLoadWithToken(
+    path: string,
+    message: string,
+    body: unknown = null,
+    method: Method = 'GET',
+  ): Promise<Result<ResponseEnvelope>> {
+    this.showLoading(message)
+    const result = await this.main(path, body, method, true)
+    this.hideLoading()
+    return result
+  }
+
+  /** Partner service: its answer is its own JSON, handed over unchanged. */
+  reqPartnerRest(path: string, body: unknown = null, method: Method = 'GET'): Promise<Result<unknown>> {
+    return this.send(this.options.partnerRestUrl + path, body, method, undefined)
+  }
+
+  showLoading(message: string): void {
+    this.options.overlay.show(message)
+  }
+
+  hideLoading(): void {
+    this.options.overlay.hide()
+  }
+
+  private async main(
+    path: string,
+    body: unknown,
+    method: Method,
+    withToken: boolean,
+  ): Promise<Result<ResponseEnvelope>> {
+    const token = withToken ? await this.storedToken() : undefined
+    const result = await this.send(this.options.serverURL + path, body, method, token)
+    return result.ok ? { ok: true, value: asEnvelope(result.value) } : result
+  }
+
+  private async storedToken(): Promise<string | undefined> {
+    try {
+      return (await this.options.storage.get('token')) ?? undefined
+    } catch (error) {
+      this.options.log.debug('token read failed', describeError(error))
+      return undefined
+    }
+  }
+
+  private async send(
+    address: string,
+    body: unknown,
+    method: Method,
+    token: string | undefined,
+  ): Promise<Result<unknown>> {
+    const headers: Record<string, string> = {}
+    if (token) headers.Token = token
+    const hasBody = body !== null && body !== undefined
+    if (hasBody) headers['Content-Type'] = 'application/json; charset=utf-8'
+    // The query string may carry personal or card data: only the path goes to the log.
+    const where = `${method} ${address.split('?')[0]}`
+    try {
+      const response = await this.fetch(address, {
+        method,
+        headers,
+        body: hasBody ? JSON.stringify(body) : undefined,
+      })
+      const text = await response.text()
+      const decoded = decode(text)
+      if (response.ok && decoded.json) return { ok: true, value: decoded.value }
+      this.options.log.debug(`${where} failed with status ${response.status}`)
+      return { ok: false, error: decoded.value }
+    } catch (error) {
+      this.options.log.debug(`${where} failed`, describeError(error))
+      return { ok: false, error: undefined }
+    }
+  }
+}
+
+function decode(text: string): { json: boolean; value: unknown } {
+  if (text === '') return { json: false, value: undefined }
+  try {
+    return { json: true, value: JSON.parse(text) }
+  } catch {
+    return { json: false, value: text }
+  }
+}

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDriver, settle, type Driver } from '../../test/driver'
+import type { ScreenContext, ScreenController } from '../context'
+import type { ControllerTable } from './shell'
+import { stateForUrl, stateNames, type StateName } from './states'
+
+/** Controllers that record their builds, entries and disposals. */
+const events: string[] = []
+function recording(name: StateName) {
+  return async () =>
+    class implements ScreenController {
+      constructor(readonly ctx: ScreenContext) {
+        events.push(`build ${name}`)
+      }
+      onEnter() {
+        events.push(`enter ${name}`)
+      }
+      dispose() {
+        events.push(`drop ${name}`)
+      }
+    }
+}
+const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, recording(name)]))
+
+describe('Shell', () => {
+  let driver: Driver
+  beforeEach(() => {
+    events.length = 0
+    driver = createDriver({ controllers })
+  })
+  const shell = () => driver.ctx.shell
+
+  it('keeps a built screen across tab changes and runs only its entry again', async () => {
+    await shell().go('tabs-home.exchange')
+    await shell().go('tabs-home.market')
+    await shell().go('tabs-home.exchange')
+    expect(events).toEqual([
+      'build tabs-home.exchange',
+      'enter tabs-home.exchange',
+      'build tabs-home.market',
+      'enter tabs-home.market',
+      'enter tabs-home.exchange',
+    ])
+  })
+
+  it('rebuilds a screen flagged to rebuild at every entry, and on reload', async () => {
+    await shell().go('tabs-home.login')
+    await shell().go('forgotPassword')
+    await shell().back()
+    await shell().go('forgotPassword')
+    await shell().go('tabs-home.login', { reload: true })
+    expect(events.filter((event) => event.startsWith('build'))).toEqual([
+      'build tabs-home.login',
+      'build forgotPassword',
+      'build forgotPassword',
+      'build tabs-home.login',
+    ])
+  })
+
+  it('drops the screen left by going back, and does nothing on the first screen', async () => {
+    await shell().go('tabs.send')
+    await shell().go('select-payment')
+    await shell().go('save-order')
+    await shell().back()
+    expect(shell().view.current).toBe('select-payment')
+    expect(events).toContain('drop save-order')
+    await shell().go('save-order')
+    expect(events.filter((event) => event === 'build save-order')).toHaveLength(2)
+    await shell().back()
+    await shell().back()
+    await shell().back()
+    expect(shell().view.current).toBe('tabs.send')
+  })
+
+  it('clears the cache of every screen but the one shown', async () => {
+    await shell().go('tabs.send')
+    await shell().go('select-payment')
+    await shell().go('tabs.transfers')
+    await shell().clearCache()
+    expect(shell().view.screens.map((screen) => screen.state.name)).toEqual(['tabs.transfers'])
+    await shell().go('tabs.send')
+    expect(events.filter((event) => event === 'build tabs.send')).toHaveLength(2)
+  })
+
+  it('makes the next screen a history root', async () => {
+    await shell().go('tabs-home.login')
+    await shell().go('register')
+    shell().nextViewAsRoot()
+    await shell().go('save-order')
+    await shell().back()
+    expect(shell().view.current).toBe('save-order')
+  })
+
+  it('lets the later of two navigations win while a screen loads', async () => {
+    const first = shell().go('tabs-home.market')
+    const second = shell().go('tabs-home.info')
+    await Promise.all([first, second])
+    expect(shell().view.current).toBe('tabs-home.info')
+  })
+
+  it('leads any unknown address to the simulator', () => {
+    expect(stateForUrl('/nowhere').name).toBe('tabs-home.exchange')
+    expect(stateForUrl('/tab/send?x=1').name).toBe('tabs.send')
+  })
+
+  it('closes open modal dialogs on the back key before going back', async () => {
+    await shell().go('tabs.recipients')
+    await shell().go('perfil')
+    let closed = 0
+    shell().openModal(() => closed++)
+    shell().openModal(() => closed++)
+    await shell().onBackKeyDown()
+    expect(closed).toBe(2)
+    expect(shell().view.current).toBe('perfil')
+    await shell().onBackKeyDown()
+    expect(shell().view.current).toBe('tabs.recipients')
+  })
+
+  it.each([
+    [2, 'new-recipient'],
+    [1, 'tabs.recipients'],
+  ])('asks before leaving the beneficiary form (answer %s ends on %s)', async (answer, expected) => {
+    await shell().go('tabs.recipients')
+    await shell().go('new-recipient')
+    driver.platform.confirmAnswers.push(answer)
+    await shell().onBackKeyDown()
+    expect(driver.platform.confirms.at(-1)).toMatchObject({
+      message: 'Leave without saving?',
+      buttons: ['Yes', 'No'],
+    })
+    expect(shell().view.current).toBe(expected)
+  })
+
+  it('swipes between tabs and stops at both ends', async () => {
+    await shell().go('tabs-home.login')
+    await shell().swipe(-1)
+    expect(shell().view.current).toBe('tabs-home.login')
+    await shell().swipe(1)
+    expect(shell().view.current).toBe('tabs-home.exchange')
+    await shell().go('tabs-home.info')
+    await shell().swipe(1)
+    expect(shell().view.current).toBe('tabs-home.info')
+  })
+
+  it('falls back to the plain confirm without a native dialog', async () => {
+    driver.platform.nativeDialogs = false
+    driver.platform.confirmAnswers.push(2)
+    expect(await shell().showConfirm('Tolmar', 'Sure?', ['Yes', 'No'])).toBe(0)
+    expect(driver.platform.confirms.at(-1)).toEqual({ title: '', message: 'Sure?', buttons: [] })
+  })
+
+  describe('logout', () => {
+    beforeEach(async () => {
+      const { storage } = driver.platform
+      await storage.set('token', 'abc')
+      await storage.set('autoLock', 'disabled')
+      await storage.set('contactId', '42')
+      driver.ctx.app.contactId = '42'
+      driver.ctx.app.exchange = { selling: 2, fee: 0 }
+      await shell().go('tabs.config')
+    })
+
+    it('changes nothing on "NO"', async () => {
+      driver.popup.answers.push(false)
+      await shell().logout()
+      expect(driver.popup.shown).toEqual(['Do you really want logout?'])
+      expect(shell().view.current).toBe('tabs.config')
+      expect(driver.platform.storage.values.get('token')).toBe('abc')
+    })
+
+    it('removes the token, keeps the ids and rebuilds the simulator as history root on "YES"', async () => {
+      await shell().go('tabs-home.exchange')
+      await shell().go('tabs.config')
+      driver.popup.answers.push(true)
+      await shell().logout()
+      const { values } = driver.platform.storage
+      expect([values.get('token'), values.get('autoLock'), values.get('contactId')]).toEqual([
+        undefined,
+        'enabled',
+        '42',
+      ])
+      expect(driver.ctx.app).toMatchObject({ exchange: undefined, contactId: '42' })
+      expect(shell().view.current).toBe('tabs-home.exchange')
+      expect(events.filter((event) => event === 'build tabs-home.exchange')).toHaveLength(2)
+      await shell().back()
+      expect(shell().view.current).toBe('tabs-home.exchange')
+    })
+
+    it('closes the open question on the back key', async () => {
+      const done = shell().logout()
+      await settle()
+      await shell().onBackKeyDown()
+      await done
+      expect(shell().view.current).toBe('tabs.config')
+      expect(driver.ctx.app.confirmPopup).toBeUndefined()
+    })
+  })
+})

@@ -1,0 +1,91 @@
+import type { DeepLink, PushNotification } from '../../platform/definitions'
+import type { ScreenContext } from '../context'
+import { getUnreadCommunication } from '../inbound/unread'
+import { describeError } from '../log'
+
+export interface StartUpOptions {
+  /** Switches the catalogue's language. */
+  useLanguage: (language: string) => void
+  /** Handles a push notification; until notifications have a screen of their own, they are logged. */
+  onNotification?: (notification: PushNotification) => void
+  /** Handles the card-return deep link "/order". */
+  onCardReturn?: (link: DeepLink) => void
+}
+
+const unreadPollMs = 30_000
+const splashDelayMs = 300
+const statusBarColour = '#211D70'
+
+/** Starts the app: the simulator first, then the device steps, each skipped with a log line if it fails. */
+export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
+  const { app, shell, platform, keys, clock, log } = ctx
+  const guard = async (step: string, run: () => Promise<void> | void) => {
+    try {
+      await run()
+    } catch (error) {
+      log.debug(`start-up: ${step} skipped`, describeError(error))
+    }
+  }
+
+  await guard('stored contact id', async () => {
+    app.contactId = await keys.get('contactId')
+  })
+  app.cardInAppBrowser = undefined
+  await shell.go('tabs-home.exchange')
+
+  // The platform is ready from here on.
+  const poll = () =>
+    getUnreadCommunication(ctx).catch((error) => log.debug('unread poll failed', describeError(error)))
+  void poll()
+  clock.setInterval(() => void poll(), unreadPollMs)
+  clock.setTimeout(() => void guard('splash screen', () => platform.splash.hide()), splashDelayMs)
+
+  await guard('deep links', () =>
+    platform.deepLinks.onOpen((link) => {
+      if (link.path === '/order' && options.onCardReturn) options.onCardReturn(link)
+      else log.debug(`deep link without route: ${link.path}`)
+    }),
+  )
+
+  await guard('auto-lock', async () => {
+    const [autoLock, token] = await Promise.all([keys.get('autoLock'), keys.get('token')])
+    app.autoLock = !(autoLock === 'disabled' && token)
+    if (!app.autoLock) await shell.go('tabs.send')
+  })
+
+  await guard('fingerprint check', async () => {
+    if (await platform.fingerprint.isAvailable()) {
+      app.supportTouchId = true
+      app.touchIdEnabled = (await keys.get('touchIdEnabled')) === 'enabled'
+    } else {
+      app.touchIdEnabled = false
+    }
+  })
+
+  await guard('keyboard', async () => {
+    await platform.keyboard.setAccessoryBarVisible(true)
+    await platform.keyboard.setScroll(true)
+  })
+  await guard('status bar', () => platform.statusBar.setBackgroundColor(statusBarColour))
+
+  if (platform.push.isAvailable()) {
+    await guard('push token refresh', () => platform.push.onTokenRefresh(() => undefined))
+    await guard('push token', async () => void (await platform.push.getToken()))
+    await guard('push notifications', () =>
+      platform.push.onNotification((notification) => {
+        if (options.onNotification) options.onNotification(notification)
+        else log.debug('notification received')
+      }),
+    )
+  } else log.debug('start-up: push notifications unavailable')
+
+  await guard('language', async () => {
+    const tag = await platform.device.language()
+    if (!tag) return
+    const language = tag.split('-')[0] ?? tag
+    app.language = language
+    options.useLanguage(language)
+  })
+
+  await guard('back key', () => platform.backKey.onBack(() => void shell.onBackKeyDown()))
+}

@@ -1,0 +1,44 @@
+import { applyPattern, onlyDigits } from './pattern'
+
+const CPF_PATTERN = '999.999.999-99'
+const CNPJ_PATTERN = '99.999.999/9999-99'
+
+const CPF_WEIGHTS = [11, 10, 9, 8, 7, 6, 5, 4, 3, 2]
+const CNPJ_WEIGHTS = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]
+
+// Modulus-11 check digit of the leading digits; the weights end at 2 on the digit before the check digit.
+function checkDigit(digits: string, weights: number[]): number {
+  const used = weights.slice(weights.length - digits.length)
+  const sum = [...digits].reduce((total, digit, index) => total + Number(digit) * (used[index] ?? 0), 0)
+  const rest = sum % 11
+  return rest < 2 ? 0 : 11 - rest
+}
+
+function hasValidCheckDigits(digits: string, weights: number[]): boolean {
+  const bodyLength = digits.length - 2
+  for (const position of [bodyLength, bodyLength + 1]) {
+    if (checkDigit(digits.slice(0, position), weights) !== Number(digits[position])) return false
+  }
+  return true
+}
+
+const allEqual = (digits: string): boolean => /^(\d)\1*$/.test(digits)
+
+function isTaxNumber(text: string, length: number, weights: number[]): boolean {
+  const digits = onlyDigits(text)
+  return digits.length === length && !allEqual(digits) && hasValidCheckDigits(digits, weights)
+}
+
+/** A person's tax number: exactly 11 digits once punctuation is removed, not all equal, both check digits right. */
+export function cpfValidator(text: string): boolean {
+  return isTaxNumber(text, 11, CPF_WEIGHTS)
+}
+
+/** A company's tax number: exactly 14 digits once punctuation is removed, not all equal, both check digits right. */
+export function cnpjValidator(text: string): boolean {
+  return isTaxNumber(text, 14, CNPJ_WEIGHTS)
+}
+
+export const maskCpf = (text: string): string => applyPattern(CPF_PATTERN, text)
+
+export const maskCnpj = (text: string): string => applyPattern(CNPJ_PATTERN, text)

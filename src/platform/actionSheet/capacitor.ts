@@ -1,0 +1,26 @@
+import type { ActionSheet } from '../definitions'
+
+const plugin = () => import('@capacitor/action-sheet')
+
+/** The system action sheet. */
+export class CapacitorActionSheet implements ActionSheet {
+  async show({
+    title,
+    options,
+    cancel,
+  }: {
+    title: string
+    options: string[]
+    cancel: string
+  }): Promise<number> {
+    const { ActionSheet, ActionSheetButtonStyle } = await plugin()
+    const { index, canceled } = await ActionSheet.showActions({
+      title,
+      options: [
+        ...options.map((text) => ({ title: text })),
+        { title: cancel, style: ActionSheetButtonStyle.Cancel },
+      ],
+    })
+    return canceled || index < 0 || index >= options.length ? -1 : index
+  }
+}

@@ -1,0 +1,45 @@
+import type { Camera, Photo } from '../definitions'
+import type { SimulatedDevice } from '../bridge'
+import { fitInto, photoSettings } from './settings'
+
+/**
+ * The browser's file input: `capture` asks phones for the camera, plain for the photo library.
+ * In development and test builds a picture supplied through the device bridge comes instead.
+ */
+export class WebCamera implements Camera {
+  constructor(
+    private readonly bridge?: SimulatedDevice,
+    private readonly doc: Document = document,
+  ) {}
+
+  async getPhoto(source: 'camera' | 'photos'): Promise<Photo | null> {
+    if (this.bridge?.photo) return { dataUrl: this.bridge.photo }
+    const file = await this.pickFile(source)
+    return file ? { dataUrl: await toScaledJpeg(file, this.doc) } : null
+  }
+
+  private pickFile(source: 'camera' | 'photos'): Promise<File | null> {
+    const input = this.doc.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (source === 'camera') input.capture = 'environment'
+    return new Promise((resolve) => {
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true })
+      input.addEventListener('cancel', () => resolve(null), { once: true })
+      input.click()
+    })
+  }
+}
+
+async function toScaledJpeg(file: File, doc: Document): Promise<string> {
+  const image = await createImageBitmap(file)
+  const { width, height } = fitInto(image.width, image.height)
+  const canvas = doc.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('the browser cannot draw the picture')
+  context.drawImage(image, 0, 0, width, height)
+  image.close()
+  return canvas.toDataURL('image/jpeg', photoSettings.quality / 100)
+}

@@ -1,0 +1,61 @@
+import type { ConfirmOptions, NativeDialogs } from '../definitions'
+
+const dialog = () => import('@capacitor/dialog').then((module) => module.Dialog)
+
+/**
+ * The system dialogs. They have one button (alert) or an OK and a Cancel button, and cannot tell the
+ * Cancel button from a dismissal; so the affirmative first button of a question is OK and the
+ * second is Cancel, which a dismissal also reports: nothing is ever taken as "yes" by mistake.
+ */
+export class CapacitorDialogs implements NativeDialogs {
+  isAvailable(): boolean {
+    return true
+  }
+
+  async confirm({ title, message, buttons }: ConfirmOptions): Promise<number> {
+    const [ok, cancel, ...rest] = buttons
+    if (rest.length > 0) throw new Error('a native confirm shows at most two buttons')
+    if (cancel === undefined) {
+      await (await dialog()).alert({ title, message, buttonTitle: ok })
+      return 1
+    }
+    const { value } = await (
+      await dialog()
+    ).confirm({
+      title,
+      message,
+      okButtonTitle: ok,
+      cancelButtonTitle: cancel,
+    })
+    return value ? 1 : 2
+  }
+
+  async alert({ title, message, button }: { title: string; message: string; button: string }): Promise<void> {
+    await (await dialog()).alert({ title, message, buttonTitle: button })
+  }
+
+  async prompt({
+    title,
+    message,
+    buttons,
+    placeholder,
+  }: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }> {
+    // Only the OK button returns the text, so the last (accepting) button is OK and the first Cancel.
+    if (buttons.length !== 2) throw new Error('a native prompt shows exactly two buttons')
+    const { value, cancelled } = await (
+      await dialog()
+    ).prompt({
+      title,
+      message,
+      cancelButtonTitle: buttons[0],
+      okButtonTitle: buttons[1],
+      inputPlaceholder: placeholder,
+    })
+    return cancelled ? { index: 1, text: '' } : { index: 2, text: value }
+  }
+
+  async plainConfirm(message: string): Promise<boolean> {
+    const { value } = await (await dialog()).confirm({ message })
+    return value
+  }
+}

@@ -1,0 +1,14 @@
+import type { Share } from '../definitions'
+
+const plugin = () => import('@capacitor/share').then((module) => module.Share)
+
+/** The system share sheet. */
+export class CapacitorShare implements Share {
+  isAvailable(): boolean {
+    return true
+  }
+
+  async share({ url }: { url: string }): Promise<void> {
+    await (await plugin()).share({ url })
+  }
+}

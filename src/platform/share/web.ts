@@ -1,0 +1,27 @@
+import type { Share } from '../definitions'
+import type { SimulatedDevice } from '../bridge'
+import { Unavailable } from '../unavailable'
+
+/**
+ * The Web Share sheet where the browser has one, else a copy to the clipboard. The device bridge,
+ * in development and test builds, records every address shared.
+ */
+export class WebShare implements Share {
+  constructor(
+    private readonly bridge?: SimulatedDevice,
+    private readonly nav: Pick<Navigator, 'share' | 'clipboard'> = navigator,
+  ) {}
+
+  isAvailable(): boolean {
+    return (
+      this.bridge !== undefined || typeof this.nav.share === 'function' || this.nav.clipboard !== undefined
+    )
+  }
+
+  async share({ url }: { url: string }): Promise<void> {
+    this.bridge?.shared.push(url)
+    if (typeof this.nav.share === 'function') await this.nav.share({ url })
+    else if (this.nav.clipboard) await this.nav.clipboard.writeText(url)
+    else if (!this.bridge) throw new Unavailable('Sharing')
+  }
+}

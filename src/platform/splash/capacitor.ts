@@ -1,0 +1,10 @@
+import type { SplashScreen } from '../definitions'
+
+const plugin = () => import('@capacitor/splash-screen').then((module) => module.SplashScreen)
+
+/** The launch screen, which stays until the app hides it (`launchAutoHide` is off). */
+export class CapacitorSplashScreen implements SplashScreen {
+  async hide(): Promise<void> {
+    await (await plugin()).hide()
+  }
+}

@@ -1,0 +1,58 @@
+import { boot } from '../boot'
+import type { ScreenContext } from '../core/context'
+import type { InAppPopup } from '../core/shell/popup'
+import type { ControllerTable } from '../core/shell/shell'
+import { readSettings, type Settings } from '../settings'
+import { FakeClock } from './fakeClock'
+import { FakePlatform } from './fakePlatform'
+
+/** The app's popup, answered from a queue (true = "YES"); unanswered popups stay open. */
+export class FakePopup implements InAppPopup {
+  readonly answers: boolean[] = []
+  readonly shown: string[] = []
+  confirm({ message }: { message: string }) {
+    this.shown.push(message)
+    let close = () => undefined as void
+    const answer = new Promise<boolean>((resolve) => {
+      const next = this.answers.shift()
+      if (next !== undefined) resolve(next)
+      close = () => resolve(false)
+    })
+    return { answer, close: () => close() }
+  }
+}
+
+export interface Driver {
+  ctx: ScreenContext
+  platform: FakePlatform
+  clock: FakeClock
+  popup: FakePopup
+  log: string[]
+  useLanguage: (language: string) => void
+}
+
+/** A fresh app core on a fake device; `serverURL` points at the in-process sandbox when given. */
+export function createDriver(
+  options: { controllers?: ControllerTable; settings?: Partial<Settings>; fetch?: typeof fetch } = {},
+): Driver {
+  const platform = new FakePlatform()
+  const clock = new FakeClock()
+  const popup = new FakePopup()
+  const log: string[] = []
+  const settings = { ...readSettings({}), ...options.settings }
+  const { ctx, translator } = boot({
+    settings,
+    platform,
+    controllers: options.controllers ?? {},
+    popup,
+    clock,
+    log: { debug: (message) => log.push(message) },
+    fetch: options.fetch,
+  })
+  return { ctx, platform, clock, popup, log, useLanguage: (language) => translator.use(language) }
+}
+
+/** Lets pending promise callbacks and local HTTP answers run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve))
+}

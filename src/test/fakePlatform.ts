@@ -1,0 +1,113 @@
+import type { ConfirmOptions, DeepLink, Platform, PushNotification } from '../platform/definitions'
+
+/** Storage kept in a Map, inspectable by tests. */
+export class MemoryStorage {
+  readonly values = new Map<string, string>()
+  async get(key: string) {
+    return this.values.get(key) ?? null
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value)
+  }
+  async remove(key: string) {
+    this.values.delete(key)
+  }
+}
+
+/** A device played by the test: dialogs answer from a queue and every call is recorded. */
+export class FakePlatform implements Platform {
+  readonly storage = new MemoryStorage()
+  readonly secureStore = new MemoryStorage()
+  /** Answers of the next confirm dialogs (button index); 1 when the queue is empty. */
+  readonly confirmAnswers: number[] = []
+  readonly confirms: ConfirmOptions[] = []
+  nativeDialogs = true
+  fingerprintAvailable = false
+  fingerprintAnswer = true
+  language: string | null = 'en-GB'
+  readonly shared: string[] = []
+  readonly failing = new Set<string>()
+  private backHandler?: () => void
+  private linkHandler?: (link: DeepLink) => void
+  private notificationHandler?: (notification: PushNotification) => void
+
+  private check(facility: string) {
+    if (this.failing.has(facility)) throw new Error(`${facility} failed`)
+  }
+
+  readonly dialogs = {
+    isAvailable: () => this.nativeDialogs,
+    confirm: async (options: ConfirmOptions) => {
+      this.confirms.push(options)
+      return this.confirmAnswers.shift() ?? 1
+    },
+    alert: async (options: { title: string; message: string; button: string }) => {
+      this.confirms.push({ title: options.title, message: options.message, buttons: [options.button] })
+    },
+    prompt: async (options: ConfirmOptions) => {
+      this.confirms.push(options)
+      return { index: this.confirmAnswers.shift() ?? 1, text: '' }
+    },
+    plainConfirm: async (message: string) => {
+      this.confirms.push({ title: '', message, buttons: [] })
+      return (this.confirmAnswers.shift() ?? 1) === 1
+    },
+  }
+  readonly push = {
+    isAvailable: () => true,
+    getToken: async () => 'push-token',
+    onTokenRefresh: async () => this.check('push'),
+    onNotification: async (handler: (notification: PushNotification) => void) => {
+      this.check('push')
+      this.notificationHandler = handler
+    },
+  }
+  readonly deepLinks = {
+    onOpen: async (handler: (link: DeepLink) => void) => {
+      this.linkHandler = handler
+    },
+  }
+  readonly browser = { open: async () => ({ close: async () => undefined }) }
+  readonly fingerprint = {
+    isAvailable: async () => {
+      this.check('fingerprint')
+      return this.fingerprintAvailable
+    },
+    authenticate: async () => this.fingerprintAnswer,
+  }
+  readonly camera = { getPhoto: async () => null }
+  readonly actionSheet = { show: async () => -1 }
+  readonly share = {
+    isAvailable: () => true,
+    share: async ({ url }: { url: string }) => void this.shared.push(url),
+  }
+  readonly maps = { navigateTo: async () => undefined }
+  readonly device = {
+    kind: 'android' as const,
+    language: async () => {
+      this.check('device')
+      return this.language
+    },
+  }
+  readonly splash = { hide: async () => this.check('splash') }
+  readonly statusBar = { setBackgroundColor: async () => this.check('statusBar') }
+  readonly keyboard = {
+    setAccessoryBarVisible: async () => this.check('keyboard'),
+    setScroll: async () => this.check('keyboard'),
+  }
+  readonly backKey = {
+    onBack: async (handler: () => void) => {
+      this.backHandler = handler
+    },
+  }
+
+  pressBack() {
+    this.backHandler?.()
+  }
+  openLink(link: DeepLink) {
+    this.linkHandler?.(link)
+  }
+  deliver(notification: PushNotification) {
+    this.notificationHandler?.(notification)
+  }
+}

@@ -1,0 +1,10 @@
+import type { ControllerTable } from '../core/shell/shell'
+
+/** The controller of each state that has a screen, loaded with its screen group. */
+export const controllers: ControllerTable = {
+  'tabs-home.login': () => import('./tabhome/login.ctrl').then((m) => m.LoginCtrl),
+  'tabs-home.exchange': () => import('./tabhome/exchangeHome.ctrl').then((m) => m.ExchangeHomeCtrl),
+  'tabs-home.market': () => import('./tabhome/marketHome.ctrl').then((m) => m.MarketHomeCtrl),
+  'tabs-home.info': () => import('./tabhome/infoHome.ctrl').then((m) => m.InfoHomeCtrl),
+  forgotPassword: () => import('./forgotPassword/forgotPassword.ctrl').then((m) => m.ForgotPasswordCtrl),
+}

@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+import { errorCodes } from '../../core/service/envelope'
+import { path } from '../../core/service/path'
+
+/** Password recovery: the service mails the password to a known address. */
+export class ForgotPasswordCtrl {
+  readonly state = reactive({ data: { email: '' } })
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async recovery(): Promise<void> {
+    const { api, shell, t } = this.ctx
+    const email = this.state.data.email
+    const result = await api.reqLoadWithToken(
+      path`User/ResetPassword?username=${email}`,
+      t('LOADING'),
+      null,
+      'POST',
+    )
+    // An answer without the member is no confirmation that a mail went out.
+    const codes = result.ok ? errorCodes(result.value) : undefined
+    if (!codes || codes.length > 0) return shell.message('EMAIL_NOT_FOUND')
+    void shell.message('RECOVERY_SUCCESS')
+    await shell.back()
+  }
+}

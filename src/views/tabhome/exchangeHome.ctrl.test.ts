@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { createDriver, settle } from '../../test/driver'
+import { FakeService } from '../../test/fakeService'
+import { ExchangeHomeCtrl } from './exchangeHome.ctrl'
+
+const currency = (id: number, name: string, shortening: string) => ({ id, name, shortening, symbol: '¤' })
+const rate = (source: string, target: string, selling: number) => ({
+  currencySourceName: source,
+  currencyTargetName: target,
+  selling,
+})
+const currencies = [currency(1, 'Real', 'BRL'), currency(2, 'Pound', 'GBP'), currency(3, 'Euro', 'EUR')]
+
+async function simulator(list: unknown[], currencyList: unknown = { list: currencies }) {
+  const service = new FakeService({
+    'GET Currency/GetAll': currencyList,
+    'GET CurrencyExchange/Show/OrdType/1': { list },
+  })
+  const driver = createDriver({ fetch: service.fetch, settings: { serverURL: 'http://service.test/api/' } })
+  const ctrl = new ExchangeHomeCtrl(driver.ctx)
+  await settle()
+  return { ctrl, app: driver.ctx.app, service }
+}
+
+describe(ExchangeHomeCtrl, () => {
+  it('defaults to pound and real, sorts currencies by name and multiplies exactly', async () => {
+    const { ctrl, app, service } = await simulator([
+      rate('Pound', 'Real', 7.2345),
+      rate('Pound', 'Euro', 1.17),
+    ])
+    expect(app.currencies.map((entry) => entry.name)).toEqual(['Euro', 'Pound', 'Real'])
+    expect([app.selectedSend?.shortening, app.selectedReceive?.shortening]).toEqual(['GBP', 'BRL'])
+    expect(ctrl.rate).toEqual({ selling: 7.2345, fee: 0 })
+    ctrl.sendMoneyChange('10000')
+    expect([ctrl.state.amount, ctrl.state.data.receiveMoney]).toEqual([' 100.00', 723])
+    ctrl.sendMoneyChange('')
+    expect(ctrl.state.data.receiveMoney).toBe(0)
+    // The currency list is public: it goes without a token even when one is stored.
+    expect(service.sent('Currency/GetAll')[0]?.token).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'no pound in the list',
+      [currency(1, 'Real', 'BRL')],
+      [rate('Pound', 'Real', 7)],
+      [undefined, undefined],
+    ],
+    ['pound without a rate to real', currencies, [rate('Pound', 'Euro', 1.1)], ['GBP', undefined]],
+  ])('chooses no full default pair with %s', async (_, list, rates, expected) => {
+    const { app, ctrl } = await simulator(rates, { list })
+    expect([app.selectedSend?.shortening, app.selectedReceive?.shortening]).toEqual(expected)
+    expect(ctrl.rate).toBeUndefined()
+  })
+
+  it('takes the later of two records for one pair', async () => {
+    const { ctrl } = await simulator([rate('Pound', 'Real', 7), rate('pound', 'REAL', 100)])
+    ctrl.sendMoneyChange('29')
+    expect(ctrl.state.data.receiveMoney).toBe(29)
+  })
+
+  it('offers the rate table in the pickers and hides the result for a pair without a rate', async () => {
+    const { ctrl, app } = await simulator([
+      rate('Pound', 'Real', 7),
+      rate('Pound', 'Euro', 1.1),
+      rate('Euro', 'Pound', 0.85),
+    ])
+    ctrl.openPicker('send')
+    expect(ctrl.pickerNames).toEqual(['Pound', 'Euro'])
+    ctrl.choose('Euro')
+    expect(ctrl.state.picker).toBeUndefined()
+    expect(ctrl.rate).toBeUndefined()
+    ctrl.openPicker('receive')
+    expect(ctrl.pickerNames).toEqual(['pound'])
+    ctrl.choose('pound')
+    expect(ctrl.rate?.selling).toBe(0.85)
+    expect(app.selectedReceive?.name).toBe('Pound')
+  })
+
+  it('shows nothing and loads no rates when the currency list fails', async () => {
+    const { app, service } = await simulator([], { status: 500 })
+    expect(app.currencies).toEqual([])
+    expect(service.sent('CurrencyExchange/Show/OrdType/1')).toEqual([])
+  })
+})

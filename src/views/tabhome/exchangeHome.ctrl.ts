@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../core/context'
+import { amountEntry } from '../../core/format/amountMask'
+import { simulatedReceive } from '../../core/quote'
+import type { Currency, RateEntry } from '../../core/records'
+import { listOf } from '../../core/service/envelope'
+import { loaded } from '../../core/service/reporting'
+
+interface RateRecord {
+  currencySourceName: string
+  currencyTargetName: string
+  selling: number
+}
+
+export type PickerSide = 'send' | 'receive'
+
+const lower = (text: unknown) => String(text ?? '').toLowerCase()
+
+/** Sorts by `name`, character by character. */
+export function byName(currencies: Currency[]): Currency[] {
+  return [...currencies].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+}
+
+/**
+ * The exchange simulator: a visitor's pair and amount against the service's selling rates,
+ * without fee. Works from the rate table loaded when the screen is built.
+ */
+export class ExchangeHomeCtrl implements ScreenController {
+  readonly state = reactive({
+    /** The amount field's text. */
+    amount: '',
+    data: { receiveMoney: 0 },
+    picker: undefined as PickerSide | undefined,
+  })
+  private closePicker?: () => void
+
+  constructor(private readonly ctx: ScreenContext) {
+    const { app } = ctx
+    app.exchange = undefined
+    app.selectedSend = undefined
+    app.selectedReceive = undefined
+    app.getFee = this.getFee
+    void this.load()
+  }
+
+  onEnter(): void {
+    this.ctx.app.getFee = this.getFee
+  }
+
+  dispose(): void {
+    this.closePicker?.()
+  }
+
+  /** The rate of the selected pair while one is known. */
+  get rate(): RateEntry | undefined {
+    return this.ctx.app.exchange as RateEntry | undefined
+  }
+
+  /** The names the open picker offers. */
+  get pickerNames(): string[] {
+    const { app } = this.ctx
+    if (this.state.picker === 'send') return app.coins
+    if (!app.selectedSend) return []
+    return [...(app.relationships.get(lower(app.selectedSend.name))?.keys() ?? [])]
+  }
+
+  readonly getFee = (): void => {
+    const { app } = this.ctx
+    if (!app.selectedSend || !app.selectedReceive) return
+    app.exchange = app.relationships.get(lower(app.selectedSend.name))?.get(lower(app.selectedReceive.name))
+    if (app.exchange) this.recompute()
+  }
+
+  /** Every key release in the amount field. */
+  sendMoneyChange(text: string): void {
+    this.state.amount = amountEntry(text).text
+    this.recompute()
+  }
+
+  openPicker(side: PickerSide): void {
+    this.state.picker = side
+    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
+  }
+
+  /** Closes the picker without a choice (its own close gesture). */
+  dismissPicker(): void {
+    this.ctx.shell.closeModals()
+  }
+
+  choose(name: string): void {
+    const { app } = this.ctx
+    const currency = app.currencies.find((entry) => lower(entry.name) === lower(name))
+    if (this.state.picker === 'send') app.selectedSend = currency
+    else app.selectedReceive = currency
+    this.ctx.shell.closeModals()
+    app.getFee?.()
+  }
+
+  doLogin(): void {
+    void this.ctx.shell.go('tabs-home.login')
+  }
+
+  private recompute(): void {
+    const entry = amountEntry(this.state.amount)
+    this.state.data.receiveMoney = simulatedReceive(entry.value, this.rate?.selling)
+  }
+
+  private async load(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const currencies = loaded(await api.req('Currency/GetAll'), log, 'currencies')
+    if (!currencies) return
+    app.currencies = byName(listOf<Currency>(currencies))
+    const rates = loaded(await api.reqWithToken('CurrencyExchange/Show/OrdType/1'), log, 'rates')
+    if (!rates) return
+    this.buildTable(listOf<RateRecord>(rates))
+    this.chooseDefaults()
+  }
+
+  private buildTable(records: RateRecord[]): void {
+    const { app } = this.ctx
+    const table = new Map<string, Map<string, RateEntry>>()
+    const found = new Map<string, string>()
+    for (const record of records) {
+      const source = lower(record.currencySourceName)
+      const target = lower(record.currencyTargetName)
+      if (!table.has(source)) table.set(source, new Map())
+      table.get(source)?.set(target, { selling: record.selling, fee: 0 })
+      if (!found.has(source)) found.set(source, String(record.currencySourceName))
+    }
+    app.relationships = table
+    app.foundCoins = found
+    app.coins = [...found.values()]
+  }
+
+  private chooseDefaults(): void {
+    const { app } = this.ctx
+    app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
+    const targets = app.selectedSend
+      ? [...(app.relationships.get(lower(app.selectedSend.name))?.keys() ?? [])]
+      : []
+    const candidates = targets.flatMap(
+      (key) => app.currencies.find((currency) => lower(currency.name) === key) ?? [],
+    )
+    app.selectedReceive = candidates.find((currency) => lower(currency.shortening) === 'brl')
+    if (app.selectedReceive) app.getFee?.()
+  }
+}

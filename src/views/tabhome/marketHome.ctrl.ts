@@ -1,0 +1,48 @@
+import type { ScreenContext, ScreenController } from '../../core/context'
+import type { RateEntry } from '../../core/records'
+import { listOf } from '../../core/service/envelope'
+import { loaded } from '../../core/service/reporting'
+
+interface MarketRecord {
+  currencySourceName: string
+  currencyTargetName: string
+  spot: number
+  defaultFee: number
+}
+
+const lower = (text: unknown) => String(text ?? '').toLowerCase()
+
+/** Indicative market rates as a square grid, reloaded at every visit. */
+export class MarketHomeCtrl implements ScreenController {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    void this.load()
+  }
+
+  /** The cell of the grid: the rate from the column currency into the row currency, or "-". */
+  cell(row: string, column: string): string {
+    const entry = this.ctx.app.relationshipsMarket.get(lower(column))?.get(lower(row))
+    return entry ? String(entry.selling) : '-'
+  }
+
+  private async load(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const answer = loaded(await api.reqWithToken('CurrencyExchange/Market/1'), log, 'market rates')
+    if (!answer) return
+    const table = new Map<string, Map<string, RateEntry>>()
+    const found = new Map<string, string>()
+    for (const record of listOf<MarketRecord>(answer)) {
+      const source = lower(record.currencySourceName)
+      const target = lower(record.currencyTargetName)
+      if (!table.has(source)) table.set(source, new Map())
+      table.get(source)?.set(target, { selling: record.spot, fee: record.defaultFee })
+      // The target is taken before the source, which gives the grid its order.
+      if (!found.has(target)) found.set(target, String(record.currencyTargetName))
+      if (!found.has(source)) found.set(source, String(record.currencySourceName))
+    }
+    app.relationshipsMarket = table
+    app.foundCoinsMarket = found
+    app.coinsMarket = [...found.values()]
+  }
+}

@@ -1,0 +1,13 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import type { StateName } from '../core/shell/states'
+
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+
+/** The page of each state that has a screen; each group is its own chunk. */
+export const views: Partial<Record<StateName, Component>> = {
+  'tabs-home.login': lazy(() => import('./tabhome/LoginView.vue')),
+  'tabs-home.exchange': lazy(() => import('./tabhome/ExchangeHomeView.vue')),
+  'tabs-home.market': lazy(() => import('./tabhome/MarketHomeView.vue')),
+  'tabs-home.info': lazy(() => import('./tabhome/InfoHomeView.vue')),
+  forgotPassword: lazy(() => import('./forgotPassword/ForgotPasswordView.vue')),
+}
