@@ -7,6 +7,8 @@ import './theme/app.css'
 import './theme/fields.css'
 import App from './App.vue'
 import { boot } from './boot'
+import { onCardReturnLink } from './core/inbound/cardReturn'
+import { NotificationDialog } from './core/inbound/notifications'
 import { startUp } from './core/shell/startup'
 import { consoleLog } from './core/log'
 import { createPlatform } from './platform'
@@ -29,6 +31,12 @@ const { ctx, translator } = boot({
   onAddress: (url) => window.history.replaceState(window.history.state, '', url),
 })
 
-createApp(App).use(IonicVue, { swipeBackEnabled: false }).provide(contextKey, ctx).mount('#app')
+const notifications = new NotificationDialog(ctx)
 
-void startUp(ctx, { useLanguage: (language) => translator.use(language) })
+createApp(App, { notifications }).use(IonicVue, { swipeBackEnabled: false }).provide(contextKey, ctx).mount('#app')
+
+void startUp(ctx, {
+  useLanguage: (language) => translator.use(language),
+  onNotification: notifications.receive,
+  onCardReturn: (link) => void onCardReturnLink(ctx, link),
+})

@@ -6,5 +6,7 @@ export const controllers: ControllerTable = {
   'tabs-home.exchange': () => import('./tabhome/exchangeHome.ctrl').then((m) => m.ExchangeHomeCtrl),
   'tabs-home.market': () => import('./tabhome/marketHome.ctrl').then((m) => m.MarketHomeCtrl),
   'tabs-home.info': () => import('./tabhome/infoHome.ctrl').then((m) => m.InfoHomeCtrl),
+  'tabs.config': () => import('./tab/config.ctrl').then((m) => m.ConfigCtrl),
+  alter: () => import('./tab/alterPassword/alter.ctrl').then((m) => m.AlterCtrl),
   forgotPassword: () => import('./forgotPassword/forgotPassword.ctrl').then((m) => m.ForgotPasswordCtrl),
 }

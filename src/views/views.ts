@@ -9,5 +9,7 @@ export const views: Partial<Record<StateName, Component>> = {
   'tabs-home.exchange': lazy(() => import('./tabhome/ExchangeHomeView.vue')),
   'tabs-home.market': lazy(() => import('./tabhome/MarketHomeView.vue')),
   'tabs-home.info': lazy(() => import('./tabhome/InfoHomeView.vue')),
+  'tabs.config': lazy(() => import('./tab/ConfigView.vue')),
+  alter: lazy(() => import('./tab/alterPassword/AlterView.vue')),
   forgotPassword: lazy(() => import('./forgotPassword/ForgotPasswordView.vue')),
 }

@@ -6,7 +6,7 @@ import { describeError } from '../log'
 export interface StartUpOptions {
   /** Switches the catalogue's language. */
   useLanguage: (language: string) => void
-  /** Handles a push notification; until notifications have a screen of their own, they are logged. */
+  /** Handles a push notification. */
   onNotification?: (notification: PushNotification) => void
   /** Handles the card-return deep link "/order". */
   onCardReturn?: (link: DeepLink) => void

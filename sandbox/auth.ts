@@ -1,0 +1,113 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db'
+import { HttpError } from './envelope'
+
+export interface Customer {
+  id: number
+  tenantId: number
+  email: string
+  roles: string[]
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's customer, set by `requireCustomer`. */
+    customer: Customer | null
+  }
+}
+
+const scryptCost = { N: 16384, r: 8, p: 1 }
+const sessionDays = 30
+
+/** A salted scrypt hash in one text: scrypt$N$r$p$salt$hash. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, 32, scryptCost)
+  const { N, r, p } = scryptCost
+  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$')
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, N, r, p, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(N),
+    r: Number(r),
+    p: Number(p),
+  })
+  return timingSafeEqual(actual, expected)
+}
+
+/** Tokens are kept only as their SHA-256, so the database never holds a usable token. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function openSession(db: Db, customerId: number, now = new Date()): string {
+  const token = randomBytes(32).toString('base64url')
+  const expires = new Date(now.getTime() + sessionDays * 86_400_000)
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString())
+  return token
+}
+
+interface CustomerRow {
+  id: number
+  tenant_id: number
+  email: string
+  roles: string
+}
+
+export function customerFromRow(row: CustomerRow): Customer {
+  return { id: row.id, tenantId: row.tenant_id, email: row.email, roles: JSON.parse(row.roles) as string[] }
+}
+
+/** The customer of the request's valid `Token` header, or null. */
+export function sessionCustomer(db: Db) {
+  const findSession = db.prepare<[string, string], CustomerRow>(
+    `SELECT c.id, c.tenant_id, c.email, c.roles FROM sessions s JOIN customers c ON c.id = s.customer_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  )
+  return function customerOfToken(request: FastifyRequest): Customer | null {
+    const token = request.headers.token
+    const row =
+      typeof token === 'string' && token
+        ? findSession.get(tokenHash(token), new Date().toISOString())
+        : undefined
+    return row ? customerFromRow(row) : null
+  }
+}
+
+/** The `onRequest` hook of customer calls: the valid `Token` header's customer, or 401. */
+export function customerAuth(db: Db) {
+  const customerOfToken = sessionCustomer(db)
+  return async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const customer = customerOfToken(request)
+    if (!customer) {
+      await reply.code(401).send({ fieldErrors: [{ status: 'InvalidToken' }] })
+      return
+    }
+    request.customer = customer
+  }
+}
+
+/** The customer of a call guarded by `requireCustomer`. */
+export function customerOf(request: FastifyRequest): Customer {
+  if (!request.customer) throw new Error(`${request.url} is served without requireCustomer`)
+  return request.customer
+}
+
+/** An id as the app sends it: a JSON number, or the text it stored. */
+export function idOf(value: number | string): number {
+  return typeof value === 'number' ? value : Number(value)
+}
+
+/** The token's customer, refusing a contact id that belongs to someone else. */
+export function requireOwn(request: FastifyRequest, contactId: number | string): Customer {
+  const customer = customerOf(request)
+  if (idOf(contactId) !== customer.id) throw new HttpError(403, 'AccessDenied')
+  return customer
+}

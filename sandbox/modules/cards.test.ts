@@ -1,0 +1,308 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PassThrough } from 'node:stream'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { acme, maria, startSandbox } from '../testDriver'
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+
+const web = 'http://sandbox.test/web/'
+const nextYear = String(new Date().getUTCFullYear() + 1)
+
+describe('card payments', () => {
+  let sandbox: Sandbox
+  let token: string
+  let folder: string
+  let log: string[]
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sandbox-cards-'))
+    log = []
+    const stream = new PassThrough()
+    stream.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+    sandbox = await startSandbox({
+      database: join(folder, 'cards.db'),
+      settings: { publicUrl: 'http://sandbox.test/' },
+      logger: stream,
+    })
+    token = await sandbox.login(maria.email)
+  })
+  afterEach(async () => {
+    await sandbox.app.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  /** Saves a £100 card order of Maria's and returns its id. */
+  async function cardOrder(as = token, customer = '1001', beneficiary = [2001, 3001, 1]): Promise<number> {
+    const [BeneficiaryContactId, BankAccountId, BankId] = beneficiary
+    const { body } = await sandbox.call('POST', '/api/Order/Save', {
+      token: as,
+      body: {
+        Id: 0,
+        CurrencySource: 1,
+        CurrencyTarget: 2,
+        BeneficiaryContactId,
+        BankAccountId,
+        PaymentMethodId: 3,
+        BankId,
+        CurrencyExchangeId: 1,
+        Amount: 90.5,
+        Fees: 9.5,
+        Comission: 0,
+        Purpose: 'Rent',
+        Rate: 7.2345,
+        AmountDue: 100,
+        AmountSent: 654,
+        CustomerContactId: customer,
+        PiUsed: 0,
+        ExpressService: false,
+        WebSite: true,
+      },
+    })
+    return body.data[1].id
+  }
+
+  function charge(orderId: number, changes: Record<string, string> = {}, as = token) {
+    const query = new URLSearchParams({
+      brand: 'VISA',
+      paymentType: 'CD',
+      currencyShortening: 'GBP',
+      amount: '100.00',
+      cardNumber: '4242424242424242',
+      cardHolder: 'MARIA SANTOS',
+      expiryMonth: '12',
+      expiryYear: nextYear,
+      cardCVV: '123',
+      country: 'GB',
+      city: 'London',
+      address: '14 Kensington Gardens Square',
+      postCode: 'W2 4BH',
+      orderId: String(orderId),
+      ip: '',
+      countryId: '826',
+      changeCreditCard: 'false',
+      dataId: 'null',
+      redirectUrl: `${web}redirectDeepLink.html?orderId=${orderId}`,
+      ...changes,
+    })
+    return sandbox.call('POST', `/api/CreditCard/DirectIntegration?${query}`, { token: as })
+  }
+
+  async function statusOf(orderId: number): Promise<number> {
+    const { body } = await sandbox.call('POST', '/api/Order/Search', {
+      token,
+      body: {
+        Page: 0,
+        PageSize: 5,
+        CustomerId: '1001',
+        InicialDate: new Date(Date.now() - 86_400_000).toISOString(),
+        EndDate: new Date().toISOString(),
+      },
+    })
+    return body.list.find((order: { id: number }) => order.id === orderId).orderStatusId
+  }
+
+  it('settles at once with 4242 4242 4242 4242 and moves the order on', async () => {
+    const orderId = await cardOrder()
+    const { body } = await charge(orderId, { cardNumber: '4242 4242 4242 4242' })
+    expect(body.fieldErrors).toEqual([])
+    expect(body.data[0].success).toBe(true)
+    expect(body.data[0].url).toBeUndefined()
+    expect(await statusOf(orderId)).toBe(2)
+  })
+
+  it('refuses 4000 0000 0000 0002 and leaves the order pending, unpaid', async () => {
+    const orderId = await cardOrder()
+    const { body } = await charge(orderId, { cardNumber: '4000000000000002' })
+    expect(body).toEqual({ fieldErrors: [{ status: 'CardRefused' }], data: [] })
+    expect(await statusOf(orderId)).toBe(1)
+  })
+
+  describe('the issuer’s check of 4000 0000 0000 3220', () => {
+    async function startCheck() {
+      const orderId = await cardOrder()
+      const { body } = await charge(orderId, { cardNumber: '4000000000003220' })
+      expect(body.fieldErrors).toEqual([])
+      expect(body.data[0].success).toBeNull()
+      expect(body.data[0].url).toBe(`${web}Card/Check`)
+      expect(body.data[2].method).toBe('POST')
+      const parameters: { name: string; value: string }[] = JSON.parse(body.data[1].parameters)
+      return { orderId, form: new URLSearchParams(parameters.map(({ name, value }) => [name, value])) }
+    }
+
+    const post = (sandboxUrl: string, form: URLSearchParams) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: sandboxUrl,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form.toString(),
+      })
+
+    const integrate = (query: URLSearchParams) =>
+      sandbox.call('POST', `/api/CreditCard/AsyncIntegration?${query}`, { token })
+
+    it.each([
+      ['approved', 'approve', { fieldErrors: [] }, 2],
+      ['declined', 'decline', { fieldErrors: [{ status: 'CardRefused' }], data: [] }, 1],
+    ])(
+      'ends %s through the return page and the integration call',
+      async (_case, decision, answer, status) => {
+        const { orderId, form } = await startCheck()
+        const page = await post('/web/Card/Check', form)
+        expect(page.statusCode).toBe(200)
+        expect(page.body).toContain('GBP 100.00')
+        expect(page.body).toContain('400000******3220')
+        const paymentId = form.get('paymentId') ?? ''
+
+        const pending = new URLSearchParams({
+          id: paymentId,
+          resourcePath: `/v1/checkouts/${paymentId}/payment`,
+          orderId: String(orderId),
+        })
+        expect((await integrate(pending)).body.fieldErrors).toEqual([{ status: 'PaymentPending' }])
+
+        const decided = await post('/web/Card/Check/Decision', new URLSearchParams({ paymentId, decision }))
+        expect(decided.statusCode).toBe(303)
+        const back = new URL(String(decided.headers.location))
+        expect(`${back.origin}${back.pathname}`).toBe(`${web}redirectDeepLink.html`)
+        expect(back.searchParams.get('orderId')).toBe(String(orderId))
+
+        expect(back.searchParams.get('id')).toBe(paymentId)
+        const returnPage = await sandbox.app.inject({ method: 'GET', url: `${back.pathname}${back.search}` })
+        expect(returnPage.body).toContain(`"deepLink":"/order?${back.searchParams}"`)
+
+        const result = await integrate(back.searchParams)
+        expect(result.body).toMatchObject(answer)
+        expect(await statusOf(orderId)).toBe(status)
+        expect(
+          (await post('/web/Card/Check/Decision', new URLSearchParams({ paymentId, decision }))).statusCode,
+        ).toBe(404)
+      },
+    )
+
+    it('refuses an integration call with a made-up result path or by another customer', async () => {
+      const { orderId, form } = await startCheck()
+      const paymentId = form.get('paymentId') ?? ''
+      await post('/web/Card/Check/Decision', new URLSearchParams({ paymentId, decision: 'approve' }))
+      const forged = new URLSearchParams({
+        id: paymentId,
+        resourcePath: '/v1/other',
+        orderId: String(orderId),
+      })
+      expect((await integrate(forged)).body.fieldErrors).toEqual([{ status: 'PaymentNotFound' }])
+      const query = new URLSearchParams({
+        id: paymentId,
+        resourcePath: `/v1/checkouts/${paymentId}/payment`,
+        orderId: String(orderId),
+      })
+      const other = await sandbox.call('POST', `/api/CreditCard/AsyncIntegration?${query}`, {
+        token: await sandbox.login(acme.email),
+      })
+      expect(other.status).toBe(403)
+      expect(await statusOf(orderId)).toBe(1)
+    })
+  })
+
+  it('keeps a card the customer asked to save as first six and last four digits, and charges it again', async () => {
+    const first = await cardOrder()
+    await charge(first, {
+      cardNumber: '5555555555554444',
+      brand: 'MASTER',
+      cardCVV: '987',
+      changeCreditCard: 'true',
+    })
+    const stored = await sandbox.call('GET', '/api/Order/LoadGetFromCard/1001', { token })
+    expect(stored.body.fieldErrors).toEqual([])
+    expect(stored.body.data).toEqual([
+      {
+        dataId: expect.any(String),
+        cardPaymentType: 'CD',
+        number: '555555******4444',
+        name: 'MARIA SANTOS',
+        expiryMonth: '12',
+        expiryYear: nextYear,
+        countryId: 826,
+        city: 'London',
+        address: '14 Kensington Gardens Square',
+        postalCode: 'W2 4BH',
+      },
+    ])
+
+    const second = await cardOrder()
+    const again = await charge(second, {
+      cardNumber: '555555******4444',
+      brand: 'MASTER',
+      dataId: stored.body.data[0].dataId,
+      cvv: '987',
+    })
+    expect(again.body.data[0].success).toBe(true)
+
+    // Neither the full number nor the security code reaches the database or the log.
+    await sandbox.app.close()
+    const files = readdirSync(folder).map((name) => readFileSync(join(folder, name)).toString('latin1'))
+    for (const text of [...files, log.join('')]) {
+      expect(text).not.toContain('5555555555554444')
+      expect(text).not.toContain('cardCVV=987')
+    }
+    expect(log.join('')).toContain('cardNumber=REDACTED')
+  })
+
+  it('answers the stored card of a customer who has none with an empty data', async () => {
+    const joao = await sandbox.login('joao.pereira@tolmar.example')
+    expect((await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token: joao })).body).toEqual({
+      fieldErrors: [],
+      data: [],
+    })
+    expect((await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token })).status).toBe(403)
+  })
+
+  it.each([
+    ['another amount', { amount: '99.99' }, 'InvalidAmount'],
+    ['another currency', { currencyShortening: 'EUR' }, 'InvalidAmount'],
+    [
+      'a return page elsewhere',
+      { redirectUrl: 'https://evil.example/redirectDeepLink.html?orderId=1' },
+      'InvalidRedirectUrl',
+    ],
+    ['a number that fails the check digit', { cardNumber: '4242424242424241' }, 'InvalidCardNumber'],
+    ['an expired card', { expiryMonth: '01', expiryYear: '2020' }, 'CardExpired'],
+    ['a month 13', { expiryMonth: '13' }, 'CardExpired'],
+    ['a brand not accepted', { brand: 'Elo' }, 'CardBrandNotAccepted'],
+    ['a security code of letters', { cardCVV: 'abc' }, 'InvalidSecurityCode'],
+    ['an unknown stored card', { dataId: 'ffffffffffffffff' }, 'StoredCardNotFound'],
+    ['an order that does not exist', { orderId: '999999' }, 'OrderNotFound'],
+  ])('refuses a charge with %s', async (_case, changes, code) => {
+    const orderId = await cardOrder()
+    const { body } = await charge(orderId, changes)
+    expect(body).toEqual({ fieldErrors: [{ status: code }], data: [] })
+    expect(await statusOf(orderId)).toBe(1)
+  })
+
+  it('refuses to charge a paid order, a bank transfer order, or another customer’s order', async () => {
+    const paid = await cardOrder()
+    await charge(paid)
+    expect((await charge(paid)).body.fieldErrors).toEqual([{ status: 'OrderNotPending' }])
+    const transfer = await sandbox.call('POST', '/api/Order/Search', {
+      token,
+      body: {
+        Page: 0,
+        PageSize: 100,
+        CustomerId: '1001',
+        InicialDate: new Date(Date.now() - 30 * 86_400_000).toISOString(),
+        EndDate: new Date().toISOString(),
+      },
+    })
+    const pendingTransfer = transfer.body.list.find(
+      (o: { orderStatusId: number; paymentTypeName: string }) =>
+        o.orderStatusId === 1 && o.paymentTypeName === 'Bank transfer',
+    )
+    expect((await charge(pendingTransfer.id)).body.fieldErrors).toEqual([
+      { status: 'PaymentMethodNotAvailable' },
+    ])
+    const acmeToken = await sandbox.login(acme.email)
+    expect((await charge(paid, {}, acmeToken)).body.fieldErrors).toEqual([{ status: 'CreditCardNotAllowed' }])
+    const joao = await sandbox.login('joao.pereira@tolmar.example')
+    expect((await charge(paid, {}, joao)).status).toBe(403)
+  })
+})

@@ -1,0 +1,166 @@
+import type { Db } from '../db'
+import type { SandboxModule } from '../module'
+import { requireOwn } from '../auth'
+import { done, refused } from '../envelope'
+import { Big, decimal, hasAtMostPlaces, toJson } from '../money'
+import { contactId, id, money, object } from '../schemas'
+import { availableMethods, type MethodRow } from './paymentMethods'
+import { findRate } from './rates'
+
+interface FeeQuote {
+  sourceId: number
+  amount: Big
+  method?: MethodRow
+  bankId?: number
+}
+
+/**
+ * The fee in the currency sent: the fee of the amount's band (or the method's own fee), plus the
+ * method's percentage of the amount, plus what the beneficiary's bank charges for receiving.
+ */
+export function quoteFee(db: Db, { sourceId, amount, method, bankId }: FeeQuote): Big {
+  // Band limits are whole units, so comparing the whole part of the amount is exact.
+  const band = db
+    .prepare<[number, number], { fee: string }>(
+      `SELECT fee FROM fee_bands WHERE currency_source_id = ? AND from_amount <= ?
+       ORDER BY from_amount DESC LIMIT 1`,
+    )
+    .get(sourceId, amount.round(0, Big.roundDown).toNumber())
+  const base = decimal(method?.own_fee ?? band?.fee ?? 0)
+  const surcharge = amount
+    .times(method?.surcharge_percent ?? 0)
+    .div(100)
+    .round(2, Big.roundHalfUp)
+  const bankFee =
+    bankId === undefined
+      ? undefined
+      : db.prepare<[number], { fee: string }>('SELECT fee FROM bank_fees WHERE bank_id = ?').get(bankId)
+  return base.plus(surcharge).plus(bankFee?.fee ?? 0)
+}
+
+/** Points a customer may spend on an order: the balance, at most one point per 10 units sent. */
+export function usablePoints(db: Db, customerId: number, amount: Big): number {
+  const balance = db
+    .prepare<[number], { points: number }>('SELECT points FROM customers WHERE id = ?')
+    .get(customerId)
+  return Math.min(balance?.points ?? 0, amount.div(10).round(0, Big.roundDown).toNumber())
+}
+
+const bands: [currency: number, from: number, fee: string][] = [
+  [1, 0, '5.00'],
+  [1, 500, '7.50'],
+  [1, 2000, '10.00'],
+  [1, 10000, '15.00'],
+  [2, 0, '25.00'],
+  [2, 2500, '40.00'],
+  [2, 10000, '60.00'],
+  [2, 50000, '90.00'],
+  [3, 0, '5.50'],
+  [3, 500, '8.00'],
+  [3, 2000, '11.00'],
+  [3, 10000, '16.00'],
+  [4, 0, '6.00'],
+  [4, 500, '9.00'],
+  [4, 2000, '12.00'],
+  [4, 10000, '18.00'],
+]
+
+const bankFees: [bank: number, fee: string][] = [
+  [1, '2.00'],
+  [3, '1.50'],
+  [6, '3.00'],
+]
+
+interface QuoteBody {
+  customerId: number | string
+  currencySourceId: number
+  currencyTargetId: number
+  amount: number
+}
+
+interface FeeBody extends QuoteBody {
+  beneficiaryBankId?: number
+  paymentMethodId?: number
+  expressService?: boolean
+}
+
+const quoteFields = {
+  customerId: contactId,
+  currencySourceId: id,
+  currencyTargetId: id,
+  amount: money,
+}
+
+export const fees: SandboxModule = {
+  name: 'fees',
+  schema: `
+    CREATE TABLE IF NOT EXISTS fee_bands (
+      currency_source_id INTEGER NOT NULL REFERENCES currencies (id),
+      from_amount INTEGER NOT NULL,
+      fee TEXT NOT NULL,
+      PRIMARY KEY (currency_source_id, from_amount)
+    );
+    CREATE TABLE IF NOT EXISTS bank_fees (
+      bank_id INTEGER PRIMARY KEY REFERENCES banks (id),
+      fee TEXT NOT NULL
+    );`,
+
+  seed(db) {
+    const band = db.prepare('INSERT INTO fee_bands (currency_source_id, from_amount, fee) VALUES (?, ?, ?)')
+    for (const row of bands) band.run(...row)
+    const bankFee = db.prepare('INSERT INTO bank_fees (bank_id, fee) VALUES (?, ?)')
+    for (const row of bankFees) bankFee.run(...row)
+  },
+
+  routes(app, { db, requireCustomer }) {
+    app.post<{ Body: FeeBody }>(
+      '/api/Order/GetFee',
+      {
+        onRequest: requireCustomer,
+        schema: {
+          body: object(['customerId', 'currencySourceId', 'currencyTargetId', 'amount'], {
+            ...quoteFields,
+            beneficiaryBankId: id,
+            paymentMethodId: id,
+            expressService: { type: 'boolean' },
+          }),
+        },
+      },
+      async (request) => {
+        const customer = requireOwn(request, request.body.customerId)
+        const { currencySourceId, currencyTargetId, beneficiaryBankId, paymentMethodId } = request.body
+        const amount = decimal(request.body.amount)
+        if (!hasAtMostPlaces(amount, 2)) return refused('InvalidAmount')
+        if (!findRate(db, currencySourceId, currencyTargetId, false)) return refused('ExchangeNotFound')
+        let method: MethodRow | undefined
+        if (paymentMethodId !== undefined) {
+          method = availableMethods(db, customer, currencySourceId, currencyTargetId).find(
+            (m) => m.id === paymentMethodId,
+          )
+          if (!method) return refused('PaymentMethodNotAvailable')
+        }
+        if (
+          beneficiaryBankId !== undefined &&
+          !db.prepare('SELECT id FROM banks WHERE id = ?').get(beneficiaryBankId)
+        )
+          return refused('BankNotFound')
+        const fee = quoteFee(db, { sourceId: currencySourceId, amount, method, bankId: beneficiaryBankId })
+        return done({ fee: toJson(fee) })
+      },
+    )
+
+    app.post<{ Body: QuoteBody }>(
+      '/api/Order/GetPi',
+      {
+        onRequest: requireCustomer,
+        schema: {
+          body: object(['customerId', 'currencySourceId', 'currencyTargetId', 'amount'], quoteFields),
+        },
+      },
+      async (request) => {
+        const customer = requireOwn(request, request.body.customerId)
+        return done({ pi: usablePoints(db, customer.id, decimal(request.body.amount)) })
+      },
+    )
+  },
+}

@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { acme, lastWeek, maria, startSandbox } from '../testDriver'
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+
+interface OrderRecord {
+  id: number
+  orderStatusId: number
+  orderDate: string
+  purpose: string
+  [member: string]: unknown
+}
+
+/** A bank transfer of £100 from Maria to anna's account at Banco do Brasil (which charges £2). */
+function transfer(changes: Record<string, unknown> = {}) {
+  return {
+    Id: 0,
+    CurrencySource: 1,
+    CurrencyTarget: 2,
+    BeneficiaryContactId: 2001,
+    BankAccountId: 3001,
+    PaymentMethodId: 1,
+    BankId: 1,
+    CurrencyExchangeId: 1,
+    Amount: 93,
+    Fees: 7,
+    Comission: 0,
+    Purpose: 'Family support',
+    Rate: 7.2345,
+    AmountDue: 100,
+    AmountSent: 672,
+    CustomerContactId: '1001',
+    PiUsed: 0,
+    ExpressService: false,
+    WebSite: true,
+    TolmarPartnerId: null,
+    TolmarPartnerCompanyId: null,
+    AvailableLimit: null,
+    InputBankAccountId: 1,
+    ...changes,
+  }
+}
+
+async function allOrders(
+  sandbox: Sandbox,
+  token: string,
+  contactId = maria.contactId,
+): Promise<OrderRecord[]> {
+  const { body } = await sandbox.call('POST', '/api/Order/Search', {
+    token,
+    body: {
+      ...lastWeek(contactId),
+      PageSize: 100,
+      InicialDate: new Date(Date.now() - 60 * 86_400_000).toISOString(),
+    },
+  })
+  return body.list
+}
+
+describe('orders', () => {
+  let sandbox: Sandbox
+  let token: string
+  beforeEach(async () => {
+    sandbox = await startSandbox()
+    token = await sandbox.login(maria.email)
+  })
+  afterEach(() => sandbox.app.close())
+
+  describe('Order/Search', () => {
+    it('pages the last week’s 25 orders as 10, 10, 5 and then an empty list, newest first', async () => {
+      const pages: OrderRecord[][] = []
+      for (let page = 0; page < 4; page++) {
+        const { body } = await sandbox.call('POST', '/api/Order/Search', {
+          token,
+          body: lastWeek(maria.contactId, page),
+        })
+        pages.push(body.list)
+      }
+      expect(pages.map((page) => page.length)).toEqual([10, 10, 5, 0])
+      const orders = pages.flat()
+      expect(new Set(orders.map((order) => order.id)).size).toBe(25)
+      const dates = orders.map((order) => order.orderDate)
+      expect(dates).toEqual([...dates].sort().reverse())
+      expect(new Set(orders.map((order) => order.orderStatusId))).toEqual(
+        new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+      )
+    })
+
+    it('filters by date, counting the whole end day', async () => {
+      const day = 86_400_000
+      const search = (fromDays: number, toDays: number) =>
+        sandbox.call('POST', '/api/Order/Search', {
+          token,
+          body: {
+            ...lastWeek(maria.contactId),
+            PageSize: 100,
+            InicialDate: new Date(Date.now() - fromDays * day).toISOString(),
+            EndDate: new Date(Date.now() - toDays * day).toISOString(),
+          },
+        })
+      expect((await search(60, 0)).body.list).toHaveLength(31)
+      expect((await search(60, 8)).body.list).toHaveLength(6)
+      expect((await search(20, 10)).body.list).toHaveLength(3)
+    })
+
+    it('answers every member the order list and details read', async () => {
+      const [order] = (await allOrders(sandbox, token)).slice(-1)
+      expect(order).toEqual({
+        id: expect.any(Number),
+        orderCode: expect.stringMatching(/^TM\d{6}$/),
+        orderStatusId: 9,
+        orderDate: expect.any(String),
+        orderDateStringLabel: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+        currencySourceName: 'Pound',
+        currencyTargetName: 'Dolar',
+        symbolSourceName: '£',
+        symbolTargetName: 'US$',
+        currencyExchangeName: 'Pound to Dolar',
+        amountDue: 260,
+        fees: 8,
+        amount: 252,
+        piUsed: 0,
+        rate: 1.2587,
+        amountCurrency: 317,
+        purpose: expect.any(String),
+        beneficiaryName: 'zoe Lima',
+        beneficiaryDocuments: '529.982.247-25',
+        bankName: 'Barclays',
+        bankBranchNumber: '20-32-06',
+        bankAccountType: 'Checking',
+        bankAccountNumber: '43981720',
+        paymentTypeName: 'Bank transfer',
+        inputBankId: 1,
+        inputBankName: 'Barclays',
+        inputBankBranchNumber: '20-00-00',
+        inputBankAccountNumber: '63849203',
+        orderIdHash: expect.stringMatching(/^[0-9a-f]{32}$/),
+        tolmarPartnerId: null,
+        tolmarPartnerCompanyId: null,
+      })
+    })
+
+    it('shows partner orders with their partner', async () => {
+      const acmeToken = await sandbox.login(acme.email)
+      const partnerOrders = (await allOrders(sandbox, acmeToken, acme.contactId)).filter(
+        (order) => order.tolmarPartnerId,
+      )
+      expect(partnerOrders.map((order) => [order.tolmarPartnerCompanyId, order.tolmarPartnerId])).toEqual([
+        [21, 7],
+        [22, 7],
+        [41, 12],
+      ])
+    })
+
+    it('refuses another customer’s orders and a search without token', async () => {
+      expect(
+        (await sandbox.call('POST', '/api/Order/Search', { token, body: lastWeek(acme.contactId) })).status,
+      ).toBe(403)
+      expect(
+        (await sandbox.call('POST', '/api/Order/Search', { body: lastWeek(maria.contactId) })).status,
+      ).toBe(401)
+    })
+  })
+
+  describe('Order/Save', () => {
+    it('saves a new pending order that the search then lists first', async () => {
+      const saved = await sandbox.call('POST', '/api/Order/Save', { token, body: transfer() })
+      expect(saved.body.fieldErrors).toEqual([])
+      const id = saved.body.data[1].id
+      const [first] = await allOrders(sandbox, token)
+      expect(first).toMatchObject({
+        id,
+        orderStatusId: 1,
+        amountDue: 100,
+        fees: 7,
+        amount: 93,
+        amountCurrency: 672,
+      })
+    })
+
+    it('spends the points used and the partner’s limit', async () => {
+      const points = async () =>
+        (
+          await sandbox.call('POST', '/api/Order/GetPi', {
+            token,
+            body: { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, amount: 1000 },
+          })
+        ).body.data[0].pi
+      expect(await points()).toBe(25)
+      await sandbox.call('POST', '/api/Order/Save', { token, body: transfer({ PiUsed: 10, Rate: 7.3345 }) })
+      expect(await points()).toBe(15)
+
+      const partnerOrder = transfer({
+        PaymentMethodId: 4,
+        Fees: 8,
+        Amount: 792.5,
+        AmountDue: 800.5,
+        InputBankAccountId: undefined,
+        TolmarPartnerId: 7,
+        TolmarPartnerCompanyId: 22,
+        IsPartner: true,
+        AvailableLimit: 800.5,
+      })
+      expect(
+        (await sandbox.call('POST', '/api/Order/Save', { token, body: partnerOrder })).body.data,
+      ).toHaveLength(3)
+      const partners = (await sandbox.call('GET', '/partner/partner/available/1')).body
+      expect(partners.find((partner: { Id: number }) => partner.Id === 22).AvailableLimit).toBe(0)
+    })
+
+    it.each([
+      ['an empty purpose', { Purpose: '' }, 'PURPOSE_REQUIRED'],
+      [
+        'another customer’s beneficiary',
+        { BeneficiaryContactId: 2006, BankAccountId: 3006, BankId: 4 },
+        'BankAccountNotFound',
+      ],
+      ['a bank that is not the account’s', { BankId: 2 }, 'BankAccountNotFound'],
+      ['a rate of another pair', { CurrencyExchangeId: 3 }, 'ExchangeNotFound'],
+      [
+        'the standard rate for a method with its own rate',
+        { PaymentMethodId: 2, InputBankAccountId: 3 },
+        'ExchangeNotFound',
+      ],
+      ['an amount that is not the amount due less the fee', { Amount: 94 }, 'InvalidAmount'],
+      ['an amount of fractions of a penny', { AmountDue: 100.001, Amount: 93.001 }, 'InvalidAmount'],
+      ['more points than available', { PiUsed: 11 }, 'PI_Error'],
+      ['a pay-in account of another method', { InputBankAccountId: 3 }, 'InputBankAccountNotFound'],
+      [
+        'a transfer in a currency without pay-in account',
+        { CurrencySource: 4, CurrencyExchangeId: 13, Fees: 6, Amount: 94, InputBankAccountId: undefined },
+        'WithoutAccountError',
+      ],
+      [
+        'a partner order above the partner’s limit',
+        {
+          PaymentMethodId: 4,
+          InputBankAccountId: undefined,
+          TolmarPartnerId: 7,
+          TolmarPartnerCompanyId: 22,
+          AmountDue: 800.51,
+          Fees: 8,
+          Amount: 792.51,
+        },
+        'ErrorExplanationOfTheAvailableLimit',
+      ],
+      [
+        'a partner that does not exist',
+        { PaymentMethodId: 4, InputBankAccountId: undefined, TolmarPartnerId: 8, TolmarPartnerCompanyId: 21 },
+        'PartnerNotFound',
+      ],
+      ['a change to an existing order', { Id: 1 }, 'OrderCannotBeChanged'],
+    ])('refuses %s', async (_case, changes, code) => {
+      const { status, body } = await sandbox.call('POST', '/api/Order/Save', {
+        token,
+        body: transfer(changes),
+      })
+      expect(status).toBe(200)
+      expect(body).toEqual({ fieldErrors: [{ status: code }], data: [] })
+    })
+
+    it('refuses a card order of a customer without the card role', async () => {
+      const acmeToken = await sandbox.login(acme.email)
+      const order = transfer({
+        CustomerContactId: '1002',
+        BeneficiaryContactId: 2006,
+        BankAccountId: 3006,
+        BankId: 4,
+      })
+      const { body } = await sandbox.call('POST', '/api/Order/Save', {
+        token: acmeToken,
+        body: { ...order, PaymentMethodId: 3, Fees: 7.5, Amount: 92.5, InputBankAccountId: undefined },
+      })
+      expect(body.fieldErrors).toEqual([{ status: 'PaymentMethodNotAvailable' }])
+    })
+
+    it('refuses an order in another customer’s name', async () => {
+      const answer = await sandbox.call('POST', '/api/Order/Save', {
+        token,
+        body: transfer({ CustomerContactId: '1002' }),
+      })
+      expect(answer.status).toBe(403)
+    })
+
+    it.each([
+      "x'); DROP TABLE orders; --",
+      '<script>alert("hi")</script><img src=x onerror=alert(1)>',
+      'Çà & ü — 日本 "quoted"',
+    ])('stores the purpose %j and returns it unchanged', async (Purpose) => {
+      await sandbox.call('POST', '/api/Order/Save', { token, body: transfer({ Purpose }) })
+      const orders = await allOrders(sandbox, token)
+      expect(orders).toHaveLength(32)
+      expect(orders[0]?.purpose).toBe(Purpose)
+    })
+  })
+
+  describe('Order/Cancel', () => {
+    const cancel = (Id: number, ReasonCancel = 'Wrong beneficiary') =>
+      sandbox.call('POST', '/api/Order/Cancel', { token, body: { Id, ReasonCancel } })
+
+    it('cancels a pending order once, giving back its points', async () => {
+      const saved = await sandbox.call('POST', '/api/Order/Save', {
+        token,
+        body: transfer({ PiUsed: 10, Rate: 7.3345 }),
+      })
+      const id = saved.body.data[1].id
+      expect((await cancel(id)).body).toEqual({ fieldErrors: [], data: [{ id, orderStatusId: 5 }] })
+      expect((await allOrders(sandbox, token))[0]).toMatchObject({ id, orderStatusId: 5 })
+      expect((await cancel(id)).body).toEqual({
+        fieldErrors: [{ status: 'OrderCannotBeCancelled' }],
+        data: [],
+      })
+      const pi = await sandbox.call('POST', '/api/Order/GetPi', {
+        token,
+        body: { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, amount: 1000 },
+      })
+      expect(pi.body.data[0].pi).toBe(25)
+    })
+
+    it.each([2, 3, 4, 5, 6, 7, 8, 9])('refuses to cancel an order in status %d', async (status) => {
+      const order = (await allOrders(sandbox, token)).find((o) => o.orderStatusId === status)
+      expect((await cancel(order?.id ?? 0)).body.fieldErrors).toEqual([{ status: 'OrderCannotBeCancelled' }])
+    })
+
+    it('refuses an empty reason and another customer’s order', async () => {
+      const pending = (await allOrders(sandbox, token)).find((o) => o.orderStatusId === 1)
+      expect((await cancel(pending?.id ?? 0, '  ')).body.fieldErrors).toEqual([
+        { status: 'CANCELLED_REASON_REQUIRED' },
+      ])
+      const acmeOrders = await allOrders(sandbox, await sandbox.login(acme.email), acme.contactId)
+      const acmePending = acmeOrders.find((o) => o.orderStatusId === 1)
+      expect((await cancel(acmePending?.id ?? 0)).status).toBe(403)
+      expect(
+        (await allOrders(sandbox, await sandbox.login(acme.email), acme.contactId)).find(
+          (o) => o.id === acmePending?.id,
+        )?.orderStatusId,
+      ).toBe(1)
+    })
+  })
+})

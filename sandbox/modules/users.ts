@@ -1,0 +1,221 @@
+import type { SandboxModule } from '../module'
+import { customerOf, hashPassword, openSession, requireOwn, verifyPassword } from '../auth'
+import { done, refused } from '../envelope'
+import { contactId, object, text } from '../schemas'
+
+/** The demo customers: the start line prints them with the demo password. */
+export const demoCustomers = [
+  {
+    id: 1001,
+    kind: 'person',
+    name: 'Maria Santos',
+    email: 'maria.santos@tolmar.example',
+    roles: ['Customer', 'CreditCard'],
+    points: 25,
+    shows:
+      'person with the card role: 25 orders this week in every status and older ones, a stored card, 25 points, five beneficiaries, unread messages',
+  },
+  {
+    id: 1002,
+    kind: 'company',
+    name: 'Acme Imports Ltd',
+    email: 'finance@acme-imports.example',
+    roles: ['Customer'],
+    points: 0,
+    shows: 'company without the card role: partner orders, no points, two beneficiaries',
+  },
+  {
+    id: 1003,
+    kind: 'person',
+    name: 'João Pereira',
+    email: 'joao.pereira@tolmar.example',
+    roles: ['Customer', 'CreditCard'],
+    points: 0,
+    shows: 'new person with the card role: no orders yet, no stored card, one beneficiary',
+  },
+] as const
+
+export const tenantId = 1
+
+interface LoginBody {
+  Username: string
+  Password: string
+}
+
+interface NotificationBody {
+  customerContactId: number | string
+  notificationToken: string
+  mobileType: 'IOS' | 'AND'
+  active: boolean
+}
+
+interface PasswordBody {
+  oldPassword: string
+  password: string
+  confirmation: string
+}
+
+// What the error text of the app asks for: numbers, capital and lowercase letters, special characters.
+const strongPassword = /^(?=.*\d)(?=.*[a-z])(?=.*[A-Z])(?=.*[^A-Za-z0-9]).{8,}$/
+
+export const users: SandboxModule = {
+  name: 'users',
+  schema: `
+    CREATE TABLE IF NOT EXISTS customers (
+      id INTEGER PRIMARY KEY,
+      tenant_id INTEGER NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('person', 'company')),
+      name TEXT NOT NULL,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      password_hash TEXT NOT NULL,
+      roles TEXT NOT NULL,
+      points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0)
+    );
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers (id),
+      created_at TEXT NOT NULL,
+      expires_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS push_registrations (
+      customer_id INTEGER NOT NULL REFERENCES customers (id),
+      notification_token TEXT NOT NULL,
+      mobile_type TEXT NOT NULL,
+      active INTEGER NOT NULL,
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (customer_id, notification_token)
+    );
+    CREATE TABLE IF NOT EXISTS password_resets (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers (id),
+      requested_at TEXT NOT NULL
+    );`,
+
+  seed(db, { settings }) {
+    const insert = db.prepare(
+      'INSERT INTO customers (id, tenant_id, kind, name, email, password_hash, roles, points) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    for (const customer of demoCustomers) {
+      const { id, kind, name, email, roles, points } = customer
+      insert.run(
+        id,
+        tenantId,
+        kind,
+        name,
+        email,
+        hashPassword(settings.demoPassword),
+        JSON.stringify(roles),
+        points,
+      )
+    }
+  },
+
+  routes(app, { db, requireCustomer }) {
+    const byEmail = db.prepare<
+      [string],
+      {
+        id: number
+        tenant_id: number
+        kind: string
+        name: string
+        email: string
+        password_hash: string
+        roles: string
+        points: number
+      }
+    >('SELECT * FROM customers WHERE email = ?')
+    const passwordOf = db.prepare<[number], { password_hash: string }>(
+      'SELECT password_hash FROM customers WHERE id = ?',
+    )
+
+    app.post<{ Body: LoginBody }>(
+      '/api/User/Login',
+      { schema: { body: object(['Username', 'Password'], { Username: text(254), Password: text(256) }) } },
+      async (request) => {
+        const customer = byEmail.get(request.body.Username.trim())
+        if (!customer || !verifyPassword(request.body.Password, customer.password_hash))
+          return refused('INCORRECT_LOGIN')
+        const token = openSession(db, customer.id)
+        return done(
+          { tenantId: customer.tenant_id },
+          { name: customer.name },
+          { email: customer.email },
+          { token },
+          { customerType: customer.kind === 'person' ? 'Person' : 'Company' },
+          { points: customer.points },
+          { contactId: customer.id },
+          { language: 'en' },
+          { rolesFound: JSON.parse(customer.roles) as string[] },
+        )
+      },
+    )
+
+    app.post<{ Body: NotificationBody }>(
+      '/api/User/CustomerNotification',
+      {
+        onRequest: requireCustomer,
+        schema: {
+          body: object(['customerContactId', 'notificationToken', 'mobileType', 'active'], {
+            customerContactId: contactId,
+            notificationToken: { type: 'string', minLength: 1, maxLength: 4096 },
+            mobileType: { enum: ['IOS', 'AND'] },
+            active: { type: 'boolean' },
+          }),
+        },
+      },
+      async (request) => {
+        const customer = requireOwn(request, request.body.customerContactId)
+        const { notificationToken, mobileType, active } = request.body
+        db.prepare(
+          `INSERT INTO push_registrations (customer_id, notification_token, mobile_type, active, updated_at)
+           VALUES (?, ?, ?, ?, ?) ON CONFLICT (customer_id, notification_token)
+           DO UPDATE SET mobile_type = excluded.mobile_type, active = excluded.active, updated_at = excluded.updated_at`,
+        ).run(customer.id, notificationToken, mobileType, active ? 1 : 0, new Date().toISOString())
+        return done({ registered: active })
+      },
+    )
+
+    // No mail leaves the sandbox: the request is recorded and the password stays as it is.
+    app.post<{ Querystring: { username: string } }>(
+      '/api/User/ResetPassword',
+      { schema: { querystring: object(['username'], { username: text(254) }) } },
+      async (request) => {
+        const customer = byEmail.get(request.query.username.trim())
+        if (!customer) return refused('EMAIL_NOT_FOUND')
+        db.prepare('INSERT INTO password_resets (customer_id, requested_at) VALUES (?, ?)').run(
+          customer.id,
+          new Date().toISOString(),
+        )
+        return done({ sentTo: customer.email })
+      },
+    )
+
+    app.post<{ Body: PasswordBody }>(
+      '/api/User/UpdatePassword',
+      {
+        onRequest: requireCustomer,
+        schema: {
+          body: object(['oldPassword', 'password', 'confirmation'], {
+            oldPassword: text(256),
+            password: text(256),
+            confirmation: text(256),
+          }),
+        },
+      },
+      async (request) => {
+        const customer = customerOf(request)
+        const { oldPassword, password, confirmation } = request.body
+        const stored = passwordOf.get(customer.id)
+        if (!stored || !verifyPassword(oldPassword, stored.password_hash))
+          return refused('OldPasswordIncorrect')
+        if (password !== confirmation) return refused('PasswordConfirmationDifferent')
+        if (!strongPassword.test(password)) return refused('PasswordWeak')
+        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+          hashPassword(password),
+          customer.id,
+        )
+        return done({ updated: true })
+      },
+    )
+  },
+}

@@ -1,0 +1,92 @@
+import type { SandboxModule } from '../module'
+import { html, scriptJson, sendPage } from '../html'
+import { formatMoney } from '../money'
+import { object, text } from '../schemas'
+import { formatOrderDate, type OrderRow, orderSelect } from './orderStore'
+
+// Status names on the public page, Portuguese first.
+const statusNames: Record<number, [pt: string, en: string]> = {
+  1: ['Pendente', 'Pending'],
+  2: ['Pagamento recebido', 'Payment received'],
+  3: ['Em análise', 'Under review'],
+  4: ['Aprovado', 'Approved'],
+  5: ['Cancelado', 'Cancelled'],
+  6: ['Câmbio fechado', 'Exchange closed'],
+  7: ['Enviado ao banco', 'Sent to the bank'],
+  8: ['Aguardando o banco do beneficiário', "Awaiting the beneficiary's bank"],
+  9: ['Pago', 'Paid'],
+}
+
+/** The service's public pages: the shared order and the card return. */
+export const webPages: SandboxModule = {
+  name: 'webPages',
+  schema: '',
+
+  routes(app, { db, settings }) {
+    // Found by its public reference only: order ids are guessable, the hash is not.
+    app.get<{ Querystring: { id?: string } }>(
+      '/web/Static/OrderShare.html',
+      { schema: { querystring: { type: 'object', properties: { id: text(64) } } } },
+      async (request, reply) => {
+        const order = request.query.id
+          ? db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`).get(request.query.id)
+          : undefined
+        if (!order)
+          return sendPage(reply, {
+            title: 'Tolmar',
+            statusCode: 404,
+            body: html`<h1>Pedido não encontrado</h1>
+              <p>Order not found</p>`,
+          })
+        const [pt, en] = statusNames[order.status_id] ?? ['', '']
+        return sendPage(reply, {
+          title: `Tolmar · ${order.order_code}`,
+          body: html`<h1>Pedido / Order ${order.order_code}</h1>
+            <p class="status status-${order.status_id}">${pt} / ${en}</p>
+            <dl>
+              <dt>Data / Date</dt>
+              <dd>${formatOrderDate(order.created_at)}</dd>
+              <dt>Valor pago / Amount paid</dt>
+              <dd>${order.source_symbol} ${formatMoney(order.amount_due)}</dd>
+              <dt>Tarifa / Fee</dt>
+              <dd>${order.source_symbol} ${formatMoney(order.fees)}</dd>
+              <dt>Taxa de câmbio / Rate</dt>
+              <dd>${formatMoney(order.rate, 4)}</dd>
+              <dt>Valor a receber / Amount received</dt>
+              <dd>${order.target_symbol} ${formatMoney(order.amount_sent)}</dd>
+              <dt>Beneficiário / Beneficiary</dt>
+              <dd>${order.beneficiary_name}</dd>
+            </dl>`,
+        })
+      },
+    )
+
+    // Ends the card issuer's check: a message to the app window that opened the check in a browser,
+    // or the app's own link on a device.
+    app.get<{ Querystring: { orderId: string; id?: string; resourcePath?: string } }>(
+      '/web/redirectDeepLink.html',
+      {
+        schema: {
+          querystring: object(['orderId'], {
+            orderId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+            id: text(64),
+            resourcePath: text(200),
+          }),
+        },
+      },
+      async (request, reply) => {
+        const { orderId, id = '', resourcePath = '' } = request.query
+        const deepLink = `/order?${new URLSearchParams({ orderId, id, resourcePath })}`
+        const appLink = `${settings.appLink}${deepLink}`
+        return sendPage(reply, {
+          title: 'Tolmar',
+          body: html`<h1>Verificação concluída / Check finished</h1>
+            <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
+          script: html`const link = ${scriptJson({ deepLink, appLink })} if (window.opener) {
+          window.opener.postMessage({ deepLink: link.deepLink }, '*') window.close() } else {
+          window.location.href = link.appLink }`,
+        })
+      },
+    )
+  },
+}

@@ -1,0 +1,152 @@
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import type { Writable } from 'node:stream'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, type Db } from './db'
+import { customerAuth } from './auth'
+import { HttpError } from './envelope'
+import { loggerOptions } from './logging'
+import type { RouteContext, SandboxModule, SeedContext } from './module'
+import { readSettings, type SandboxSettings } from './settings'
+import { users } from './modules/users'
+import { currencies } from './modules/currencies'
+import { rates } from './modules/rates'
+import { beneficiaries } from './modules/beneficiaries'
+import { paymentMethods } from './modules/paymentMethods'
+import { fees } from './modules/fees'
+import { partner } from './modules/partner'
+import { orders } from './modules/orders'
+import { cards } from './modules/cards'
+import { cardCheck } from './modules/cardCheck'
+import { communications } from './modules/communications'
+import { webPages } from './modules/webPages'
+
+export interface SandboxOptions {
+  /** A database file, created when absent, or ':memory:'. */
+  database: string
+  /** Seed the modules not seeded yet in this database; default true. */
+  seed?: boolean
+  /** Settings that replace the ones read from the environment. */
+  settings?: Partial<SandboxSettings>
+  /** true: log to standard error; a stream: log there; default: no log. */
+  logger?: boolean | Writable
+}
+
+/** In order: a module's tables and seed may refer to the modules before it. */
+export const modules: SandboxModule[] = [
+  users,
+  currencies,
+  rates,
+  beneficiaries,
+  paymentMethods,
+  fees,
+  partner,
+  orders,
+  cards,
+  cardCheck,
+  communications,
+  webPages,
+]
+
+const publicFolder = fileURLToPath(new URL('./public', import.meta.url))
+
+const statusCodes: Record<number, string> = {
+  400: 'InvalidRequest',
+  404: 'NotFound',
+  405: 'MethodNotAllowed',
+  413: 'RequestTooLarge',
+  415: 'UnsupportedMediaType',
+}
+
+export async function build(options: SandboxOptions): Promise<FastifyInstance> {
+  const settings: SandboxSettings = { ...readSettings(), ...options.settings }
+  const db = openDatabase(options.database)
+  const destination = options.logger === true ? process.stderr : options.logger || undefined
+  const app = Fastify({
+    logger: destination ? loggerOptions(destination) : false,
+    bodyLimit: 1024 * 1024,
+    // A JSON number must not pass for a text, nor a text for a number.
+    ajv: { customOptions: { coerceTypes: false } },
+  })
+  app.addHook('onClose', () => db.close())
+  app.decorateRequest('customer', null)
+  installBodyParsers(app)
+  installErrorAnswers(app)
+
+  const localOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost)$/
+  await app.register(cors, {
+    origin: (origin, allow) =>
+      allow(null, !origin || localOrigin.test(origin) || settings.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Token'],
+  })
+  await app.register(fastifyStatic, { root: publicFolder, prefix: '/web/static/' })
+
+  prepareDatabase(db, options.seed ?? true, { settings, now: new Date() })
+  const ctx: RouteContext = {
+    db,
+    settings,
+    requireCustomer: customerAuth(db),
+    publicUrl: () => settings.publicUrl ?? `http://127.0.0.1:${listeningPort(app) ?? settings.port}/`,
+  }
+  for (const module of modules) await module.routes?.(app, ctx)
+  return app
+}
+
+function prepareDatabase(db: Db, seed: boolean, ctx: SeedContext): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)')
+  for (const module of modules) db.exec(module.schema)
+  if (!seed) return
+  const isSeeded = db.prepare<[string], { name: string }>('SELECT name FROM seeded_modules WHERE name = ?')
+  const markSeeded = db.prepare('INSERT INTO seeded_modules (name, seeded_at) VALUES (?, ?)')
+  db.transaction(() => {
+    for (const module of modules) {
+      if (!module.seed || isSeeded.get(module.name)) continue
+      module.seed(db, ctx)
+      markSeeded.run(module.name, ctx.now.toISOString())
+    }
+  })()
+}
+
+function listeningPort(app: FastifyInstance): number | undefined {
+  const address = app.server.address() as AddressInfo | string | null
+  return address && typeof address === 'object' ? address.port : undefined
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  // Some calls are POSTs without a body; an empty JSON body is read as none instead of refused.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined)
+    else parseJson(request, String(body), done)
+  })
+  // The issuer's check page posts an HTML form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    },
+  )
+}
+
+function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ fieldErrors: [{ status: error.code }] })
+    const statusCode =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    if (statusCode === 500) {
+      request.log.error(error)
+      return reply.code(500).send({ fieldErrors: [{ status: 'UnexpectedError' }] })
+    }
+    return reply.code(statusCode).send({
+      fieldErrors: [{ status: statusCodes[statusCode] ?? 'InvalidRequest' }],
+      message: error.message,
+    })
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ fieldErrors: [{ status: 'NotFound' }] }))
+}

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDriver, settle, type Driver } from '../../test/driver'
+import { FakeService } from '../../test/fakeService'
+import type { ControllerTable } from '../shell/shell'
+import { stateNames, type StateName } from '../shell/states'
+import { onCardReturnLink } from './cardReturn'
+import { NotificationDialog } from './notifications'
+import { getUnreadCommunication } from './unread'
+
+const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, async () => class {}]))
+const notification = { wasTapped: true, title: 'New rate', text: 'A better rate for you', dealId: '12' }
+const deal = { id: 12, startDate: '2026-05-17T14:30:00', endDate: '2026-05-20T09:05', rate: 7.4 }
+
+describe('inbound', () => {
+  let service: FakeService
+  let driver: Driver
+  beforeEach(() => {
+    service = new FakeService({
+      'GET Deal/12': { single: deal },
+      'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'Refused' }], data: [] },
+      'POST Order/Search': { list: [{ id: 5 }] },
+      'POST Communications/UnreadCommunication': { fieldErrors: [], data: [{ unreaded: 2 }] },
+    })
+    driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+  })
+  const at = (state: StateName) => driver.ctx.shell.go(state)
+
+  describe(NotificationDialog, () => {
+    it.each([
+      ['tabs.transfers', 'newDeal'],
+      ['tabs-home.market', 'tabs-home.login'],
+    ] as const)('on %s "Open" closes the dialog at once and opens %s with the prepared deal', async (from, to) => {
+      await at(from)
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive({ ...notification, wasTapped: false })
+      expect(dialog.state).toMatchObject({ open: true, title: 'New rate', text: 'A better rate for you' })
+      const opening = dialog.open()
+      expect(dialog.state.open).toBe(false)
+      await opening
+      expect(driver.ctx.shell.view.current).toBe(to)
+      const selected = driver.ctx.app.selectedDeal
+      expect(selected?.startDate).toEqual(new Date(2026, 4, 17, 14, 30))
+      expect([selected?.startDateStr, selected?.endDateStr]).toEqual(['17/05/2026', '20/05/2026'])
+    })
+
+    it('stays put when the deal is not found, and closes on the back key', async () => {
+      service.answers['GET Deal/12'] = { single: null }
+      await at('tabs.send')
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      await driver.ctx.shell.onBackKeyDown()
+      expect(dialog.state.open).toBe(false)
+      dialog.receive(notification)
+      await dialog.open()
+      expect(driver.ctx.shell.view.current).toBe('tabs.send')
+      expect(driver.ctx.app.selectedDeal).toBeUndefined()
+    })
+  })
+
+  describe(onCardReturnLink, () => {
+    const link = { path: '/order', query: { orderId: '9', id: 'pay-1', resourcePath: '/p/1' } }
+
+    it('waits for the login on a public tab with auto-lock on', async () => {
+      await at('tabs-home.exchange')
+      let closed = 0
+      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++ }
+      await onCardReturnLink(driver.ctx, link)
+      expect(closed).toBe(1)
+      expect(driver.ctx.app).toMatchObject({ hasOrder: true, orderId: '9', paymentId: 'pay-1', cardInAppBrowser: undefined })
+      expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+      expect(service.requests).toEqual([])
+    })
+
+    it('reports a refused payment and opens the order list when the order is not among the recent ones', async () => {
+      await driver.platform.storage.set('autoLock', 'disabled')
+      await driver.platform.storage.set('token', 't')
+      await at('tabs-home.exchange')
+      await onCardReturnLink(driver.ctx, link)
+      await settle()
+      expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)
+      expect(driver.ctx.shell.view.current).toBe('tabs.transfers')
+      const query = service.sent('Order/Search')[0]?.body as Record<string, unknown>
+      expect(query).toMatchObject({ Page: 0, PageSize: 10 })
+      expect(Date.parse(String(query.EndDate)) - Date.parse(String(query.InicialDate))).toBe(7 * 86_400_000)
+    })
+  })
+
+  describe(getUnreadCommunication, () => {
+    it('takes the count, and keeps it when the answer holds an error', async () => {
+      driver.ctx.app.contactId = '1001'
+      await driver.platform.storage.set('tenantId', '1')
+      await getUnreadCommunication(driver.ctx)
+      expect(driver.ctx.app.UnreadCommunication).toBe(2)
+      expect(service.sent('Communications/UnreadCommunication')[0]?.body).toEqual({ ContactId: '1001', TenantId: '1' })
+      service.answers['POST Communications/UnreadCommunication'] = { fieldErrors: [{ status: 'X' }], data: [{ unreaded: 9 }] }
+      await getUnreadCommunication(driver.ctx)
+      expect(driver.ctx.app.UnreadCommunication).toBe(2)
+    })
+  })
+})

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import type { ControllerTable } from '../../../core/shell/shell'
+import { createDriver } from '../../../test/driver'
+import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { AlterCtrl } from './alter.ctrl'
+
+const controllers: ControllerTable = { 'tabs.config': async () => class {}, alter: async () => AlterCtrl }
+
+async function alterScreen(answer: FakeAnswer) {
+  const service = new FakeService({ 'POST User/UpdatePassword': answer })
+  const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+  await driver.platform.secureStore.set('login', JSON.stringify({ Username: 'maria@x.com', Password: 'Old1!' }))
+  await driver.ctx.shell.go('tabs.config')
+  await driver.ctx.shell.go('alter')
+  const ctrl = driver.ctx.shell.screen('alter')?.ctrl as AlterCtrl
+  return { ctrl, driver, service }
+}
+
+describe(AlterCtrl, () => {
+  it.each([
+    [{ oldPassword: '', password: '', confirmation: '' }, 'Please, enter your password'],
+    [{ oldPassword: 'a', password: '', confirmation: 'b' }, 'Please, enter your new password'],
+    [{ oldPassword: 'a', password: 'b', confirmation: '' }, 'Please, enter confirm your password'],
+  ])('asks for every entry before sending (%o)', async (data, message) => {
+    const { ctrl, driver, service } = await alterScreen({ data: [{}] })
+    ctrl.state.data = data
+    await ctrl.save()
+    expect(driver.platform.confirms.map((dialog) => dialog.message)).toEqual([message])
+    expect(service.requests).toEqual([])
+  })
+
+  it('keeps the new password for the fingerprint login and goes back', async () => {
+    const { ctrl, driver, service } = await alterScreen({ data: [{}] })
+    ctrl.state.data = { oldPassword: 'Old1!', password: 'New2@', confirmation: 'Other3#' }
+    await ctrl.save()
+    expect(service.requests[0]?.body).toEqual({ oldPassword: 'Old1!', password: 'New2@', confirmation: 'Other3#' })
+    expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '')).toEqual({
+      Username: 'maria@x.com',
+      Password: 'New2@',
+    })
+    expect(driver.platform.confirms.at(-1)?.message).toBe('Alter password successful')
+    expect(driver.ctx.shell.view.current).toBe('tabs.config')
+  })
+
+  it('shows the service refusal and keeps the entries', async () => {
+    const { ctrl, driver } = await alterScreen({ fieldErrors: [{ status: 'PasswordWeak' }], data: [] })
+    ctrl.state.data = { oldPassword: 'a', password: 'b', confirmation: 'b' }
+    await ctrl.save()
+    expect(driver.platform.confirms.at(-1)?.message).toMatch(/^An error has occurred, please make sure/)
+    expect(driver.ctx.shell.view.current).toBe('alter')
+    expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '').Password).toBe('Old1!')
+  })
+})

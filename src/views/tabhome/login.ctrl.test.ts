@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest'
+import { createDriver, settle } from '../../test/driver'
+import { FakeService } from '../../test/fakeService'
+import type { ControllerTable } from '../../core/shell/shell'
+import { stateNames } from '../../core/shell/states'
+import { LoginCtrl } from './login.ctrl'
+
+const loginAnswer = {
+  fieldErrors: [],
+  data: [
+    { tenantId: 3 },
+    {},
+    {},
+    { token: 'session-token' },
+    {},
+    {},
+    { contactId: 1001 },
+    {},
+    { rolesFound: ['Customer', 'CreditCard'] },
+  ],
+}
+const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, async () => class {}]))
+
+async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, unknown> = {}) {
+  const service = new FakeService({
+    'POST User/Login': answer,
+    'POST User/CustomerNotification': { fieldErrors: [], data: [{}] },
+    ...extra,
+  })
+  const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+  await driver.ctx.shell.go('tabs-home.login')
+  const ctrl = new LoginCtrl(driver.ctx)
+  return { ctrl, driver, service }
+}
+
+describe(LoginCtrl, () => {
+  it.each([
+    ['', '', 'Please, enter your username'],
+    ['maria@x.com', '', 'Please, enter your password'],
+  ])('checks the form before sending (%o, %o)', async (Username, Password, message) => {
+    const { ctrl, driver, service } = await loginScreen()
+    ctrl.state.data = { Username, Password }
+    await ctrl.login()
+    expect(driver.platform.confirms.map((dialog) => dialog.message)).toEqual([message])
+    expect(service.sent('User/Login')).toEqual([])
+  })
+
+  it('stores the session, registers the device and opens the Send tab as history root', async () => {
+    const { ctrl, driver, service } = await loginScreen()
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'Secret1!' }
+    await ctrl.login()
+    await settle()
+    const { values } = driver.platform.storage
+    expect(Object.fromEntries(values)).toEqual({
+      token: 'session-token',
+      contactId: '1001',
+      roles: 'Customer,CreditCard',
+      tenantId: '3',
+    })
+    expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '')).toEqual({
+      Username: 'maria@x.com',
+      Password: 'Secret1!',
+    })
+    expect(driver.ctx.app.contactId).toBe('1001')
+    expect(service.sent('User/CustomerNotification')[0]?.body).toEqual({
+      customerContactId: '1001',
+      notificationToken: 'push-token',
+      mobileType: 'AND',
+      active: true,
+    })
+    expect(ctrl.state.data).toEqual({ Username: '', Password: '' })
+    expect(driver.ctx.shell.view.current).toBe('tabs.send')
+    await driver.ctx.shell.back()
+    expect(driver.ctx.shell.view.current).toBe('tabs.send')
+  })
+
+  it.each([
+    ['an empty data', { fieldErrors: [], data: [] }, 'Username or password incorrect, please try again'],
+    ['no data at all', {}, 'Username or password incorrect, please try again'],
+    ['data without a token', { data: [{ tenantId: 1 }] }, 'Unexpected error, please try again'],
+  ])('refuses %s and stores nothing', async (_, answer, message) => {
+    const { ctrl, driver } = await loginScreen(answer)
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'wrong' }
+    await ctrl.login()
+    expect(driver.platform.confirms.at(-1)?.message).toBe(message)
+    expect(driver.platform.storage.values.size).toBe(0)
+    expect(ctrl.state.data.Password).toBe('wrong')
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+  })
+
+  it('shows nothing when the login request fails', async () => {
+    const { ctrl, driver } = await loginScreen({ status: 503 })
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+    await ctrl.login()
+    expect(driver.platform.confirms).toEqual([])
+  })
+
+  it('opens a deal left by a notification before anything else', async () => {
+    const { ctrl, driver } = await loginScreen()
+    driver.ctx.app.selectedDeal = { id: 4 }
+    driver.ctx.app.hasOrder = true
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+    await ctrl.login()
+    expect(driver.ctx.shell.view.current).toBe('newDeal')
+    expect(driver.ctx.app.hasOrder).toBe(true)
+  })
+
+  it('finishes a card return left while logged out, then opens the paid order', async () => {
+    const order = { id: 77, orderCode: 'TM-77' }
+    const { ctrl, driver, service } = await loginScreen(loginAnswer, {
+      'POST CreditCard/AsyncIntegration': { fieldErrors: [], data: [{}] },
+      'POST Order/Search': { list: [{ id: 76 }, order] },
+    })
+    Object.assign(driver.ctx.app, { hasOrder: true, orderId: '77', paymentId: 'pay 1', resourcePath: '/v1/x?y=1' })
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+    await ctrl.login()
+    await settle()
+    expect(service.sent('CreditCard/AsyncIntegration')[0]?.path).toBe(
+      'CreditCard/AsyncIntegration?id=pay%201&resourcePath=%2Fv1%2Fx%3Fy%3D1&orderId=77',
+    )
+    expect(driver.platform.confirms.at(-1)?.message).toBe(
+      'Order processed, in a few moments it will be available for viewing!',
+    )
+    expect(driver.ctx.app).toMatchObject({ hasOrder: false, selectedOrder: order })
+    expect(driver.ctx.shell.view.current).toBe('order-details')
+  })
+
+  it.each([
+    [true, true, 1],
+    [true, false, 0],
+    [false, true, 0],
+  ])('starts the fingerprint check by itself (enabled %s, auto-lock %s): %s times', async (enabled, autoLock, times) => {
+    const service = new FakeService({ 'POST User/Login': loginAnswer })
+    const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+    Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
+    await driver.platform.secureStore.set('login', JSON.stringify({ Username: 'maria@x.com', Password: 'x' }))
+    new LoginCtrl(driver.ctx)
+    await settle()
+    expect(service.sent('User/Login')).toHaveLength(times)
+  })
+
+  it('leaves the form untouched when the fingerprint check is cancelled', async () => {
+    const { ctrl, driver, service } = await loginScreen()
+    driver.platform.fingerprintAnswer = false
+    ctrl.state.data = { Username: 'typed', Password: '' }
+    await ctrl.touchId()
+    expect(ctrl.state.data.Username).toBe('typed')
+    expect(service.sent('User/Login')).toEqual([])
+  })
+})
