@@ -42,6 +42,7 @@ export default defineConfig({
       url: `${sandbox}api/Currency/GetAll`,
       reuseExistingServer: false,
       stdout: 'ignore',
+      stderr: 'ignore',
     },
     {
       command: `npx vite build --mode test --logLevel warn && npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,

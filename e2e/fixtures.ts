@@ -1,7 +1,18 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-/** Pages whose console stays free of errors: any error fails the test. */
-export const test = base.extend<{ errors: string[] }>({
+/**
+ * The app's plain dialogs (window.confirm/alert/prompt in the web build). Each is answered as it
+ * opens — the page waits for it, so a test cannot answer after its click returns — from `answers`
+ * (accept with OK, dismiss with Cancel, or a text typed into a prompt), OK when none is queued.
+ */
+export interface Dialogs {
+  readonly messages: string[]
+  readonly answers: ('accept' | 'dismiss' | { text: string })[]
+  /** The message of the next dialog not read yet by `next()`, waiting for it to open. */
+  next(): Promise<string>
+}
+
+export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
   errors: [
     async ({ page }, use) => {
       const errors: string[] = []
@@ -11,6 +22,28 @@ export const test = base.extend<{ errors: string[] }>({
       page.on('pageerror', (error) => errors.push(error.message))
       await use(errors)
       expect(errors, 'console errors').toEqual([])
+    },
+    { auto: true },
+  ],
+  dialogs: [
+    async ({ page }, use) => {
+      const messages: string[] = []
+      const answers: Dialogs['answers'] = []
+      page.on('dialog', async (dialog) => {
+        messages.push(dialog.message())
+        const answer = answers.shift() ?? 'accept'
+        if (answer === 'dismiss') await dialog.dismiss()
+        else await dialog.accept(answer === 'accept' ? undefined : answer.text)
+      })
+      let read = 0
+      await use({
+        messages,
+        answers,
+        async next() {
+          await expect.poll(() => messages.length).toBeGreaterThan(read)
+          return messages[read++] ?? ''
+        },
+      })
     },
     { auto: true },
   ],
@@ -27,4 +60,20 @@ export async function modalPresented(page: Page): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('ion-modal.show-modal')?.classList.contains('overlay-hidden'),
   )
+}
+
+export const demo = {
+  person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
+  company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
+}
+
+/** Opens the app and logs in through the login tab; ends on the Send tab. */
+export async function logIn(page: Page, who: keyof typeof demo = 'person'): Promise<void> {
+  await page.goto('/')
+  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
+  const login = screen(page, 'tabs-home.login')
+  await login.getByRole('textbox', { name: 'Email' }).fill(demo[who].username)
+  await login.getByLabel('Password', { exact: true }).fill(demo[who].password)
+  await login.getByRole('button', { name: 'Login' }).click()
+  await expect(page).toHaveURL(/\/tab\/send$/)
 }

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, test } from './fixtures'
-
-const demo = { username: 'maria.santos@tolmar.example', password: 'Demo@2024' }
-
-/** Accepts the next plain confirm the app shows and returns its message. */
-async function nextMessage(page: Page, answer: 'accept' | 'dismiss' = 'accept'): Promise<string> {
-  const dialog = await page.waitForEvent('dialog')
-  const message = dialog.message()
-  await (answer === 'accept' ? dialog.accept() : dialog.dismiss())
-  return message
-}
+import { demo, expect, logIn, screen, test } from './fixtures'
 
 async function openLogin(page: Page) {
   await page.goto('/')
@@ -17,57 +7,101 @@ async function openLogin(page: Page) {
   return screen(page, 'tabs-home.login')
 }
 
-async function logIn(page: Page) {
-  const login = await openLogin(page)
-  await login.getByRole('textbox', { name: 'Email' }).fill(demo.username)
-  await login.getByLabel('Password', { exact: true }).fill(demo.password)
-  await login.getByRole('button', { name: 'Login' }).click()
-  await expect(page).toHaveURL(/\/tab\/send$/)
-}
-
 test.describe('login', () => {
-  test('asks for the user name, then the password, before sending anything', async ({ page }) => {
+  test('asks for the user name, then the password, before sending anything', async ({ page, dialogs }) => {
     const login = await openLogin(page)
     const sent: string[] = []
     page.on('request', (request) => request.url().includes('User/Login') && sent.push(request.url()))
-    const first = nextMessage(page)
     await login.getByRole('button', { name: 'Login' }).click()
-    expect(await first).toBe('Please, enter your username')
-    await login.getByRole('textbox', { name: 'Email' }).fill(demo.username)
-    const second = nextMessage(page)
+    expect(await dialogs.next()).toBe('Please, enter your username')
+    await login.getByRole('textbox', { name: 'Email' }).fill(demo.person.username)
     await login.getByRole('button', { name: 'Login' }).click()
-    expect(await second).toBe('Please, enter your password')
+    expect(await dialogs.next()).toBe('Please, enter your password')
     expect(sent).toEqual([])
   })
 
-  test('refuses a wrong password and stores nothing', async ({ page }) => {
+  test('refuses a wrong password and stores nothing', async ({ page, dialogs }) => {
     const login = await openLogin(page)
-    await login.getByRole('textbox', { name: 'Email' }).fill(demo.username)
+    await login.getByRole('textbox', { name: 'Email' }).fill(demo.person.username)
     await login.getByLabel('Password', { exact: true }).fill('wrong')
-    const message = nextMessage(page)
     await login.getByRole('button', { name: 'Login' }).click()
-    expect(await message).toBe('Username or password incorrect, please try again')
+    expect(await dialogs.next()).toBe('Username or password incorrect, please try again')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-    await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(demo.username)
+    await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(demo.person.username)
   })
 
-  test('logs in, sends the token on the next calls, and logs out for good', async ({ page }) => {
-    await logIn(page)
-    const token = await page.evaluate(() => localStorage.getItem('token'))
-    expect(token).toBeTruthy()
+  test('logs in and sends the token on the next calls', async ({ page }) => {
     const next = page.waitForRequest(
       (request) => request.url().includes('/api/') && !!request.headers()['token'],
     )
+    await logIn(page)
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    expect(token).toBeTruthy()
     expect((await next).headers()['token']).toBe(token)
-    expect(await page.evaluate(() => localStorage.getItem('roles'))).toContain(',')
+    expect(await page.evaluate(() => localStorage.getItem('roles'))).toContain('CreditCard')
+  })
+
+  test('logout "NO" stays, "YES" returns to the simulator and a reload stays logged out', async ({
+    page,
+  }) => {
+    await logIn(page)
+    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
+    const config = screen(page, 'tabs.config')
+    await config.getByRole('button', { name: 'Logout' }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click()
+    await expect(page).toHaveURL(/\/tab\/config$/)
+    await config.getByRole('button', { name: 'Logout' }).click()
+    await expect(page.getByRole('alertdialog')).toContainText('Do you really want logout?')
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click()
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+    expect(
+      await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('autoLock')]),
+    ).toEqual([null, 'enabled'])
+    await page.reload()
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 })
 
 test.describe('start-up', () => {
   test('opens logged in when auto-lock is off and a token is stored', async ({ page }) => {
     await logIn(page)
-    await page.evaluate(() => localStorage.setItem('autoLock', 'disabled'))
+    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
+    await screen(page, 'tabs.config').getByText('Auto-Lock security').click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('autoLock'))).toBe('disabled')
     await page.goto('/')
     await expect(page).toHaveURL(/\/tab\/send$/)
+  })
+})
+
+test.describe('fingerprint login', () => {
+  async function withFingerprint(page: Page, answer: 'success' | 'cancel') {
+    await page.addInitScript((answer) => {
+      localStorage.setItem('touchIdEnabled', 'enabled')
+      // The device bridge is installed by the app; answer its fingerprint check from the start.
+      const install = () =>
+        window.__device ? window.__device.setFingerprint({ available: true, answer }) : setTimeout(install, 1)
+      install()
+    }, answer)
+  }
+
+  test('logs in by itself when the login tab is first shown, after one password login', async ({ page }) => {
+    await withFingerprint(page, 'success')
+    await logIn(page)
+    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
+    await screen(page, 'tabs.config').getByRole('button', { name: 'Logout' }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click()
+    await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
+    // The secure store of the web build lives for the run: the same page replays the credentials.
+    await expect(page).toHaveURL(/\/tab\/send$/)
+  })
+
+  test('does nothing when the check is cancelled', async ({ page }) => {
+    await withFingerprint(page, 'cancel')
+    const login = await openLogin(page)
+    await login.getByRole('button', { name: 'TOUCH ID' }).click()
+    await expect(page).toHaveURL(/\/tabhome\/login$/)
+    await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue('')
   })
 })

@@ -42,6 +42,9 @@ export interface Partner {
   PartnerId: number
   Name: string
   AvailableLimit: number
+  Address?: string
+  City?: string
+  Country?: string
   [member: string]: unknown
 }
 
@@ -80,6 +83,10 @@ export interface Order {
   orderCode: string
   orderStatusId: number
   orderDateStringLabel: string
+  currencySourceName: string
+  currencyTargetName: string
+  symbolSourceName: string
+  symbolTargetName: string
   currencyExchangeName: string
   amountDue: number
   fees: number
@@ -90,9 +97,19 @@ export interface Order {
   purpose: string
   beneficiaryName: string
   beneficiaryDocuments: string
+  bankName: string
+  bankBranchNumber: string
+  bankAccountType: string
+  bankAccountNumber: string
   paymentTypeName: string
   inputBankId: number | null
+  inputBankName: string
+  inputBankBranchNumber: string
+  inputBankAccountNumber: string
   orderIdHash: string
+  /** The partner of a partner order: `PartnerId` and `Id` of its `Partner`. */
+  tolmarPartnerId: number | null
+  tolmarPartnerCompanyId: number | null
   [member: string]: unknown
 }
 

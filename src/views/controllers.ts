@@ -9,4 +9,8 @@ export const controllers: ControllerTable = {
   'tabs.config': () => import('./tab/config.ctrl').then((m) => m.ConfigCtrl),
   alter: () => import('./tab/alterPassword/alter.ctrl').then((m) => m.AlterCtrl),
   forgotPassword: () => import('./forgotPassword/forgotPassword.ctrl').then((m) => m.ForgotPasswordCtrl),
+  'tabs.transfers': () => import('./tab/transfers/transfer.ctrl').then((m) => m.TransferCtrl),
+  'order-details': () => import('./order/orderDetails.ctrl').then((m) => m.OrderDetailsCtrl),
+  'tabs.recipients': () => import('./tab/recipients/recipients.ctrl').then((m) => m.RecipientsCtrl),
+  perfil: () => import('./tab/recipients/perfil.ctrl').then((m) => m.PerfilCtrl),
 }

@@ -12,4 +12,8 @@ export const views: Partial<Record<StateName, Component>> = {
   'tabs.config': lazy(() => import('./tab/ConfigView.vue')),
   alter: lazy(() => import('./tab/alterPassword/AlterView.vue')),
   forgotPassword: lazy(() => import('./forgotPassword/ForgotPasswordView.vue')),
+  'tabs.transfers': lazy(() => import('./tab/transfers/TransferView.vue')),
+  'order-details': lazy(() => import('./order/OrderDetailsView.vue')),
+  'tabs.recipients': lazy(() => import('./tab/recipients/RecipientsView.vue')),
+  perfil: lazy(() => import('./tab/recipients/PerfilView.vue')),
 }

@@ -1,0 +1,34 @@
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { resolve } from 'node:path'
+import { build, mergeConfig } from 'vite'
+import appConfig from '../vite.config'
+import type { ReadyLine } from '../sandbox/start'
+
+/** The app's production build, configured to talk to the given sandbox. */
+export async function buildApp(repo: string, outDir: string, sandbox: ReadyLine): Promise<void> {
+  const vite = spawn('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_SERVER_URL: sandbox.ready,
+      VITE_PARTNER_REST_URL: sandbox.partner,
+      VITE_WEB_URL: sandbox.web,
+      VITE_MAP_PICTURE_URL: `${sandbox.web}static/agency-map.svg`,
+    },
+  })
+  const [code] = await once(vite, 'exit')
+  if (code !== 0) throw new Error(`the app's build failed (exit ${code})`)
+}
+
+/** The reference app, built with the app's own bundler settings and plugins. */
+export async function buildReference(repo: string, outDir: string): Promise<void> {
+  const app = appConfig({ command: 'build', mode: 'production' })
+  await build({
+    ...mergeConfig(app, { root: resolve(repo, 'bench/reference'), build: { outDir, emptyOutDir: true } }),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+  })
+}

@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { BankAccount, Beneficiary } from '../../../core/records'
+import { listOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+
+/** The bank's name with its code in square brackets. */
+export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
+  `${String(account.bankName ?? '')} [${String(account.bankCode ?? '')}]`
+
+export interface AccountDetail {
+  /** Catalogue key of the label. */
+  label: string
+  value: string
+}
+
+const present = (value: unknown): value is string | number =>
+  value !== null && value !== undefined && String(value) !== ''
+
+/** The lines describing an account; the optional codes and remarks only when filled. */
+export function accountDetails(account: BankAccount): AccountDetail[] {
+  const always: [string, unknown][] = [
+    ['bank', bankLabel(account)],
+    ['agency_number', account.branchNumber],
+    ['account_number', account.accountNumber],
+    ['account_type', account.accountType],
+  ]
+  const optional: [string, unknown][] = [
+    ['swiftbic', account.swiftBic],
+    ['iban', account.iban],
+    ['ncc', account.ncc],
+    ['remarks', account.remarks],
+  ]
+  return [...always, ...optional.filter(([, value]) => present(value))].map(([label, value]) => ({
+    label,
+    value: String(value ?? ''),
+  }))
+}
+
+/**
+ * A beneficiary's profile: one of its accounts at a time, the way to a transfer to it and to the
+ * forms for the beneficiary and its accounts. Built anew at every visit.
+ */
+export class PerfilCtrl implements ScreenController {
+  readonly state = reactive({ banksOpen: false })
+  private closeBanks?: () => void
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.app.newAccount = this.newAccount
+  }
+
+  onEnter(): void {
+    const { app, shell } = this.ctx
+    // The account screen and the editor opened from here must start from scratch.
+    void shell.clearCache()
+    app.selectedAccountId = null
+    void this.getAccounts()
+  }
+
+  dispose(): void {
+    if (this.ctx.app.newAccount === this.newAccount) this.ctx.app.newAccount = undefined
+    this.closeBanks?.()
+  }
+
+  get recipient(): Beneficiary | undefined {
+    return this.ctx.app.selectedRecipient
+  }
+
+  /** The account shown: undefined while not loaded, null when the beneficiary has none. */
+  get account(): BankAccount | null | undefined {
+    return this.ctx.app.selectedAccount
+  }
+
+  get accounts(): BankAccount[] {
+    return this.ctx.app.accounts ?? []
+  }
+
+  /** Loads the accounts; a selected account stays selected, a missing selection takes the first. */
+  async getAccounts(): Promise<void> {
+    const { app, api, t, log } = this.ctx
+    if (!app.selectedRecipient) return
+    const answer = loaded(
+      await api.reqLoadWithToken(
+        path`BankAccount/GetAccountsForBeneficiary/${app.selectedRecipient.id}`,
+        t('LOADING'),
+        null,
+        'POST',
+      ),
+      log,
+      'accounts',
+    )
+    if (!answer) return
+    const accounts = listOf<BankAccount>(answer)
+    app.accounts = accounts
+    if (accounts.length === 0) app.selectedAccount = null
+    else if (!app.selectedAccount) app.selectedAccount = accounts[0]
+  }
+
+  goBackRecipient(): void {
+    void this.ctx.shell.go('tabs.recipients')
+  }
+
+  updateProfile(): void {
+    void this.ctx.shell.go('edit-recipient')
+  }
+
+  /** Starts a transfer to the beneficiary's shown account. */
+  newOrder(): void {
+    const { app, shell } = this.ctx
+    const account = app.selectedAccount
+    if (!account) {
+      void shell.message('ACCOUNT_NOT_FOUND')
+      return
+    }
+    app.newOrder = { recipient: app.selectedRecipient, bankAccount: account }
+    app.selectedAccount = undefined
+    void shell.go('new-order')
+  }
+
+  showBanks(): void {
+    this.state.banksOpen = true
+    this.closeBanks = this.ctx.shell.openModal(() => (this.state.banksOpen = false))
+  }
+
+  /** The accounts dialog closed without a choice. */
+  dismissBanks(): void {
+    this.ctx.shell.closeModals()
+  }
+
+  chooseAccount(account: BankAccount): void {
+    this.ctx.app.selectedAccount = account
+    this.ctx.shell.closeModals()
+  }
+
+  editAccount(): void {
+    const { app, shell } = this.ctx
+    if (!app.selectedAccount) return
+    app.selectedAccountId = app.selectedAccount.id
+    void shell.go('account')
+  }
+
+  readonly newAccount = (): void => {
+    this.ctx.shell.closeModals()
+    void this.ctx.shell.go('account')
+  }
+}

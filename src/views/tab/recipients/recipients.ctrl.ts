@@ -1,0 +1,103 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { Beneficiary } from '../../../core/records'
+import { listOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+
+/** Avatar colours, by position in the list. */
+export const colors = [
+  '#20E56E',
+  '#36E6FC',
+  '#43A20B',
+  '#243498',
+  '#1711D8',
+  '#114A14',
+  '#57178D',
+  '#195E2E',
+  '#1D4395',
+  '#1684FC',
+] as const
+
+export const colorAt = (position: number): string => colors[position % colors.length] ?? colors[0]
+
+const sortKey = (beneficiary: Beneficiary) => String(beneficiary.firstName ?? '').toLowerCase()
+
+/**
+ * By first name, case aside, in character-code order (so "Ángela" follows "zoe"); equal names keep
+ * the service's order.
+ */
+export function displayOrder(beneficiaries: Beneficiary[]): Beneficiary[] {
+  return [...beneficiaries].sort((a, b) => {
+    const [left, right] = [sortKey(a), sortKey(b)]
+    return left < right ? -1 : left > right ? 1 : 0
+  })
+}
+
+/** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */
+export class RecipientsCtrl implements ScreenController {
+  readonly state = reactive({
+    recipients: undefined as Beneficiary[] | undefined,
+    loading: false,
+    colors,
+  })
+  /** Counts loads, so an older answer never replaces a newer one. */
+  private generation = 0
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    // The beneficiary choice installs its own reloads while it is shown: take them back.
+    this.ctx.app.initRecipients = this.initRecipients
+    this.ctx.app.refreshRecipients = this.refreshRecipients
+    void this.initRecipients()
+  }
+
+  dispose(): void {
+    const { app } = this.ctx
+    if (app.initRecipients === this.initRecipients) app.initRecipients = undefined
+    if (app.refreshRecipients === this.refreshRecipients) app.refreshRecipients = undefined
+  }
+
+  readonly initRecipients = async (): Promise<void> => {
+    const generation = ++this.generation
+    this.state.loading = true
+    const recipients = await this.load()
+    if (generation !== this.generation) return
+    this.state.loading = false
+    if (recipients) this.state.recipients = recipients
+  }
+
+  /** The pull-to-refresh reload: the list stays in view. */
+  readonly refreshRecipients = async (): Promise<void> => {
+    const generation = ++this.generation
+    const recipients = await this.load()
+    if (generation !== this.generation) return
+    // A reload started before this one may have left the loading picture on.
+    this.state.loading = false
+    if (recipients) this.state.recipients = recipients
+  }
+
+  newRecipient(): void {
+    void this.ctx.shell.go('new-recipient')
+  }
+
+  /** Opens the profile in the colour of the row tapped. */
+  edit(beneficiary: Beneficiary, position: number): void {
+    const { app, shell } = this.ctx
+    app.selectedRecipient = { ...beneficiary, color: colorAt(position) }
+    app.accounts = null
+    app.selectedAccount = undefined
+    void shell.go('perfil')
+  }
+
+  private async load(): Promise<Beneficiary[] | undefined> {
+    const { api, app, log } = this.ctx
+    const answer = loaded(
+      await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
+      log,
+      'beneficiaries',
+    )
+    return answer && displayOrder(listOf<Beneficiary>(answer))
+  }
+}

@@ -1,0 +1,181 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import { amountEntry, amountValue } from '../../../core/format/amountMask'
+import { quoteReceive } from '../../../core/quote'
+import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
+import { listOf, singleOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+import type { AppState } from '../../../core/state/appState'
+import { byName, type PickerSide } from '../../tabhome/exchangeHome.ctrl'
+import { feeRequestHead, requestFee } from './fee'
+
+export type QuoteScreenName = NonNullable<AppState['OrderScreen']>
+
+/** The quote fields that Send writes into the order being composed. */
+export type QuoteFields = Required<Pick<NewOrder, 'send' | 'receive' | 'fee' | 'sendCurrency' | 'receiveCurrency'>>
+
+/** The customer's rate of the pair, when `exchange` holds one (the simulator keeps another kind there). */
+export function customerRate(app: AppState): CurrencyExchange | undefined {
+  const { exchange } = app
+  return exchange && 'abroad' in exchange ? exchange : undefined
+}
+
+const lower = (text: unknown) => String(text ?? '').toLowerCase()
+
+/**
+ * A quote screen: the customer's pair and amount against the service's rate and fee, turned into the
+ * order being composed by Send. The Send tab and the beneficiary's "new order" differ only where the
+ * subclasses say.
+ */
+export abstract class QuoteScreenCtrl implements ScreenController {
+  readonly state = reactive({
+    data: {
+      /** The amount field's text. */
+      sendMoney: '',
+      /** The received amount of the last quote; none before the first. */
+      receiveMoney: undefined as number | undefined,
+    },
+    picker: undefined as PickerSide | undefined,
+  })
+  private closePicker?: () => void
+  // Answers may arrive out of order: only the newest request of each kind is applied.
+  private rateRequests = 0
+  private feeRequests = 0
+
+  protected constructor(
+    protected readonly ctx: ScreenContext,
+    private readonly screen: QuoteScreenName,
+  ) {
+    this.startOrder()
+    ctx.app.exchange = undefined
+    void this.loadCurrencies()
+  }
+
+  onEnter(): void {
+    const { app } = this.ctx
+    app.OrderScreen = this.screen
+    app.getFee = this.getFee
+    this.getFee()
+  }
+
+  dispose(): void {
+    const { app } = this.ctx
+    if (app.getFee === this.getFee) app.getFee = undefined
+    this.closePicker?.()
+  }
+
+  get rate(): CurrencyExchange | undefined {
+    return customerRate(this.ctx.app)
+  }
+
+  /** Refreshes the rate of the chosen pair, then the quote. */
+  readonly getFee = (): void => {
+    void this.refresh()
+  }
+
+  /** The send currency button. */
+  send(): void {
+    this.openPicker('send')
+  }
+
+  /** The receive currency button. */
+  receive(): void {
+    this.openPicker('receive')
+  }
+
+  /** Closes the picker without a choice (its own close gesture). */
+  dismissPicker(): void {
+    this.ctx.shell.closeModals()
+  }
+
+  choose(currency: Currency): void {
+    const { app, shell } = this.ctx
+    if (this.state.picker === 'send') app.selectedSend = currency
+    else app.selectedReceive = currency
+    app.getFee?.()
+    shell.closeModals()
+  }
+
+  /** Every key release in the amount field. */
+  sendMoneyChange(text: string): void {
+    this.state.data.sendMoney = amountEntry(text).text
+    void this.requote()
+  }
+
+  /** The Send button: the quote into the order being composed, then the payment method. */
+  async sendMoney(): Promise<void> {
+    const { app, shell } = this.ctx
+    const { receiveMoney } = this.state.data
+    if (!this.rate) return shell.message('SELECT_CURRENCY')
+    if (!receiveMoney || !app.selectedSend || !app.selectedReceive) return shell.message('INVALID_AMOUNT')
+    this.writeQuote({
+      send: amountValue(this.state.data.sendMoney),
+      receive: receiveMoney,
+      fee: app.orderFee ?? 0,
+      sendCurrency: app.selectedSend,
+      receiveCurrency: app.selectedReceive,
+    })
+    await shell.go('select-payment')
+  }
+
+  /** Opening: what becomes of the order being composed. */
+  protected abstract startOrder(): void
+
+  /** Send: how the quote enters the order being composed. */
+  protected abstract writeQuote(quote: QuoteFields): void
+
+  /** The beneficiary's bank the fee is asked for, if the screen knows one. */
+  protected beneficiaryBankId(): number | undefined {
+    return undefined
+  }
+
+  private openPicker(side: PickerSide): void {
+    this.state.picker = side
+    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
+  }
+
+  private async loadCurrencies(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const answer = loaded(await api.reqWithToken('Currency/GetAll'), log, 'currencies')
+    if (!answer) return
+    app.currencies = byName(listOf<Currency>(answer))
+    app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
+    app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
+    if (app.selectedReceive) app.getFee?.()
+  }
+
+  private async refresh(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const { selectedSend: send, selectedReceive: receive } = app
+    if (!send || !receive) return
+    const request = ++this.rateRequests
+    const answer = loaded(
+      await api.reqWithToken(path`CurrencyExchange/GetByCurrency/${send.id}/${receive.id}`),
+      log,
+      'rate',
+    )
+    if (!answer || request !== this.rateRequests) return
+    app.exchange = singleOf<CurrencyExchange>(answer)
+    if (app.exchange) await this.requote()
+  }
+
+  private async requote(): Promise<void> {
+    const { app } = this.ctx
+    const { selectedSend: send, selectedReceive: receive } = app
+    const rate = this.rate
+    if (!send || !receive || !rate) return
+    const amount = amountValue(this.state.data.sendMoney)
+    const bankId = this.beneficiaryBankId()
+    const request = ++this.feeRequests
+    const fee = await requestFee(this.ctx, {
+      ...feeRequestHead(app, send, receive),
+      ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
+      amount: Number(amount),
+      expressService: false,
+    })
+    if (fee === undefined || request !== this.feeRequests) return
+    app.orderFee = fee
+    this.state.data.receiveMoney = quoteReceive(amount, fee, rate)
+  }
+}

@@ -1,0 +1,151 @@
+import Big from 'big.js'
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import { decimal, quoteReceive } from '../../../core/quote'
+import type { CurrencyExchange } from '../../../core/records'
+import { dataMember, hasData } from '../../../core/service/envelope'
+import { loaded, orderErrorKey } from '../../../core/service/reporting'
+import { orderSaveBody } from './saveOrderBody'
+
+const pointValue = new Big('0.01')
+
+const finiteNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined
+
+/**
+ * The rate after `points`: each point moves it 0.01 in the customer's favour, up for a multiplied
+ * rate, down for a divided one (`abroad`). Undefined when a divided rate would reach 0.
+ */
+function pointsRate(selling: number, abroad: boolean, points: number): Big | undefined {
+  const step = pointValue.times(points)
+  const adjusted = abroad ? decimal(selling).minus(step) : decimal(selling).plus(step)
+  return adjusted.gt(0) ? adjusted : undefined
+}
+
+/**
+ * The order's confirmation: a re-quote with the beneficiary's bank, the customer's points, the
+ * purpose, then the save (or the card screen, which saves a card order itself).
+ */
+export class SaveOrderCtrl implements ScreenController {
+  /** The points field as typed, digits only. */
+  readonly state = reactive({ points: '' })
+  /** The rate before points, kept so that points never apply on top of an already adjusted rate. */
+  private readonly selling?: number
+  private disposed = false
+
+  constructor(private readonly ctx: ScreenContext) {
+    const { app } = ctx
+    this.selling = this.exchange?.selling
+    app.newOrder.piUsed = 0
+    app.tempSelling = this.selling === undefined ? undefined : String(this.selling)
+    app.tempReceive = app.newOrder.receive
+    app.payload = { purpose: '' }
+    void this.getFee()
+    void this.getPi()
+  }
+
+  dispose(): void {
+    // A later build of this screen may hold another beneficiary's bank: this one's answers are stale.
+    this.disposed = true
+  }
+
+  get exchange(): CurrencyExchange | undefined {
+    return this.ctx.app.exchange as CurrencyExchange | undefined
+  }
+
+  /** What is exchanged: the amount due less the fee. */
+  get amount(): Big {
+    const { newOrder } = this.ctx.app
+    return decimal(newOrder.send).minus(decimal(newOrder.fee))
+  }
+
+  /** The points field changed. */
+  changePi(text: string): void {
+    const digits = text.replace(/\D/g, '')
+    this.state.points = digits
+    const points = digits === '' ? 0 : Number(digits)
+    this.ctx.app.newOrder.piUsed = points
+    if (!this.applyPoints(points)) void this.ctx.shell.message('PI_Error')
+  }
+
+  async save(): Promise<void> {
+    const { api, app, shell, t } = this.ctx
+    const order = app.newOrder
+    if (!app.payload.purpose) return shell.message('PURPOSE_REQUIRED')
+    if (!this.allows(order.piUsed ?? 0)) return shell.message('PI_Error')
+    order.purpose = app.payload.purpose
+    const exchange = this.exchange
+    if (exchange && app.tempSelling !== undefined && app.tempReceive !== undefined) {
+      exchange.selling = Number(app.tempSelling)
+      order.receive = app.tempReceive
+    }
+    if (order.paymentMethod?.hasCard) {
+      app.rootScopeHasCreditCardDataFlag = false
+      return shell.go('order-card')
+    }
+    const body = orderSaveBody(order, exchange, app.contactId)
+    const result = await api.reqLoadWithToken('Order/Save', t('SAVING_ORDER'), body, 'POST')
+    if (!result.ok) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    if (hasData(result.value)) {
+      void shell.message('ORDER_SUCCESS')
+      shell.nextViewAsRoot()
+      app.initOrders?.()
+      await shell.clearCache()
+      return shell.go('tabs.transfers')
+    }
+    void shell.message(orderErrorKey(result.value))
+    await shell.clearCache()
+    await shell.go('tabs.send')
+  }
+
+  /** The fee with the beneficiary's bank; the points already entered apply to the new amount. */
+  private async getFee(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const order = app.newOrder
+    const body = {
+      customerId: app.contactId,
+      currencySourceId: app.selectedSend?.id,
+      currencyTargetId: app.selectedReceive?.id,
+      amount: decimal(order.send).toNumber(),
+      beneficiaryBankId: order.bankAccount?.bankId,
+      expressService: false,
+    }
+    const answer = loaded(await api.reqWithToken('Order/GetFee', body, 'POST'), log, 'fee')
+    const fee = answer && finiteNumber(dataMember(answer, 0, 'fee'))
+    const rate = this.rate
+    if (fee === undefined || this.disposed || !rate) return
+    order.fee = fee
+    order.receive = quoteReceive(order.send, fee, rate)
+    if (order.piUsed) this.applyPoints(order.piUsed)
+    else app.tempReceive = order.receive
+  }
+
+  private async getPi(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const body = {
+      customerId: app.contactId,
+      currencySourceId: app.selectedSend?.id,
+      currencyTargetId: app.selectedReceive?.id,
+      amount: decimal(app.newOrder.send).toNumber(),
+    }
+    const answer = loaded(await api.reqWithToken('Order/GetPi', body, 'POST'), log, 'points')
+    const points = answer && finiteNumber(dataMember(answer, 0, 'pi'))
+    if (points === undefined || this.disposed) return
+    app.newOrder.availablePoints = points
+  }
+
+  /** The rate as the screen opened with it, before points. */
+  private get rate(): { selling: number; abroad: boolean } | undefined {
+    const exchange = this.exchange
+    return exchange && this.selling !== undefined ? { selling: this.selling, abroad: exchange.abroad } : undefined
+  }
+
+  /** The adjusted rate for `points`, or undefined when they are refused; until the points answer arrives any number passes. */
+  private adjustedRate(points: number): Big | undefined {
+    const available = this.ctx.app.newOrder.availablePoints
+    if (points !== 0 && available !== undefined && points > available) return undefined
+    const rate = this.rate
+    return rate ? pointsRate(rate.selling, rate.abroad, points) : new Big(0)
+  }
+
+}

@@ -1,0 +1,93 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
+import { listOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+import { displayOrder } from '../recipients/recipients.ctrl'
+
+/** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
+export class SelectRecipientsCtrl implements ScreenController {
+  readonly state = reactive({
+    recipients: [] as Beneficiary[],
+    loading: false,
+    /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
+    chosen: undefined as Beneficiary | undefined,
+  })
+  /** Counts list loads, so an older answer never replaces a newer one. */
+  private generation = 0
+  private closeAccounts?: () => void
+
+  constructor(private readonly ctx: ScreenContext) {
+    void this.initRecipients()
+  }
+
+  onEnter(): void {
+    this.ctx.app.initRecipients = this.initRecipients
+  }
+
+  dispose(): void {
+    const { app } = this.ctx
+    if (app.initRecipients === this.initRecipients) app.initRecipients = undefined
+    this.closeAccounts?.()
+  }
+
+  get exchange(): CurrencyExchange | undefined {
+    return this.ctx.app.exchange as CurrencyExchange | undefined
+  }
+
+  get accounts(): BankAccount[] {
+    return this.ctx.app.accounts ?? []
+  }
+
+  readonly initRecipients = async (): Promise<void> => {
+    const { api, app, log } = this.ctx
+    const generation = ++this.generation
+    this.state.loading = true
+    const answer = loaded(
+      await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
+      log,
+      'beneficiaries',
+    )
+    if (generation !== this.generation) return
+    this.state.loading = false
+    if (answer) this.state.recipients = displayOrder(listOf<Beneficiary>(answer))
+  }
+
+  /** A tap on a beneficiary: its accounts, in the dialog. */
+  async chooseRecipient(beneficiary: Beneficiary): Promise<void> {
+    const { api, app, shell, t, log } = this.ctx
+    const answer = loaded(
+      await api.reqLoadWithToken(
+        path`BankAccount/GetAccountsForBeneficiary/${beneficiary.id}`,
+        t('LOADING'),
+        null,
+        'POST',
+      ),
+      log,
+      'accounts',
+    )
+    if (!answer) return
+    const accounts = listOf<BankAccount>(answer)
+    if (accounts.length === 0) return shell.message('ACCOUNT_NOT_FOUND')
+    app.accounts = accounts
+    this.state.chosen = beneficiary
+    this.closeAccounts = shell.openModal(() => (this.state.chosen = undefined))
+  }
+
+  /** The accounts dialog closed without a choice. */
+  dismissAccounts(): void {
+    this.ctx.shell.closeModals()
+  }
+
+  /** A tap on an account: the order's beneficiary and account, then the confirmation. */
+  async chooseAccount(account: BankAccount): Promise<void> {
+    const { app, shell } = this.ctx
+    const recipient = this.state.chosen
+    if (!recipient) return
+    app.newOrder.recipient = recipient
+    app.newOrder.bankAccount = account
+    shell.closeModals()
+    await shell.go('save-order')
+  }
+}
