@@ -6,6 +6,8 @@ import { defineConfig, devices } from '@playwright/test'
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179)
 const sandbox = `http://127.0.0.1:${sandboxPort}/`
+// A build folder per port, so that several runs on one machine do not overwrite each other's build.
+const outDir = `.e2e/app-${appPort}`
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -45,7 +47,7 @@ export default defineConfig({
       stderr: 'ignore',
     },
     {
-      command: `npx vite build --mode test --logLevel warn && npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       env: {
         VITE_SERVER_URL: `${sandbox}api/`,
         VITE_PARTNER_REST_URL: `${sandbox}partner/`,

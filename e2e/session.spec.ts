@@ -49,6 +49,7 @@ test.describe('login', () => {
     const config = screen(page, 'tabs.config')
     await config.getByRole('button', { name: 'Logout' }).click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
     await expect(page).toHaveURL(/\/tab\/config$/)
     await config.getByRole('button', { name: 'Logout' }).click()
     await expect(page.getByRole('alertdialog')).toContainText('Do you really want logout?')
