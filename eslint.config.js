@@ -41,6 +41,8 @@ const boundary = {
 export default tseslint.config(
   {
     ignores: [
+      '.cache/',
+      '.e2e/',
       'dist/',
       'node_modules/',
       'android/',
