@@ -48,6 +48,18 @@ test.describe('exchange simulator', () => {
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('0.00')
   })
 
+  test('the back key closes an open picker and then stays on the first screen', async ({ page }) => {
+    await page.goto('/')
+    const view = simulator(page)
+    await view.getByRole('button', { name: 'You send' }).click()
+    await modalPresented(page)
+    await page.goBack()
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+  })
+
   test('"SEND MONEY" leads to the login tab even without an amount', async ({ page }) => {
     await page.goto('/tabhome/nowhere')
     await simulator(page).getByRole('button', { name: 'SEND MONEY' }).click()

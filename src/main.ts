@@ -33,7 +33,11 @@ const { ctx, translator } = boot({
 
 const notifications = new NotificationDialog(ctx)
 
-createApp(App, { notifications }).use(IonicVue, { swipeBackEnabled: false }).provide(contextKey, ctx).mount('#app')
+createApp(App, { notifications })
+  // The shell owns the back key: it closes the app's own dialogs before it goes back.
+  .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false })
+  .provide(contextKey, ctx)
+  .mount('#app')
 
 void startUp(ctx, {
   useLanguage: (language) => translator.use(language),
