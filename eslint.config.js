@@ -43,6 +43,7 @@ export default tseslint.config(
     ignores: [
       '.cache/',
       '.e2e/',
+      'bench/results/',
       'dist/',
       'node_modules/',
       'android/',

@@ -1,11 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
-// Ionic's web components are used as custom elements where the Vue wrappers need a router outlet.
-const customElements = new Set(['ion-tab-bar', 'ion-tab-button'])
-
 export default defineConfig(({ mode }) => ({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => customElements.has(tag) } } })],
+  plugins: [vue()],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),

@@ -8,18 +8,21 @@ export interface RunningSandbox {
   stop(): Promise<void>
 }
 
+// The log lines kept to explain a sandbox that does not start.
+const KEPT_LINES = 30
+
 const isReadyLine = (value: unknown): value is ReadyLine =>
   typeof value === 'object' && value !== null && typeof (value as ReadyLine).ready === 'string'
 
 /**
  * Starts the sandbox in a process of its own with a fresh in-memory database on a free port, and
- * resolves with the addresses it prints once it listens.
+ * resolves with the addresses it prints once it listens. Its request log is read and dropped.
  */
 export async function startSandbox(repo: string): Promise<RunningSandbox> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--memory'], {
     cwd: repo,
     env: { ...process.env, SANDBOX_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
   const exited = once(child, 'exit')
 
@@ -31,10 +34,15 @@ export async function startSandbox(repo: string): Promise<RunningSandbox> {
     clearTimeout(timer)
   }
 
-  // Request logs share stdout with the ready line: read every line so the pipe never fills.
-  const lines = createInterface({ input: child.stdout })
+  const log: string[] = []
+  const keep = (line: string) => {
+    log.push(line)
+    if (log.length > KEPT_LINES) log.shift()
+  }
+  createInterface({ input: child.stderr }).on('line', keep)
   const ready = new Promise<ReadyLine>((resolve, reject) => {
-    lines.on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      keep(line)
       try {
         const value: unknown = JSON.parse(line)
         if (isReadyLine(value)) resolve(value)
@@ -42,8 +50,9 @@ export async function startSandbox(repo: string): Promise<RunningSandbox> {
         // a log line that is not JSON
       }
     })
-    exited.then(([code]) => reject(new Error(`the sandbox stopped before it was ready (exit ${code})`)), reject)
-    setTimeout(() => reject(new Error('the sandbox was not ready within 30 s')), 30_000).unref()
+    const failed = (reason: string) => () => reject(new Error(`${reason}:\n${log.join('\n')}`))
+    exited.then(failed('the sandbox stopped before it was ready'), reject)
+    setTimeout(failed('the sandbox was not ready within 30 s'), 30_000).unref()
   })
   try {
     return { ready: await ready, stop }

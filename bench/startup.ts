@@ -3,10 +3,10 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices, type Browser } from '@playwright/test'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { buildApp, buildReference } from './builds'
-import { startSandbox, type RunningSandbox } from './sandbox'
-import { serveBuild, type StaticServer } from './staticServer'
+import { startSandbox } from './sandbox'
+import { serveBuild } from './staticServer'
 
 const RUNS = 7
 // One unrecorded load of each first, so neither pays for the browser's own warming up.
@@ -32,10 +32,14 @@ interface Transfer {
   bytes: number
 }
 
-interface Load {
+interface FirstScreen {
   firstUsableMs: number
-  resultMs?: number
+  /** What had arrived by then. */
   transfers: Transfer[]
+}
+
+interface AppLoad extends FirstScreen {
+  resultMs: number
 }
 
 function chromiumPath(): string {
@@ -73,8 +77,8 @@ const transfersUntil = (at: number): Transfer[] =>
     .filter((entry) => entry.responseEnd <= at && /\.(js|css)$/.test(new URL(entry.name).pathname))
     .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }))
 
-/** One cold load in a fresh context; with `typeAmount`, also the time until the simulator's result shows. */
-async function load(browser: Browser, url: string, field: string, typeAmount: boolean): Promise<Load> {
+/** Runs `measure` in a fresh context (cold cache) with the CPU slowed down; any script error fails it. */
+async function inFreshPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' })
   try {
     const page = await context.newPage()
@@ -82,26 +86,29 @@ async function load(browser: Browser, url: string, field: string, typeAmount: bo
     page.on('pageerror', (error) => errors.push(error.message))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-    await page.goto(url, { waitUntil: 'commit' })
-    const usable = await page.waitForFunction(usableAt, field, { polling: 'raf', timeout: TIMEOUT_MS })
-    const firstUsableMs = (await usable.jsonValue()) as number
-    const transfers = await page.evaluate(transfersUntil, firstUsableMs)
-
-    let resultMs: number | undefined
-    if (typeAmount) {
-      await page.locator(field).pressSequentially(app.typed)
-      const shown = await page.waitForFunction(showsAt, [app.result, app.expected] as [string, string], {
-        polling: 'raf',
-        timeout: TIMEOUT_MS,
-      })
-      resultMs = (await shown.jsonValue()) as number
-    }
-    if (errors.length) throw new Error(`${url} raised: ${errors.join('; ')}`)
-    return { firstUsableMs, resultMs, transfers }
+    const figures = await measure(page)
+    if (errors.length) throw new Error(`${page.url()} raised: ${errors.join('; ')}`)
+    return figures
   } finally {
     await context.close()
   }
+}
+
+async function firstScreen(page: Page, url: string, field: string): Promise<FirstScreen> {
+  await page.goto(url, { waitUntil: 'commit' })
+  const usable = await page.waitForFunction(usableAt, field, { polling: 'raf', timeout: TIMEOUT_MS })
+  const firstUsableMs = (await usable.jsonValue()) as number
+  return { firstUsableMs, transfers: await page.evaluate(transfersUntil, firstUsableMs) }
+}
+
+/** Types the amount into the simulator and answers when its result shows. */
+async function typedResultAt(page: Page): Promise<number> {
+  await page.locator(app.field).pressSequentially(app.typed)
+  const shown = await page.waitForFunction(showsAt, [app.result, app.expected] as [string, string], {
+    polling: 'raf',
+    timeout: TIMEOUT_MS,
+  })
+  return (await shown.jsonValue()) as number
 }
 
 const median = (values: number[]): number => {
@@ -109,96 +116,117 @@ const median = (values: number[]): number => {
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
 }
-const bytesOf = (run: Load) => run.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0)
-const round = (value: number, places: number) => Number(value.toFixed(places))
+const bytesOf = (load: FirstScreen) => load.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0)
+const medianMs = (values: number[]) => Number(median(values).toFixed(1))
+const ratio = (app: number, reference: number) => Number((app / reference).toFixed(2))
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 
-function report(appRuns: Load[], referenceRuns: Load[]) {
-  const figures = {
-    runs: appRuns.length,
+/** Every figure of the run: what the JSON line holds. */
+function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[]) {
+  const appFigures = {
+    firstUsableMs: medianMs(appLoads.map((load) => load.firstUsableMs)),
+    resultMs: medianMs(appLoads.map((load) => load.resultMs)),
+    firstBytes: median(appLoads.map(bytesOf)),
+  }
+  const reference = {
+    firstUsableMs: medianMs(referenceLoads.map((load) => load.firstUsableMs)),
+    firstBytes: median(referenceLoads.map(bytesOf)),
+  }
+  return {
+    runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
-    app: {
-      firstUsableMs: round(median(appRuns.map((run) => run.firstUsableMs)), 1),
-      resultMs: round(median(appRuns.map((run) => run.resultMs ?? NaN)), 1),
-      firstBytes: median(appRuns.map(bytesOf)),
+    app: appFigures,
+    reference,
+    ratios: {
+      firstUsable: ratio(appFigures.firstUsableMs, reference.firstUsableMs),
+      firstBytes: ratio(appFigures.firstBytes, reference.firstBytes),
     },
-    reference: {
-      firstUsableMs: round(median(referenceRuns.map((run) => run.firstUsableMs)), 1),
-      firstBytes: median(referenceRuns.map(bytesOf)),
-    },
-    ratios: {} as Record<'firstUsable' | 'firstBytes', number>,
   }
-  figures.ratios = {
-    firstUsable: round(figures.app.firstUsableMs / figures.reference.firstUsableMs, 2),
-    firstBytes: round(figures.app.firstBytes / figures.reference.firstBytes, 2),
-  }
+}
 
-  const rows: [string, string, string, string][] = [
+function printTable(rows: string[][]): void {
+  const widths: number[] = []
+  for (const row of rows)
+    row.forEach((cell, column) => (widths[column] = Math.max(widths[column] ?? 0, cell.length)))
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+        .join('   ')
+        .trimEnd(),
+    )
+}
+
+function report(appLoads: AppLoad[], referenceLoads: FirstScreen[]): void {
+  const figures = figuresOf(appLoads, referenceLoads)
+  const { app: ours, reference, ratios } = figures
+  console.log(`\nMedians of ${RUNS} cold loads each, CPU slowed down ${CPU_SLOWDOWN}×:\n`)
+  printTable([
     ['', 'app', 'reference', 'app ÷ reference'],
     [
       'first screen usable',
-      `${figures.app.firstUsableMs} ms`,
-      `${figures.reference.firstUsableMs} ms`,
-      String(figures.ratios.firstUsable),
+      `${ours.firstUsableMs} ms`,
+      `${reference.firstUsableMs} ms`,
+      `${ratios.firstUsable}`,
     ],
-    ['result of a typed amount', `${figures.app.resultMs} ms`, '', ''],
-    [
-      'JS + CSS before usable (gzip)',
-      kB(figures.app.firstBytes),
-      kB(figures.reference.firstBytes),
-      String(figures.ratios.firstBytes),
-    ],
-  ]
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
-  console.log(`\nMedians of ${RUNS} cold loads each, CPU slowed down ${CPU_SLOWDOWN}×:\n`)
-  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('   '))
-
-  for (const [name, runs] of [
-    ['app', appRuns],
-    ['reference', referenceRuns],
+    ['result of a typed amount', `${ours.resultMs} ms`],
+    ['JS + CSS until usable (gzip)', kB(ours.firstBytes), kB(reference.firstBytes), `${ratios.firstBytes}`],
+  ])
+  for (const [name, loads] of [
+    ['app', appLoads],
+    ['reference', referenceLoads],
   ] as const) {
-    console.log(`\nLoaded by the ${name} before its first screen was usable (last run):`)
-    const transfers = [...runs.at(-1)!.transfers].sort((a, b) => b.bytes - a.bytes)
+    console.log(`\nJS and CSS the ${name} loaded before its first screen was usable (last run):`)
+    const transfers = [...(loads.at(-1)?.transfers ?? [])].sort((a, b) => b.bytes - a.bytes)
     for (const transfer of transfers) console.log(`  ${kB(transfer.bytes).padStart(9)}  ${transfer.path}`)
   }
-  console.log('')
-  console.log(JSON.stringify(figures))
+  console.log(`\n${JSON.stringify(figures)}`)
 }
 
 async function main() {
   const started: { close(): Promise<void> }[] = []
   try {
-    const sandbox: RunningSandbox = await startSandbox(repo)
+    const sandbox = await startSandbox(repo)
     started.push({ close: sandbox.stop })
 
     console.log('Building the app and the reference...')
     await buildApp(repo, resolve(results, 'app'), sandbox.ready)
     await buildReference(repo, resolve(results, 'reference'))
-    const appServer: StaticServer = await serveBuild(resolve(results, 'app'))
+    const appServer = await serveBuild(resolve(results, 'app'))
     started.push(appServer)
-    const referenceServer: StaticServer = await serveBuild(resolve(results, 'reference'))
+    const referenceServer = await serveBuild(resolve(results, 'reference'))
     started.push(referenceServer)
 
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
     started.push(browser)
 
-    const appRuns: Load[] = []
-    const referenceRuns: Load[] = []
-    for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
-      const appLoad = await load(browser, appServer.url, app.field, true)
-      const referenceLoad = await load(browser, referenceServer.url, referenceField, false)
-      if (run < WARM_UP_RUNS) continue
-      appRuns.push(appLoad)
-      referenceRuns.push(referenceLoad)
+    const appLoads: AppLoad[] = []
+    const referenceLoads: FirstScreen[] = []
+    for (let run = 1 - WARM_UP_RUNS; run <= RUNS; run++) {
+      const appLoad = await inFreshPage(browser, async (page) => {
+        const first = await firstScreen(page, appServer.url, app.field)
+        return { ...first, resultMs: await typedResultAt(page) }
+      })
+      const referenceLoad = await inFreshPage(browser, (page) =>
+        firstScreen(page, referenceServer.url, referenceField),
+      )
+      if (run < 1) continue
+      appLoads.push(appLoad)
+      referenceLoads.push(referenceLoad)
       console.log(
-        `run ${appRuns.length}: app ${appLoad.firstUsableMs.toFixed(0)} ms (result ${appLoad.resultMs?.toFixed(0)} ms), ` +
-          `reference ${referenceLoad.firstUsableMs.toFixed(0)} ms`,
+        `run ${run}: app usable ${appLoad.firstUsableMs.toFixed(0)} ms, result ${appLoad.resultMs.toFixed(0)} ms; ` +
+          `reference usable ${referenceLoad.firstUsableMs.toFixed(0)} ms`,
       )
     }
-    report(appRuns, referenceRuns)
+    report(appLoads, referenceLoads)
   } finally {
     for (const running of started.reverse()) await running.close().catch(() => undefined)
   }

@@ -80,10 +80,16 @@ test.describe('fingerprint login', () => {
   async function withFingerprint(page: Page, answer: 'success' | 'cancel') {
     await page.addInitScript((answer) => {
       localStorage.setItem('touchIdEnabled', 'enabled')
-      // The device bridge is installed by the app; answer its fingerprint check from the start.
-      const install = () =>
-        window.__device ? window.__device.setFingerprint({ available: true, answer }) : setTimeout(install, 1)
-      install()
+      // Answer the fingerprint check from the moment the app installs its device bridge.
+      let bridge: Window['__device']
+      Object.defineProperty(window, '__device', {
+        configurable: true,
+        get: () => bridge,
+        set: (value: Window['__device']) => {
+          bridge = value
+          value?.setFingerprint({ available: true, answer })
+        },
+      })
     }, answer)
   }
 

@@ -13,13 +13,17 @@ import { readSettings, type SandboxSettings } from './settings'
 import { users } from './modules/users'
 import { currencies } from './modules/currencies'
 import { rates } from './modules/rates'
+import { references } from './modules/references'
 import { beneficiaries } from './modules/beneficiaries'
+import { bankAccounts } from './modules/bankAccounts'
+import { registration } from './modules/registration'
 import { paymentMethods } from './modules/paymentMethods'
 import { fees } from './modules/fees'
 import { partner } from './modules/partner'
 import { orders } from './modules/orders'
 import { cards } from './modules/cards'
 import { cardCheck } from './modules/cardCheck'
+import { deals } from './modules/deals'
 import { communications } from './modules/communications'
 import { webPages } from './modules/webPages'
 
@@ -39,13 +43,17 @@ export const modules: SandboxModule[] = [
   users,
   currencies,
   rates,
+  references,
   beneficiaries,
+  bankAccounts,
+  registration,
   paymentMethods,
   fees,
   partner,
   orders,
   cards,
   cardCheck,
+  deals,
   communications,
   webPages,
 ]

@@ -1,4 +1,4 @@
-import { catalogue, Translator } from './core/i18n'
+import { englishTable, loadTable, Translator } from './core/i18n'
 import type { ScreenContext } from './core/context'
 import type { Clock } from './core/clock'
 import type { Log } from './core/log'
@@ -23,9 +23,15 @@ export interface BootOptions {
 }
 
 /** Wires the app's core together: one context for the run, shared by every controller. */
-export function boot(options: BootOptions): { ctx: ScreenContext; translator: Translator } {
+export interface Booted {
+  ctx: ScreenContext
+  /** Switches the texts to a language, loading its table first. */
+  useLanguage: (language: string) => Promise<void>
+}
+
+export function boot(options: BootOptions): Booted {
   const { settings, platform, clock, log } = options
-  const translator = new Translator(catalogue(settings))
+  const translator = new Translator({ en: englishTable(settings) })
   const t = translator.translate
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
@@ -53,5 +59,10 @@ export function boot(options: BootOptions): { ctx: ScreenContext; translator: Tr
     onAddress: options.onAddress,
   })
   Object.assign(ctx, { app, api, shell, platform, keys, t, settings, clock, log })
-  return { ctx, translator }
+  const useLanguage = async (language: string) => {
+    const table = await loadTable(language, settings)
+    if (table) translator.add(language, table)
+    translator.use(language)
+  }
+  return { ctx, useLanguage }
 }

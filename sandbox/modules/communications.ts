@@ -1,77 +1,199 @@
+import type { Db } from '../db'
 import type { SandboxModule } from '../module'
-import { idOf, sessionCustomer } from '../auth'
-import { done, HttpError, refused } from '../envelope'
-import { contactId, object } from '../schemas'
+import { idOf, requireOwn, sessionCustomer, type Customer } from '../auth'
+import { done, HttpError, list, refused } from '../envelope'
+import { contactId, id, object } from '../schemas'
+import { registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
+import { seedCommunications } from './communicationSeed'
 
-/** Messages between a customer and the operators; this part answers the unread count. */
+interface CommunicationRow {
+  id: number
+  customer_id: number
+  type_id: number
+  title: string
+  content: string | null
+  from_operator: number
+  created_at: string
+  reply_to_id: number | null
+}
+
+function communicationRecord(row: CommunicationRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    communicationTypeId: row.type_id,
+    date: row.created_at,
+    contactId: row.customer_id,
+    fromOperator: row.from_operator === 1,
+    replyToId: row.reply_to_id,
+  }
+}
+
+interface TypeRow {
+  id: number
+  name: string
+  name_english: string
+  description: string
+  description_english: string
+}
+
+function typeRecord(type: TypeRow) {
+  return {
+    value: type.id,
+    name: type.name,
+    nameEnglish: type.name_english,
+    label: type.name,
+    labelEnglish: type.name_english,
+    description: type.description,
+    descriptionEnglish: type.description_english,
+  }
+}
+
+/**
+ * A message as the app sends it: a new one, or a reply that carries along every member of the message
+ * replied to, its `id` included. The service's own members (date, sender) are its to set, and ignored.
+ */
+interface CommunicationBody {
+  id?: number | null
+  title?: string | null
+  content?: string | null
+  communicationTypeId?: number | null
+  contactId: number | string
+}
+
+const communicationSchema = object(['contactId'], {
+  id: { anyOf: [id, { type: 'null' }] },
+  title: { type: ['string', 'null'], maxLength: 200 },
+  content: { type: ['string', 'null'], maxLength: 4000 },
+  communicationTypeId: { anyOf: [id, { type: 'null' }] },
+  contactId,
+})
+
+/** The customer's message, refusing one of another customer; undefined when there is none. */
+function ownCommunication(db: Db, customer: Customer, communicationId: number): CommunicationRow | undefined {
+  const row = db
+    .prepare<[number], CommunicationRow>(
+      `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
+       FROM communications WHERE id = ?`,
+    )
+    .get(communicationId)
+  if (row && row.customer_id !== customer.id) throw new HttpError(403, 'AccessDenied')
+  return row
+}
+
+/** Messages between a customer and the operators: the list, the types, writing and replying, the unread count. */
 export const communications: SandboxModule = {
   name: 'communications',
   schema: `
+    CREATE TABLE IF NOT EXISTS communication_types (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      name_english TEXT NOT NULL,
+      description TEXT NOT NULL,
+      description_english TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS communications (
       id INTEGER PRIMARY KEY,
       customer_id INTEGER NOT NULL REFERENCES customers (id),
-      type_id INTEGER NOT NULL,
+      type_id INTEGER NOT NULL REFERENCES communication_types (id),
       title TEXT NOT NULL,
       content TEXT,
       from_operator INTEGER NOT NULL,
       created_at TEXT NOT NULL,
-      read_at TEXT
-    );`,
+      read_at TEXT,
+      reply_to_id INTEGER REFERENCES communications (id)
+    );
+    CREATE INDEX IF NOT EXISTS communications_by_customer ON communications (customer_id, created_at);`,
 
-  seed(db, { now }) {
-    const insert = db.prepare(
-      `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, read_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString()
-    insert.run(
-      1001,
-      1,
-      'Welcome to Tolmar',
-      'Your account is ready. Send your first transfer today!',
-      1,
-      daysAgo(20),
-      daysAgo(19),
-    )
-    insert.run(
-      1001,
-      2,
-      'Documents received',
-      'Thank you, your proof of address has been approved.',
-      1,
-      daysAgo(6),
-      null,
-    )
-    insert.run(1001, 3, 'Rate alert: Pound to Real', null, 1, daysAgo(1), null)
-    insert.run(
-      1001,
-      2,
-      'Question about my last order',
-      'When will the money arrive?',
-      0,
-      daysAgo(2),
-      daysAgo(2),
-    )
-    insert.run(1002, 2, 'Partner limits', 'Partner limits are renewed every Monday.', 1, daysAgo(3), null)
-  },
+  seed: seedCommunications,
 
-  routes(app, { db }) {
+  routes(app, { db, requireCustomer }) {
+    registerFold(db)
+    // An operator's message counts as read once the customer's list has shown it, or once answered:
+    // the app tells the service of nothing else.
+    const markRead = db.prepare<[string, string]>(
+      `UPDATE communications SET read_at = ?
+       WHERE from_operator = 1 AND read_at IS NULL AND id IN (SELECT value FROM json_each(?))`,
+    )
+
+    app.post<{ Body: SearchQuery }>(
+      '/api/Communications/FilterAndPagination',
+      { onRequest: requireCustomer, schema: { body: searchQuerySchema } },
+      async (request) => {
+        const customer = requireOwn(request, request.body.CustomerId)
+        return db.transaction(() => {
+          const rows = db
+            .prepare<
+              [{ customer: number; pattern: string; limit: number; offset: number }],
+              CommunicationRow
+            >(
+              `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
+               FROM communications
+               WHERE customer_id = @customer
+                 AND (fold(title) LIKE @pattern ESCAPE '\\' OR fold(coalesce(content, '')) LIKE @pattern ESCAPE '\\')
+               ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+            )
+            .all({ customer: customer.id, ...searchParameters(request.body) })
+          markRead.run(new Date().toISOString(), JSON.stringify(rows.map((row) => row.id)))
+          return list(rows.map(communicationRecord))
+        })()
+      },
+    )
+
+    const allTypes = db.prepare<[], TypeRow>(
+      'SELECT id, name, name_english, description, description_english FROM communication_types ORDER BY id',
+    )
+    app.get('/api/Communications/GetAll', { onRequest: requireCustomer }, async () =>
+      list(allTypes.all().map(typeRecord)),
+    )
+
+    app.post<{ Body: CommunicationBody }>(
+      '/api/Communications/SaveCommunication',
+      { onRequest: requireCustomer, schema: { body: communicationSchema } },
+      async (request) => {
+        const customer = requireOwn(request, request.body.contactId)
+        const { id: repliedId, title, content, communicationTypeId } = request.body
+        return db.transaction(() => {
+          // A reply is a message of its own: the one replied to stays as it was.
+          if (repliedId && !ownCommunication(db, customer, repliedId)) return refused('CommunicationNotFound')
+          if (!communicationTypeId || !title?.trim() || !content?.trim())
+            return refused('Required_Fields_Notification')
+          const type = db
+            .prepare<[number], { id: number }>('SELECT id FROM communication_types WHERE id = ?')
+            .get(communicationTypeId)
+          if (!type) return refused('CommunicationTypeInvalid')
+          const now = new Date().toISOString()
+          const saved = db
+            .prepare(
+              `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, reply_to_id)
+               VALUES (?, ?, ?, ?, 0, ?, ?)`,
+            )
+            .run(customer.id, type.id, title, content, now, repliedId ?? null)
+          if (repliedId) markRead.run(now, JSON.stringify([repliedId]))
+          return done({ id: Number(saved.lastInsertRowid) })
+        })()
+      },
+    )
+
     const customerOfToken = sessionCustomer(db)
     const countUnread = db.prepare<[number], { count: number }>(
       'SELECT COUNT(*) AS count FROM communications WHERE customer_id = ? AND from_operator = 1 AND read_at IS NULL',
     )
     // The app polls this every 30 seconds whatever the login state, so a call without a session is
     // refused inside the envelope, as the service reports errors, rather than with a failure status.
-    app.post<{ Body: { ContactId?: number | string; TenantId?: number | string } }>(
+    // Before a login the app sends its ids as null.
+    const storedId = { anyOf: [contactId, { type: 'null' }] }
+    app.post<{ Body: { ContactId?: number | string | null; TenantId?: number | string | null } }>(
       '/api/Communications/UnreadCommunication',
-      { schema: { body: object([], { ContactId: contactId, TenantId: contactId }) } },
+      { schema: { body: object([], { ContactId: storedId, TenantId: storedId }) } },
       async (request) => {
         const customer = customerOfToken(request)
         if (!customer) return refused('InvalidToken')
         const { ContactId, TenantId } = request.body ?? {}
-        if (ContactId === undefined || idOf(ContactId) !== customer.id)
+        if (ContactId === undefined || ContactId === null || idOf(ContactId) !== customer.id)
           throw new HttpError(403, 'AccessDenied')
-        if (TenantId === undefined || idOf(TenantId) !== customer.tenantId)
+        if (TenantId === undefined || TenantId === null || idOf(TenantId) !== customer.tenantId)
           throw new HttpError(403, 'AccessDenied')
         return done({ unreaded: countUnread.get(customer.id)?.count ?? 0 })
       },

@@ -14,7 +14,11 @@ function localDateTime(value: unknown): unknown {
 
 /** A copy of a deal ready for the deal form: its validity dates as dates, with their text forms. */
 export function prepareDeal(record: Deal): Deal {
-  const deal: Deal = { ...record, startDate: localDateTime(record.startDate), endDate: localDateTime(record.endDate) }
+  const deal: Deal = {
+    ...record,
+    startDate: localDateTime(record.startDate),
+    endDate: localDateTime(record.endDate),
+  }
   deal.startDateStr = deal.startDate instanceof Date ? formatDay(deal.startDate) : ''
   deal.endDateStr = deal.endDate instanceof Date ? formatDay(deal.endDate) : ''
   return deal

@@ -51,6 +51,9 @@ export interface Partner {
 /** A pay-in account of the service, into which the customer transfers the money. */
 export interface PayInAccount {
   id: number
+  bankName?: string
+  branchNumber?: string
+  accountNumber?: string
   [member: string]: unknown
 }
 

@@ -28,7 +28,7 @@ export interface Driver {
   clock: FakeClock
   popup: FakePopup
   log: string[]
-  useLanguage: (language: string) => void
+  useLanguage: (language: string) => Promise<void>
 }
 
 /** A fresh app core on a fake device; `serverURL` points at the in-process sandbox when given. */
@@ -40,7 +40,7 @@ export function createDriver(
   const popup = new FakePopup()
   const log: string[] = []
   const settings = { ...readSettings({}), ...options.settings }
-  const { ctx, translator } = boot({
+  const { ctx, useLanguage } = boot({
     settings,
     platform,
     controllers: options.controllers ?? {},
@@ -49,7 +49,7 @@ export function createDriver(
     log: { debug: (message) => log.push(message) },
     fetch: options.fetch,
   })
-  return { ctx, platform, clock, popup, log, useLanguage: (language) => translator.use(language) }
+  return { ctx, platform, clock, popup, log, useLanguage }
 }
 
 /** Lets pending promise callbacks and local HTTP answers run. */

@@ -1,2 +1,2 @@
-export { catalogue, type Catalogue, type CatalogueSettings } from './catalogue'
+export { englishTable, loadTable, type CatalogueSettings, type Table } from './catalogue'
 export { Translator } from './translator'

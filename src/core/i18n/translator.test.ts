@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { computed } from 'vue'
-import { catalogue } from './catalogue'
+import { englishTable, loadTable } from './catalogue'
 import { en } from './en'
 import { pt } from './pt'
 import { Translator } from './translator'
@@ -416,8 +416,12 @@ describe('catalogue tables', () => {
   })
 })
 
-describe('catalogue', () => {
-  const tables = catalogue(settings)
+describe('catalogue', async () => {
+  const tables = { en: englishTable(settings), pt: (await loadTable('pt', settings))! }
+
+  it('has no table for other languages', async () => {
+    expect(await loadTable('fr', settings)).toBeUndefined()
+  })
 
   it.each(['en', 'pt'] as const)('tells in %s how the initial password is formed', (language) => {
     const text = tables[language]['REGISTER_SUCCESS']
@@ -476,8 +480,8 @@ describe(Translator, () => {
     ['en', 'Saving', 'Saving'],
     ['fr', 'DOCUMENTNUMBER_REQUIRED', 'Document number not found'],
     ['pt', 'NotACode', 'NotACode'],
-  ])('with the catalogue in %s translates %s to "%s"', (language, key, expected) => {
-    const translator = new Translator(catalogue(settings))
+  ])('with the catalogue in %s translates %s to "%s"', async (language, key, expected) => {
+    const translator = new Translator({ en: englishTable(settings), pt: await loadTable('pt', settings) })
     translator.use(language)
     expect(translator.translate(key)).toBe(expected)
   })

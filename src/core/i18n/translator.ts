@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Catalogue } from './catalogue'
+import type { Table } from './catalogue'
 
 const preferredLanguage = 'en'
 const fallbackLanguage = 'en'
@@ -9,14 +9,17 @@ const fallbackLanguage = 'en'
  * The current language is reactive, so texts read during a render follow a change of language.
  */
 export class Translator {
-  private readonly tables: ReadonlyMap<string, ReadonlyMap<string, string>>
+  private readonly tables = new Map<string, ReadonlyMap<string, string>>()
   private readonly state = reactive({ language: preferredLanguage })
 
-  constructor(tables: Catalogue) {
+  constructor(tables: Partial<Record<string, Table>>) {
+    for (const [language, table] of Object.entries(tables)) if (table) this.add(language, table)
+  }
+
+  /** Adds (or replaces) the table of a language. */
+  add(language: string, table: Table): void {
     // Maps, so that keys such as "constructor" never resolve to members of Object.prototype.
-    this.tables = new Map(
-      Object.entries(tables).map(([language, table]) => [language, new Map(Object.entries(table))]),
-    )
+    this.tables.set(language, new Map(Object.entries(table)))
   }
 
   get language(): string {

@@ -7,7 +7,9 @@ import { onCardReturnLink } from './cardReturn'
 import { NotificationDialog } from './notifications'
 import { getUnreadCommunication } from './unread'
 
-const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, async () => class {}]))
+const controllers: ControllerTable = Object.fromEntries(
+  stateNames.map((name) => [name, async () => class {}]),
+)
 const notification = { wasTapped: true, title: 'New rate', text: 'A better rate for you', dealId: '12' }
 const deal = { id: 12, startDate: '2026-05-17T14:30:00', endDate: '2026-05-20T09:05', rate: 7.4 }
 
@@ -21,7 +23,11 @@ describe('inbound', () => {
       'POST Order/Search': { list: [{ id: 5 }] },
       'POST Communications/UnreadCommunication': { fieldErrors: [], data: [{ unreaded: 2 }] },
     })
-    driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+    driver = createDriver({
+      fetch: service.fetch,
+      controllers,
+      settings: { serverURL: 'http://service.test/api/' },
+    })
   })
   const at = (state: StateName) => driver.ctx.shell.go(state)
 
@@ -29,19 +35,22 @@ describe('inbound', () => {
     it.each([
       ['tabs.transfers', 'newDeal'],
       ['tabs-home.market', 'tabs-home.login'],
-    ] as const)('on %s "Open" closes the dialog at once and opens %s with the prepared deal', async (from, to) => {
-      await at(from)
-      const dialog = new NotificationDialog(driver.ctx)
-      dialog.receive({ ...notification, wasTapped: false })
-      expect(dialog.state).toMatchObject({ open: true, title: 'New rate', text: 'A better rate for you' })
-      const opening = dialog.open()
-      expect(dialog.state.open).toBe(false)
-      await opening
-      expect(driver.ctx.shell.view.current).toBe(to)
-      const selected = driver.ctx.app.selectedDeal
-      expect(selected?.startDate).toEqual(new Date(2026, 4, 17, 14, 30))
-      expect([selected?.startDateStr, selected?.endDateStr]).toEqual(['17/05/2026', '20/05/2026'])
-    })
+    ] as const)(
+      'on %s "Open" closes the dialog at once and opens %s with the prepared deal',
+      async (from, to) => {
+        await at(from)
+        const dialog = new NotificationDialog(driver.ctx)
+        dialog.receive({ ...notification, wasTapped: false })
+        expect(dialog.state).toMatchObject({ open: true, title: 'New rate', text: 'A better rate for you' })
+        const opening = dialog.open()
+        expect(dialog.state.open).toBe(false)
+        await opening
+        expect(driver.ctx.shell.view.current).toBe(to)
+        const selected = driver.ctx.app.selectedDeal
+        expect(selected?.startDate).toEqual(new Date(2026, 4, 17, 14, 30))
+        expect([selected?.startDateStr, selected?.endDateStr]).toEqual(['17/05/2026', '20/05/2026'])
+      },
+    )
 
     it('stays put when the deal is not found, and closes on the back key', async () => {
       service.answers['GET Deal/12'] = { single: null }
@@ -66,7 +75,12 @@ describe('inbound', () => {
       driver.ctx.app.cardInAppBrowser = { close: async () => void closed++ }
       await onCardReturnLink(driver.ctx, link)
       expect(closed).toBe(1)
-      expect(driver.ctx.app).toMatchObject({ hasOrder: true, orderId: '9', paymentId: 'pay-1', cardInAppBrowser: undefined })
+      expect(driver.ctx.app).toMatchObject({
+        hasOrder: true,
+        orderId: '9',
+        paymentId: 'pay-1',
+        cardInAppBrowser: undefined,
+      })
       expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
       expect(service.requests).toEqual([])
     })
@@ -91,8 +105,14 @@ describe('inbound', () => {
       await driver.platform.storage.set('tenantId', '1')
       await getUnreadCommunication(driver.ctx)
       expect(driver.ctx.app.UnreadCommunication).toBe(2)
-      expect(service.sent('Communications/UnreadCommunication')[0]?.body).toEqual({ ContactId: '1001', TenantId: '1' })
-      service.answers['POST Communications/UnreadCommunication'] = { fieldErrors: [{ status: 'X' }], data: [{ unreaded: 9 }] }
+      expect(service.sent('Communications/UnreadCommunication')[0]?.body).toEqual({
+        ContactId: '1001',
+        TenantId: '1',
+      })
+      service.answers['POST Communications/UnreadCommunication'] = {
+        fieldErrors: [{ status: 'X' }],
+        data: [{ unreaded: 9 }],
+      }
       await getUnreadCommunication(driver.ctx)
       expect(driver.ctx.app.UnreadCommunication).toBe(2)
     })

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import { prepareDeal } from '../deal'
 import type { Deal } from '../records'
 import { singleOf } from '../service/envelope'
 import { path } from '../service/path'
@@ -40,6 +39,7 @@ export class NotificationDialog {
     }
     const deal = singleOf<Deal>(result.value)
     if (!deal) return
+    const { prepareDeal } = await import('../deal')
     app.selectedDeal = prepareDeal(deal)
     const current = shell.view.current
     await shell.go(current && isPublic(current) ? 'tabs-home.login' : 'newDeal')

@@ -15,7 +15,7 @@ describe('startUp', () => {
     driver = createDriver({ controllers, settings: { serverURL: 'http://127.0.0.1:9/api/' } })
     languages = []
   })
-  const start = () => startUp(driver.ctx, { useLanguage: (language) => languages.push(language) })
+  const start = () => startUp(driver.ctx, { useLanguage: (language) => void languages.push(language) })
 
   it.each([
     [{ autoLock: 'disabled', token: 't' }, 'tabs.send', false],

@@ -5,7 +5,7 @@ import { describeError } from '../log'
 
 export interface StartUpOptions {
   /** Switches the catalogue's language. */
-  useLanguage: (language: string) => void
+  useLanguage: (language: string) => Promise<void> | void
   /** Handles a push notification. */
   onNotification?: (notification: PushNotification) => void
   /** Handles the card-return deep link "/order". */
@@ -84,7 +84,7 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
     if (!tag) return
     const language = tag.split('-')[0] ?? tag
     app.language = language
-    options.useLanguage(language)
+    await options.useLanguage(language)
   })
 
   await guard('back key', () => platform.backKey.onBack(() => void shell.onBackKeyDown()))

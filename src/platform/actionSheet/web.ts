@@ -11,6 +11,7 @@ export class WebActionSheet implements ActionSheet {
     options: string[]
     cancel: string
   }): Promise<number> {
+    await import('../../ionic')
     const { actionSheetController } = await import('@ionic/vue')
     const sheet = await actionSheetController.create({
       header: title,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebBackKey } from './web'
 
 interface Entry {
@@ -39,7 +39,8 @@ class FakeBrowser extends EventTarget {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
+// The fake browser settles traversals on timers: run them all, whatever the machine's load.
+const settle = () => vi.runAllTimersAsync()
 
 async function start(handler: () => void = () => undefined) {
   const browser = new FakeBrowser()
@@ -53,6 +54,9 @@ async function start(handler: () => void = () => undefined) {
 }
 
 describe(WebBackKey, () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('turns each back press into one handler call without leaving the app', async () => {
     const { browser, onBack, pressBack } = await start()
     for (let press = 1; press <= 3; press++) {

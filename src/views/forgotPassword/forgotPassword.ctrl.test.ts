@@ -11,13 +11,27 @@ const controllers: ControllerTable = {
 
 describe(ForgotPasswordCtrl, () => {
   it.each<[string, FakeAnswer, string, string]>([
-    ['a known address', { fieldErrors: [] }, 'Password successfully sent to the requested email', 'tabs-home.login'],
-    ['an unknown address', { fieldErrors: [{ status: 'EmailNotFound' }] }, 'Email not found', 'forgotPassword'],
+    [
+      'a known address',
+      { fieldErrors: [] },
+      'Password successfully sent to the requested email',
+      'tabs-home.login',
+    ],
+    [
+      'an unknown address',
+      { fieldErrors: [{ status: 'EmailNotFound' }] },
+      'Email not found',
+      'forgotPassword',
+    ],
     ['a failed request', { status: 500 }, 'Email not found', 'forgotPassword'],
     ['an answer without errors member', {}, 'Email not found', 'forgotPassword'],
   ])('answers %s', async (_, answer, message, state) => {
     const service = new FakeService({ 'POST User/ResetPassword': answer })
-    const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+    const driver = createDriver({
+      fetch: service.fetch,
+      controllers,
+      settings: { serverURL: 'http://service.test/api/' },
+    })
     await driver.ctx.shell.go('tabs-home.login')
     await driver.ctx.shell.go('forgotPassword')
     const ctrl = driver.ctx.shell.screen('forgotPassword')?.ctrl as ForgotPasswordCtrl

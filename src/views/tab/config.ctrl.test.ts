@@ -19,7 +19,10 @@ describe(ConfigCtrl, () => {
     expect(driver.ctx.app).toMatchObject({ autoLock: false, touchId: true })
     await ctrl.setAutoLock(true)
     await ctrl.setTouchId(false)
-    expect(Object.fromEntries(driver.platform.storage.values)).toEqual({ autoLock: 'enabled', touchIdEnabled: 'disabled' })
+    expect(Object.fromEntries(driver.platform.storage.values)).toEqual({
+      autoLock: 'enabled',
+      touchIdEnabled: 'disabled',
+    })
     expect(driver.ctx.app).toMatchObject({ autoLock: true, touchId: false, touchIdEnabled: false })
   })
 })

@@ -77,9 +77,9 @@ describe(ExchangeHomeCtrl, () => {
     expect(app.selectedReceive?.name).toBe('Pound')
   })
 
-  it('shows nothing and loads no rates when the currency list fails', async () => {
-    const { app, service } = await simulator([], { status: 500 })
+  it('shows nothing and uses no rates when the currency list fails', async () => {
+    const { app } = await simulator([], { status: 500 })
     expect(app.currencies).toEqual([])
-    expect(service.sent('CurrencyExchange/Show/OrdType/1')).toEqual([])
+    expect(app.coins).toEqual([])
   })
 })

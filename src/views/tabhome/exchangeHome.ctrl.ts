@@ -107,10 +107,12 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   private async load(): Promise<void> {
     const { api, app, log } = this.ctx
+    // Both lists are asked at once to open faster; the rates are used only once the currencies came.
+    const ratesRequest = api.reqWithToken('CurrencyExchange/Show/OrdType/1')
     const currencies = loaded(await api.req('Currency/GetAll'), log, 'currencies')
     if (!currencies) return
     app.currencies = byName(listOf<Currency>(currencies))
-    const rates = loaded(await api.reqWithToken('CurrencyExchange/Show/OrdType/1'), log, 'rates')
+    const rates = loaded(await ratesRequest, log, 'rates')
     if (!rates) return
     this.buildTable(listOf<RateRecord>(rates))
     this.chooseDefaults()

@@ -19,7 +19,9 @@ const loginAnswer = {
     { rolesFound: ['Customer', 'CreditCard'] },
   ],
 }
-const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, async () => class {}]))
+const controllers: ControllerTable = Object.fromEntries(
+  stateNames.map((name) => [name, async () => class {}]),
+)
 
 async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, unknown> = {}) {
   const service = new FakeService({
@@ -27,7 +29,11 @@ async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, 
     'POST User/CustomerNotification': { fieldErrors: [], data: [{}] },
     ...extra,
   })
-  const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
+  const driver = createDriver({
+    fetch: service.fetch,
+    controllers,
+    settings: { serverURL: 'http://service.test/api/' },
+  })
   await driver.ctx.shell.go('tabs-home.login')
   const ctrl = new LoginCtrl(driver.ctx)
   return { ctrl, driver, service }
@@ -111,7 +117,12 @@ describe(LoginCtrl, () => {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [], data: [{}] },
       'POST Order/Search': { list: [{ id: 76 }, order] },
     })
-    Object.assign(driver.ctx.app, { hasOrder: true, orderId: '77', paymentId: 'pay 1', resourcePath: '/v1/x?y=1' })
+    Object.assign(driver.ctx.app, {
+      hasOrder: true,
+      orderId: '77',
+      paymentId: 'pay 1',
+      resourcePath: '/v1/x?y=1',
+    })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
     await settle()
@@ -129,15 +140,25 @@ describe(LoginCtrl, () => {
     [true, true, 1],
     [true, false, 0],
     [false, true, 0],
-  ])('starts the fingerprint check by itself (enabled %s, auto-lock %s): %s times', async (enabled, autoLock, times) => {
-    const service = new FakeService({ 'POST User/Login': loginAnswer })
-    const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
-    Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
-    await driver.platform.secureStore.set('login', JSON.stringify({ Username: 'maria@x.com', Password: 'x' }))
-    new LoginCtrl(driver.ctx)
-    await settle()
-    expect(service.sent('User/Login')).toHaveLength(times)
-  })
+  ])(
+    'starts the fingerprint check by itself (enabled %s, auto-lock %s): %s times',
+    async (enabled, autoLock, times) => {
+      const service = new FakeService({ 'POST User/Login': loginAnswer })
+      const driver = createDriver({
+        fetch: service.fetch,
+        controllers,
+        settings: { serverURL: 'http://service.test/api/' },
+      })
+      Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
+      await driver.platform.secureStore.set(
+        'login',
+        JSON.stringify({ Username: 'maria@x.com', Password: 'x' }),
+      )
+      new LoginCtrl(driver.ctx)
+      await settle()
+      expect(service.sent('User/Login')).toHaveLength(times)
+    },
+  )
 
   it('leaves the form untouched when the fingerprint check is cancelled', async () => {
     const { ctrl, driver, service } = await loginScreen()

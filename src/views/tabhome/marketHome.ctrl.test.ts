@@ -12,7 +12,9 @@ const record = (source: string, target: string, spot: number) => ({
 
 describe(MarketHomeCtrl, () => {
   it('builds a square grid, targets before sources, and reloads at every entry', async () => {
-    let answer: unknown = { list: [record('Pound', 'Real', 7.3), record('Pound', 'Euro', 1.17), record('Euro', 'Real', 6.2)] }
+    let answer: unknown = {
+      list: [record('Pound', 'Real', 7.3), record('Pound', 'Euro', 1.17), record('Euro', 'Real', 6.2)],
+    }
     const service = new FakeService({ 'GET CurrencyExchange/Market/1': () => answer })
     const driver = createDriver({ fetch: service.fetch, settings: { serverURL: 'http://service.test/api/' } })
     const ctrl = new MarketHomeCtrl(driver.ctx)

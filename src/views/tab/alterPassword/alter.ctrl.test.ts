@@ -8,8 +8,15 @@ const controllers: ControllerTable = { 'tabs.config': async () => class {}, alte
 
 async function alterScreen(answer: FakeAnswer) {
   const service = new FakeService({ 'POST User/UpdatePassword': answer })
-  const driver = createDriver({ fetch: service.fetch, controllers, settings: { serverURL: 'http://service.test/api/' } })
-  await driver.platform.secureStore.set('login', JSON.stringify({ Username: 'maria@x.com', Password: 'Old1!' }))
+  const driver = createDriver({
+    fetch: service.fetch,
+    controllers,
+    settings: { serverURL: 'http://service.test/api/' },
+  })
+  await driver.platform.secureStore.set(
+    'login',
+    JSON.stringify({ Username: 'maria@x.com', Password: 'Old1!' }),
+  )
   await driver.ctx.shell.go('tabs.config')
   await driver.ctx.shell.go('alter')
   const ctrl = driver.ctx.shell.screen('alter')?.ctrl as AlterCtrl
@@ -33,7 +40,11 @@ describe(AlterCtrl, () => {
     const { ctrl, driver, service } = await alterScreen({ data: [{}] })
     ctrl.state.data = { oldPassword: 'Old1!', password: 'New2@', confirmation: 'Other3#' }
     await ctrl.save()
-    expect(service.requests[0]?.body).toEqual({ oldPassword: 'Old1!', password: 'New2@', confirmation: 'Other3#' })
+    expect(service.requests[0]?.body).toEqual({
+      oldPassword: 'Old1!',
+      password: 'New2@',
+      confirmation: 'Other3#',
+    })
     expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '')).toEqual({
       Username: 'maria@x.com',
       Password: 'New2@',

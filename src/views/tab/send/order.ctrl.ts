@@ -26,7 +26,7 @@ export class OrderCtrl extends QuoteScreenCtrl {
     Object.assign(this.ctx.app.newOrder, quote)
   }
 
-  protected beneficiaryBankId(): number | undefined {
+  protected override beneficiaryBankId(): number | undefined {
     return this.ctx.app.newOrder.bankAccount?.bankId
   }
 }

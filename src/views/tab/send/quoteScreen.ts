@@ -13,12 +13,16 @@ import { feeRequestHead, requestFee } from './fee'
 export type QuoteScreenName = NonNullable<AppState['OrderScreen']>
 
 /** The quote fields that Send writes into the order being composed. */
-export type QuoteFields = Required<Pick<NewOrder, 'send' | 'receive' | 'fee' | 'sendCurrency' | 'receiveCurrency'>>
+export type QuoteFields = Required<
+  Pick<NewOrder, 'send' | 'receive' | 'fee' | 'sendCurrency' | 'receiveCurrency'>
+>
 
-/** The customer's rate of the pair, when `exchange` holds one (the simulator keeps another kind there). */
+/**
+ * The customer's rate of the pair. The simulator keeps its own kind of entry in `exchange`, but the
+ * quote screens clear it when built, and they are rebuilt at every login.
+ */
 export function customerRate(app: AppState): CurrencyExchange | undefined {
-  const { exchange } = app
-  return exchange && 'abroad' in exchange ? exchange : undefined
+  return app.exchange as CurrencyExchange | undefined
 }
 
 const lower = (text: unknown) => String(text ?? '').toLowerCase()

@@ -5,12 +5,11 @@ import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange } from '../../../core/records'
 import { dataMember, hasData } from '../../../core/service/envelope'
 import { loaded, orderErrorKey } from '../../../core/service/reporting'
+import { feeRequestHead, requestFee } from './fee'
+import { customerRate } from './quoteScreen'
 import { orderSaveBody } from './saveOrderBody'
 
 const pointValue = new Big('0.01')
-
-const finiteNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined
 
 /**
  * The rate after `points`: each point moves it 0.01 in the customer's favour, up for a multiplied
@@ -50,7 +49,7 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   get exchange(): CurrencyExchange | undefined {
-    return this.ctx.app.exchange as CurrencyExchange | undefined
+    return customerRate(this.ctx.app)
   }
 
   /** What is exchanged: the amount due less the fee. */
@@ -100,18 +99,15 @@ export class SaveOrderCtrl implements ScreenController {
 
   /** The fee with the beneficiary's bank; the points already entered apply to the new amount. */
   private async getFee(): Promise<void> {
-    const { api, app, log } = this.ctx
+    const { app } = this.ctx
     const order = app.newOrder
-    const body = {
-      customerId: app.contactId,
-      currencySourceId: app.selectedSend?.id,
-      currencyTargetId: app.selectedReceive?.id,
+    if (!app.selectedSend || !app.selectedReceive) return
+    const fee = await requestFee(this.ctx, {
+      ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
       amount: decimal(order.send).toNumber(),
       beneficiaryBankId: order.bankAccount?.bankId,
       expressService: false,
-    }
-    const answer = loaded(await api.reqWithToken('Order/GetFee', body, 'POST'), log, 'fee')
-    const fee = answer && finiteNumber(dataMember(answer, 0, 'fee'))
+    })
     const rate = this.rate
     if (fee === undefined || this.disposed || !rate) return
     order.fee = fee
@@ -122,30 +118,43 @@ export class SaveOrderCtrl implements ScreenController {
 
   private async getPi(): Promise<void> {
     const { api, app, log } = this.ctx
+    if (!app.selectedSend || !app.selectedReceive) return
     const body = {
-      customerId: app.contactId,
-      currencySourceId: app.selectedSend?.id,
-      currencyTargetId: app.selectedReceive?.id,
+      ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
       amount: decimal(app.newOrder.send).toNumber(),
     }
     const answer = loaded(await api.reqWithToken('Order/GetPi', body, 'POST'), log, 'points')
-    const points = answer && finiteNumber(dataMember(answer, 0, 'pi'))
-    if (points === undefined || this.disposed) return
+    const points = answer && dataMember(answer, 0, 'pi')
+    if (typeof points !== 'number' || !Number.isFinite(points) || this.disposed) return
     app.newOrder.availablePoints = points
   }
 
   /** The rate as the screen opened with it, before points. */
   private get rate(): { selling: number; abroad: boolean } | undefined {
-    const exchange = this.exchange
-    return exchange && this.selling !== undefined ? { selling: this.selling, abroad: exchange.abroad } : undefined
+    const abroad = this.exchange?.abroad
+    return abroad === undefined || this.selling === undefined ? undefined : { selling: this.selling, abroad }
   }
 
-  /** The adjusted rate for `points`, or undefined when they are refused; until the points answer arrives any number passes. */
-  private adjustedRate(points: number): Big | undefined {
+  /** Within the available points (any number until they are known), and leaving a divided rate above 0. */
+  private allows(points: number): boolean {
     const available = this.ctx.app.newOrder.availablePoints
-    if (points !== 0 && available !== undefined && points > available) return undefined
+    if (points !== 0 && available !== undefined && points > available) return false
     const rate = this.rate
-    return rate ? pointsRate(rate.selling, rate.abroad, points) : new Big(0)
+    return points === 0 || !rate || pointsRate(rate.selling, rate.abroad, points) !== undefined
   }
 
+  /** Shows the rate and amount for `points`; false, leaving both as they were, when they are refused. */
+  private applyPoints(points: number): boolean {
+    const { app } = this.ctx
+    if (!this.allows(points)) return false
+    const rate = this.rate
+    const adjusted = rate && pointsRate(rate.selling, rate.abroad, points)
+    if (!rate || !adjusted) return true
+    app.tempSelling = adjusted.toFixed(4, Big.roundHalfUp)
+    app.tempReceive = quoteReceive(app.newOrder.send, app.newOrder.fee, {
+      selling: app.tempSelling,
+      abroad: rate.abroad,
+    })
+    return true
+  }
 }

@@ -5,6 +5,7 @@ import { listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import { displayOrder } from '../recipients/recipients.ctrl'
+import { customerRate } from './quoteScreen'
 
 /** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
 export class SelectRecipientsCtrl implements ScreenController {
@@ -33,7 +34,7 @@ export class SelectRecipientsCtrl implements ScreenController {
   }
 
   get exchange(): CurrencyExchange | undefined {
-    return this.ctx.app.exchange as CurrencyExchange | undefined
+    return customerRate(this.ctx.app)
   }
 
   get accounts(): BankAccount[] {

@@ -7,7 +7,7 @@ export class SendCtrl extends QuoteScreenCtrl {
     super(ctx, 'tabs.send')
   }
 
-  onEnter(): void {
+  override onEnter(): void {
     // The later screens of the flow start afresh for each order.
     void this.ctx.shell.clearCache()
     super.onEnter()

@@ -1,0 +1,131 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, logIn, modalPresented, screen, test } from './fixtures'
+
+const members = [
+  'Id',
+  'CurrencySource',
+  'CurrencyTarget',
+  'BeneficiaryContactId',
+  'BankAccountId',
+  'PaymentMethodId',
+  'BankId',
+  'CurrencyExchangeId',
+  'Amount',
+  'Fees',
+  'Comission',
+  'Purpose',
+  'Rate',
+  'AmountDue',
+  'AmountSent',
+  'CustomerContactId',
+  'PiUsed',
+  'ExpressService',
+  'WebSite',
+  'TolmarPartnerId',
+  'TolmarPartnerCompanyId',
+]
+
+/** Quotes £100.00 to reais on the Send tab and picks the payment method. */
+async function quoteAndPay(page: Page, method: string) {
+  const send = screen(page, 'tabs.send')
+  await send.getByRole('textbox', { name: 'You send' }).pressSequentially('10000')
+  // The quote of the whole amount: 95 × 7.2345 = 687.2775.
+  await expect(send.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('687.00')
+  await send.getByRole('button', { name: 'SEND MONEY' }).click()
+  await screen(page, 'select-payment').getByRole('button', { name: method }).click()
+}
+
+/** Picks anna and her Banco do Brasil account, then waits for the confirmation's own quote. */
+async function chooseAnna(page: Page) {
+  const choice = screen(page, 'select-recipient')
+  await expect(choice.locator('.name')).toHaveText([
+    'anna Souza',
+    'Bruno Oliveira',
+    'carla Mendes',
+    'zoe Lima',
+    'Ángela Ruiz',
+  ])
+  await choice.getByRole('button', { name: 'anna Souza' }).click()
+  await modalPresented(page)
+  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
+  await page.getByRole('option', { name: /Banco do Brasil/ }).click()
+  await points
+  // The dialog keeps the focus until it has gone.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  const confirmation = screen(page, 'save-order')
+  // £5.00 for the amount and £2.00 for Banco do Brasil.
+  await expect(confirmation.getByTestId('fee')).toHaveText('£7.00')
+  await expect(confirmation.getByTestId('available-points')).toHaveText(/^\d+$/)
+  return confirmation
+}
+
+/** Sends the order and returns the raw body and the saved order's code. */
+async function send(page: Page, confirmation: ReturnType<typeof screen>) {
+  const request = page.waitForRequest((entry: Request) => entry.url().endsWith('/Order/Save'))
+  const response = page.waitForResponse((entry) => entry.url().endsWith('/Order/Save'))
+  await confirmation.getByRole('button', { name: 'Send', exact: true }).click()
+  const body = (await request).postData() ?? ''
+  const answer = (await (await response).json()) as { data: [{ orderCode: string }] }
+  return { body, code: answer.data[0].orderCode }
+}
+
+test.describe('order confirmation', () => {
+  test('saves a bank transfer with points and shows it in the order list and its details', async ({
+    page,
+    dialogs,
+  }) => {
+    await logIn(page)
+    await quoteAndPay(page, 'Bank transfer')
+    const confirmation = await chooseAnna(page)
+    await confirmation.getByRole('textbox', { name: 'Points' }).pressSequentially('3')
+    // 7.2345 + 3 × 0.01; 93 × 7.2645 = 675.5985 (few points: other tests spend this customer's too)
+    await expect(confirmation.getByTestId('rate')).toHaveText('7.2645')
+    await expect(confirmation.getByTestId('amount-sent')).toHaveText('R$675.00')
+
+    await confirmation.getByRole('button', { name: 'Send', exact: true }).click()
+    expect(await dialogs.next()).toBe('Please, provide purpose')
+
+    await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Family support')
+    const { body, code } = await send(page, confirmation)
+    expect(Object.keys(JSON.parse(body))).toEqual([...members, 'AvailableLimit', 'InputBankAccountId'])
+    expect(body).toContain(
+      '"Amount":93,"Fees":7,"Comission":0,"Purpose":"Family support","Rate":7.2645,"AmountDue":100,"AmountSent":675,',
+    )
+    expect(body).toContain('"PiUsed":3,"ExpressService":false,"WebSite":true,"TolmarPartnerId":null,')
+    expect(await dialogs.next()).toMatch(/^Order processed\./)
+    await expect(page).toHaveURL(/\/tab\/transfers$/)
+
+    // Other tests save orders for the same customer meanwhile: find this one by its code.
+    const saved = screen(page, 'tabs.transfers').getByTestId('order').filter({ hasText: code })
+    await expect(saved).toContainText('anna Souza')
+    await saved.click()
+    const details = screen(page, 'order-details')
+    await expect(details).toContainText('Family support')
+    await expect(details).toContainText('7.2645')
+    await expect(details).toContainText('R$675.00')
+
+    // The next order starts afresh on the Send tab.
+    await details.locator('.title-bar .back').click()
+    await page.locator('nav.tab-bar [data-tab="tabs.send"]').click()
+    await expect(screen(page, 'tabs.send').getByRole('textbox', { name: 'You send' })).toHaveValue('')
+  })
+
+  test('saves a partner order with the partner fields and no pay-in account', async ({ page, dialogs }) => {
+    await logIn(page)
+    await quoteAndPay(page, 'Partner')
+    await modalPresented(page)
+    // The partner with the largest limit: every partner order of the run uses some of it.
+    await page.getByRole('option', { name: /Casa Brasil Câmbio/ }).click()
+    const confirmation = await chooseAnna(page)
+    await expect(confirmation).not.toContainText('Barclays')
+    await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Invoice 42')
+    const { body } = await send(page, confirmation)
+    const sent = JSON.parse(body) as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual([...members, 'IsPartner', 'AvailableLimit'])
+    expect(sent).toMatchObject({ IsPartner: true, PiUsed: 0, Rate: 7.2345, Amount: 93, Fees: 7 })
+    expect(sent.AvailableLimit).toBeGreaterThanOrEqual(100)
+    expect(sent.TolmarPartnerId).toEqual(expect.any(Number))
+    expect(await dialogs.next()).toMatch(/^Order processed\./)
+    await expect(page).toHaveURL(/\/tab\/transfers$/)
+  })
+})

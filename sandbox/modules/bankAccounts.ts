@@ -1,0 +1,300 @@
+import type { SandboxModule } from '../module'
+import { customerOf } from '../auth'
+import { done, HttpError, list, refused, single } from '../envelope'
+import { id, idParams, object, text } from '../schemas'
+import { choice, chosen, type Choice } from './contacts'
+import { ownBeneficiary } from './beneficiaries'
+import { referenceLookup } from './references'
+
+// An empty code and "." both mean that the bank has none; null is sent as no member at all.
+const banks: [id: number, name: string, nationalCode: string | null][] = [
+  [1, 'Banco do Brasil', '001'],
+  [2, 'Itaú Unibanco', '341'],
+  [3, 'Caixa Econômica Federal', '104'],
+  [4, 'Bradesco', '237'],
+  [5, 'Nubank', '260'],
+  [6, 'Barclays', '.'],
+  [7, 'HSBC UK', ''],
+  [8, 'Santander', '033'],
+  [9, 'Banco Inter', '077'],
+  [10, 'Sicredi', '748'],
+  [11, 'Monzo', null],
+  [12, 'Lloyds Bank', '.'],
+  [13, 'Banco Safra', '422'],
+  [14, 'Ágora Investimentos', ''],
+]
+
+const statuses: [id: number, description: string, descriptionEnglish: string][] = [
+  [1, 'Ativa', 'Active'],
+  [2, 'Inativa', 'Inactive'],
+  [3, 'Em verificação', 'Under verification'],
+  [4, 'Bloqueada', 'Blocked'],
+  [5, 'Encerrada', 'Closed'],
+]
+
+const accounts: [
+  id: number,
+  beneficiary: number,
+  bank: number,
+  branch: string,
+  account: string,
+  type: string,
+  status: number,
+  swiftBic: string | null,
+  iban: string | null,
+  ncc: string | null,
+  remarks: string | null,
+][] = [
+  [3001, 2001, 1, '1234-5', '56789-0', 'Checking', 1, 'BRASBRRJSPO', null, null, null],
+  [3002, 2001, 5, '0001', '9876543-2', 'Savings', 1, null, null, null, 'Conta para emergências'],
+  [3003, 2002, 2, '0450', '12345-6', 'Checking', 1, '', '', '', ''],
+  [3004, 2003, 3, '2041', '00012345-7', 'Savings', 3, null, null, null, null],
+  [
+    3005,
+    2005,
+    6,
+    '20-32-06',
+    '43981720',
+    'Checking',
+    1,
+    'BUKBGB22',
+    'GB51BUKB20320643981720',
+    '203206',
+    null,
+  ],
+  [3006, 2006, 4, '3321', '0045678-9', 'Checking', 1, 'BBDEBRSPSPO', null, null, 'Pagamentos de fornecedor'],
+  [3007, 2007, 8, '0987', '01002345-1', 'Checking', 1, null, null, null, null],
+  [3008, 2008, 1, '3456-7', '11223-3', 'Checking', 1, null, null, null, null],
+]
+
+interface AccountRow {
+  id: number
+  beneficiary_id: number
+  customer_id: number
+  bank_id: number
+  bank_name: string
+  national_code: string | null
+  branch_number: string
+  account_number: string
+  account_type: string
+  bank_account_status_id: number
+  swift_bic: string | null
+  iban: string | null
+  ncc: string | null
+  remarks: string | null
+}
+
+const accountSelect = `
+  SELECT a.*, b.customer_id, k.name AS bank_name, k.national_code
+  FROM bank_accounts a JOIN beneficiaries b ON b.id = a.beneficiary_id JOIN banks k ON k.id = a.bank_id`
+
+const hasCode = (code: string | null): code is string => !!code && code !== '.'
+
+function accountRecord(row: AccountRow) {
+  const bank = hasCode(row.national_code) ? `${row.bank_name} (${row.national_code})` : row.bank_name
+  return {
+    id: row.id,
+    beneficiaryId: row.beneficiary_id,
+    bankId: row.bank_id,
+    bankName: row.bank_name,
+    bankCode: row.national_code ?? '',
+    branchNumber: row.branch_number,
+    accountNumber: row.account_number,
+    accountType: row.account_type,
+    bankAccountStatusId: row.bank_account_status_id,
+    swiftBic: row.swift_bic,
+    iban: row.iban,
+    ncc: row.ncc,
+    remarks: row.remarks,
+    nameDisplayComplete: `${bank} - ${row.branch_number} / ${row.account_number} - ${row.account_type}`,
+  }
+}
+
+interface AccountForm {
+  BankId?: Choice
+  AccountNumber?: string
+  BranchNumber?: string
+  BankAccountStatusId?: Choice
+  AccountType?: string
+  Id?: number
+  SwiftBic?: string | null
+  IBAN?: string | null
+  NCC?: string | null
+  Remarks?: string | null
+}
+
+const optionalText = (maxLength: number) => ({ anyOf: [text(maxLength), { type: 'null' }] })
+
+const formSchema = object([], {
+  BankId: choice,
+  AccountNumber: text(30),
+  BranchNumber: text(20),
+  BankAccountStatusId: choice,
+  AccountType: text(30),
+  Id: id,
+  SwiftBic: optionalText(50),
+  IBAN: optionalText(50),
+  NCC: optionalText(50),
+  Remarks: optionalText(1000),
+})
+
+/** Beneficiaries' bank accounts, the banks and the statuses an account can have. */
+export const bankAccounts: SandboxModule = {
+  name: 'bankAccounts',
+  schema: `
+    CREATE TABLE IF NOT EXISTS banks (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      national_code TEXT
+    );
+    CREATE TABLE IF NOT EXISTS bank_account_statuses (
+      id INTEGER PRIMARY KEY,
+      description TEXT NOT NULL,
+      description_english TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS bank_accounts (
+      id INTEGER PRIMARY KEY,
+      beneficiary_id INTEGER NOT NULL REFERENCES beneficiaries (id),
+      bank_id INTEGER NOT NULL REFERENCES banks (id),
+      branch_number TEXT NOT NULL,
+      account_number TEXT NOT NULL,
+      account_type TEXT NOT NULL REFERENCES account_types (value),
+      bank_account_status_id INTEGER NOT NULL REFERENCES bank_account_statuses (id),
+      swift_bic TEXT,
+      iban TEXT,
+      ncc TEXT,
+      remarks TEXT
+    );`,
+
+  seed(db) {
+    const bank = db.prepare('INSERT INTO banks (id, name, national_code) VALUES (?, ?, ?)')
+    for (const row of banks) bank.run(...row)
+    const status = db.prepare(
+      'INSERT INTO bank_account_statuses (id, description, description_english) VALUES (?, ?, ?)',
+    )
+    for (const row of statuses) status.run(...row)
+    const account = db.prepare(
+      `INSERT INTO bank_accounts (id, beneficiary_id, bank_id, branch_number, account_number, account_type,
+         bank_account_status_id, swift_bic, iban, ncc, remarks)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const row of accounts) account.run(...row)
+  },
+
+  routes(app, { db, requireCustomer }) {
+    const lookup = referenceLookup(db)
+    const allBanks = db.prepare<[], { id: number; name: string; national_code: string | null }>(
+      'SELECT id, name, national_code FROM banks ORDER BY id',
+    )
+    app.get('/api/Bank/GetAll', { onRequest: requireCustomer }, async () =>
+      list(
+        allBanks
+          .all()
+          .map(({ id, name, national_code }) =>
+            national_code === null ? { id, name } : { id, name, nationalCode: national_code },
+          ),
+      ),
+    )
+
+    const allStatuses = db.prepare(
+      'SELECT id, description, description_english AS descriptionEnglish FROM bank_account_statuses ORDER BY id',
+    )
+    app.get('/api/BankAccount/GetAllBankAccountStatus', { onRequest: requireCustomer }, async () =>
+      list(allStatuses.all() as object[]),
+    )
+
+    const accountsOf = db.prepare<[number], AccountRow>(
+      `${accountSelect} WHERE a.beneficiary_id = ? ORDER BY a.id`,
+    )
+    app.post<{ Params: { id: string } }>(
+      '/api/BankAccount/GetAccountsForBeneficiary/:id',
+      { onRequest: requireCustomer, schema: { params: idParams('id') } },
+      async (request) => {
+        const beneficiary = ownBeneficiary(db, customerOf(request).id, Number(request.params.id))
+        return list(beneficiary ? accountsOf.all(beneficiary.id).map(accountRecord) : [])
+      },
+    )
+
+    const accountById = db.prepare<[number], AccountRow>(`${accountSelect} WHERE a.id = ?`)
+    /** The customer's account, or undefined when there is none of that id; someone else's is refused. */
+    const ownAccount = (customerId: number, accountId: number) => {
+      const account = accountById.get(accountId)
+      if (account && account.customer_id !== customerId) throw new HttpError(403, 'AccessDenied')
+      return account
+    }
+    app.post<{ Params: { id: string } }>(
+      '/api/BankAccount/GetBankAccountById/:id',
+      { onRequest: requireCustomer, schema: { params: idParams('id') } },
+      async (request) => {
+        const account = ownAccount(customerOf(request).id, Number(request.params.id))
+        return single(account && accountRecord(account))
+      },
+    )
+
+    const isBank = db.prepare<[number], 1>('SELECT 1 FROM banks WHERE id = ?').pluck()
+    const isStatus = db.prepare<[number], 1>('SELECT 1 FROM bank_account_statuses WHERE id = ?').pluck()
+    const insert = db.prepare(
+      `INSERT INTO bank_accounts (beneficiary_id, bank_id, branch_number, account_number, account_type,
+         bank_account_status_id, swift_bic, iban, ncc, remarks)
+       VALUES (@beneficiary_id, @bank_id, @branch_number, @account_number, @account_type,
+         @bank_account_status_id, @swift_bic, @iban, @ncc, @remarks)`,
+    )
+    const update = db.prepare(
+      `UPDATE bank_accounts SET bank_id = @bank_id, branch_number = @branch_number,
+         account_number = @account_number, account_type = @account_type,
+         bank_account_status_id = @bank_account_status_id, swift_bic = @swift_bic, iban = @iban, ncc = @ncc,
+         remarks = @remarks
+       WHERE id = @id`,
+    )
+
+    // The form's own checks (bank, account, branch, status, type) are repeated here: the app's SAVE
+    // sends the form without them.
+    app.post<{ Querystring: { beneficiaryId: string }; Body: AccountForm }>(
+      '/api/Beneficiary/SaveBankAccount',
+      {
+        onRequest: requireCustomer,
+        schema: { querystring: idParams('beneficiaryId'), body: formSchema },
+      },
+      async (request) => {
+        const customerId = customerOf(request).id
+        const form = request.body
+        return db.transaction(() => {
+          const beneficiary = ownBeneficiary(db, customerId, Number(request.query.beneficiaryId))
+          if (!beneficiary) return refused('BeneficiaryNotFound')
+          const stored = form.Id === undefined ? undefined : ownAccount(customerId, form.Id)
+          if (form.Id !== undefined && stored?.beneficiary_id !== beneficiary.id)
+            return refused('BankAccountNotFound')
+
+          const errors: string[] = []
+          const bankId = chosen(form.BankId)
+          if (bankId === null) errors.push('BANKID_REQUIRED')
+          else if (!isBank.get(bankId)) errors.push('BankNotFound')
+          if (!form.AccountNumber?.trim()) errors.push('ACCOUNTNUMBER_REQUIRED')
+          if (!form.BranchNumber?.trim()) errors.push('BRANCHNUMBER_REQUIRED')
+          const statusId = chosen(form.BankAccountStatusId)
+          if (statusId === null || !isStatus.get(statusId)) errors.push('BANKACCOUNTSTATUSID_REQUIRED')
+          if (!lookup.isAccountType(form.AccountType ?? '')) errors.push('ACCOUNTTYPE_REQUIRED')
+          if (errors.length > 0) return refused(...errors)
+
+          const values = {
+            beneficiary_id: beneficiary.id,
+            bank_id: bankId,
+            branch_number: form.BranchNumber ?? '',
+            account_number: form.AccountNumber ?? '',
+            account_type: form.AccountType ?? '',
+            bank_account_status_id: statusId,
+            swift_bic: form.SwiftBic ?? null,
+            iban: form.IBAN ?? null,
+            ncc: form.NCC ?? null,
+            remarks: form.Remarks ?? null,
+          }
+          if (stored) {
+            update.run({ ...values, id: stored.id })
+            return done({ id: stored.id })
+          }
+          return done({ id: Number(insert.run(values).lastInsertRowid) })
+        })()
+      },
+    )
+  },
+}

@@ -1,0 +1,287 @@
+import type { Db } from '../db'
+import type { SandboxModule } from '../module'
+import { customerOf, requireOwn, type Customer } from '../auth'
+import { done, HttpError, list, refused, single } from '../envelope'
+import { Big, decimal, hasAtMostPlaces } from '../money'
+import { contactId, id, idParams, object } from '../schemas'
+import { registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
+import { parseInstant, serviceDateTime } from './dealDates'
+import { seedDeals } from './dealSeed'
+
+interface DealRow {
+  id: number
+  customer_id: number
+  title: string
+  content: string
+  currency_source_id: number
+  currency_target_id: number
+  source_name: string
+  source_symbol: string
+  target_name: string
+  target_symbol: string
+  ammount: string
+  rate: string
+  start_date: string
+  end_date: string
+  negotiation_status_id: number
+  negotiation_status_name: string
+  agent_contact_id: number
+}
+
+const dealSelect = `
+  SELECT d.id, d.customer_id, d.title, d.content, d.currency_source_id, d.currency_target_id,
+    s.name AS source_name, s.symbol AS source_symbol, t.name AS target_name, t.symbol AS target_symbol,
+    d.ammount, d.rate, d.start_date, d.end_date, d.negotiation_status_id,
+    n.name AS negotiation_status_name, d.agent_contact_id
+  FROM deals d
+  JOIN currencies s ON s.id = d.currency_source_id
+  JOIN currencies t ON t.id = d.currency_target_id
+  JOIN deal_negotiation_statuses n ON n.id = d.negotiation_status_id`
+
+function dealRecord(deal: DealRow) {
+  return {
+    id: deal.id,
+    title: deal.title,
+    content: deal.content,
+    currencySourceId: deal.currency_source_id,
+    currencyTargetId: deal.currency_target_id,
+    currencySourceName: deal.source_name,
+    currencyTargetName: deal.target_name,
+    symbolSourceName: deal.source_symbol,
+    symbolTargetName: deal.target_symbol,
+    ammount: Number(deal.ammount),
+    rate: Number(deal.rate),
+    startDate: deal.start_date,
+    endDate: deal.end_date,
+    negotiationStatusId: deal.negotiation_status_id,
+    negotiationStatusName: deal.negotiation_status_name,
+    agentContactId: deal.agent_contact_id,
+    contactId: deal.customer_id,
+  }
+}
+
+/** A deal as the app sends it back; the names it carries along are the service's to set, and ignored. */
+interface DealBody {
+  id?: number | null
+  title: string
+  content?: string | null
+  currencySourceId?: number | null
+  currencyTargetId?: number | null
+  ammount?: number | string | null
+  /** The number read from the amount entry at saving; it counts over `ammount` when sent. */
+  Ammount?: number | null
+  rate?: number | null
+  startDate?: string | null
+  endDate?: string | null
+  negotiationStatusId: number
+  agentContactId: number
+  contactId: number | string
+}
+
+const largeNumber = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const
+
+const dealSchema = object(['title', 'negotiationStatusId', 'agentContactId', 'contactId'], {
+  id: { anyOf: [id, { type: 'null' }] },
+  title: { type: 'string', maxLength: 200 },
+  content: { type: ['string', 'null'], maxLength: 4000 },
+  currencySourceId: { anyOf: [id, { type: 'null' }] },
+  currencyTargetId: { anyOf: [id, { type: 'null' }] },
+  // The form's amount entry holds up to eight digits, a point and two decimals.
+  ammount: { anyOf: [largeNumber, { type: 'string', maxLength: 20 }, { type: 'null' }] },
+  Ammount: { anyOf: [largeNumber, { type: 'null' }] },
+  rate: { anyOf: [largeNumber, { type: 'null' }] },
+  startDate: { type: ['string', 'null'], maxLength: 40 },
+  endDate: { type: ['string', 'null'], maxLength: 40 },
+  negotiationStatusId: id,
+  agentContactId: id,
+  contactId,
+})
+
+interface DealDraft {
+  title: string
+  content: string
+  currencySourceId: number
+  currencyTargetId: number
+  ammount: string
+  rate: string
+  startDate: string
+  endDate: string
+  negotiationStatusId: number
+  agentContactId: number
+}
+
+const maxAmount = new Big('99999999.99')
+const amountText = /^\d{1,8}(\.\d{1,2})?$/
+
+function amountOf(value: number | string): Big | undefined {
+  if (typeof value === 'string' && !amountText.test(value.trim())) return undefined
+  const amount = decimal(typeof value === 'string' ? value.trim() : value)
+  return amount.gt(0) && amount.lte(maxAmount) && hasAtMostPlaces(amount, 2) ? amount : undefined
+}
+
+/** Judges a deal as the form sent it: the error code of the first rule it breaks, or what to store. */
+function draftFromBody(db: Db, body: DealBody): DealDraft | string {
+  const amountValue = body.Ammount !== undefined ? body.Ammount : body.ammount
+  const { content, currencySourceId, currencyTargetId, rate, startDate, endDate } = body
+  if (
+    !body.title.trim() ||
+    !content?.trim() ||
+    !currencySourceId ||
+    !currencyTargetId ||
+    amountValue === undefined ||
+    amountValue === null ||
+    rate === undefined ||
+    rate === null ||
+    !startDate ||
+    !endDate
+  )
+    return 'Required_Fields_Notification'
+  const knownCurrencies = db
+    .prepare<[number, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM currencies WHERE id IN (?, ?)',
+    )
+    .get(currencySourceId, currencyTargetId)
+  if (currencySourceId === currencyTargetId || knownCurrencies?.count !== 2) return 'CurrencyInvalid'
+  const amount = amountOf(amountValue)
+  if (!amount) return 'InvalidAmount'
+  const negotiated = decimal(rate)
+  if (negotiated.lte(0) || !hasAtMostPlaces(negotiated, 6)) return 'InvalidRate'
+  const [start, end] = [parseInstant(startDate), parseInstant(endDate)]
+  if (!start || !end) return 'InvalidDate'
+  if (end < start) return 'EndDateBeforeStartDate'
+  const status = db
+    .prepare<[number], { id: number }>('SELECT id FROM deal_negotiation_statuses WHERE id = ?')
+    .get(body.negotiationStatusId)
+  if (!status) return 'NegotiationStatusInvalid'
+  return {
+    title: body.title,
+    content,
+    currencySourceId,
+    currencyTargetId,
+    ammount: amount.toFixed(2),
+    rate: negotiated.toString(),
+    startDate: serviceDateTime(start),
+    endDate: serviceDateTime(end),
+    negotiationStatusId: status.id,
+    agentContactId: body.agentContactId,
+  }
+}
+
+/** The customer's deal, refusing one of another customer; undefined when there is none. */
+function ownDeal(db: Db, customer: Customer, dealId: number): DealRow | undefined {
+  const deal = db.prepare<[number], DealRow>(`${dealSelect} WHERE d.id = ?`).get(dealId)
+  if (deal && deal.customer_id !== customer.id) throw new HttpError(403, 'AccessDenied')
+  return deal
+}
+
+export const deals: SandboxModule = {
+  name: 'deals',
+  schema: `
+    CREATE TABLE IF NOT EXISTS deal_negotiation_statuses (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL UNIQUE
+    );
+    CREATE TABLE IF NOT EXISTS deals (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers (id),
+      title TEXT NOT NULL,
+      content TEXT NOT NULL,
+      currency_source_id INTEGER NOT NULL REFERENCES currencies (id),
+      currency_target_id INTEGER NOT NULL REFERENCES currencies (id),
+      ammount TEXT NOT NULL,
+      rate TEXT NOT NULL,
+      start_date TEXT NOT NULL,
+      end_date TEXT NOT NULL,
+      negotiation_status_id INTEGER NOT NULL REFERENCES deal_negotiation_statuses (id),
+      agent_contact_id INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS deals_by_customer ON deals (customer_id, start_date);`,
+
+  seed: seedDeals,
+
+  routes(app, { db, requireCustomer }) {
+    registerFold(db)
+
+    app.post<{ Body: SearchQuery }>(
+      '/api/Deal/FilterAndPagination',
+      { onRequest: requireCustomer, schema: { body: searchQuerySchema } },
+      async (request) => {
+        const customer = requireOwn(request, request.body.CustomerId)
+        const rows = db
+          .prepare<[{ customer: number; pattern: string; limit: number; offset: number }], DealRow>(
+            `${dealSelect}
+             WHERE d.customer_id = @customer AND (fold(d.title) LIKE @pattern ESCAPE '\\' OR fold(d.content) LIKE @pattern ESCAPE '\\'
+               OR fold(s.name) LIKE @pattern ESCAPE '\\' OR fold(t.name) LIKE @pattern ESCAPE '\\')
+             ORDER BY d.start_date DESC, d.id DESC LIMIT @limit OFFSET @offset`,
+          )
+          .all({ customer: customer.id, ...searchParameters(request.body) })
+        return list(rows.map(dealRecord))
+      },
+    )
+
+    app.get<{ Params: { id: string } }>(
+      '/api/Deal/:id',
+      { onRequest: requireCustomer, schema: { params: idParams('id') } },
+      async (request) => {
+        const deal = ownDeal(db, customerOf(request), Number(request.params.id))
+        return single(deal && dealRecord(deal))
+      },
+    )
+
+    app.post<{ Body: DealBody }>(
+      '/api/Deal',
+      { onRequest: requireCustomer, schema: { body: dealSchema } },
+      async (request) => {
+        const customer = requireOwn(request, request.body.contactId)
+        return db.transaction(() => {
+          const dealId = request.body.id
+          if (dealId && !ownDeal(db, customer, dealId)) return refused('DealNotFound')
+          const draft = draftFromBody(db, request.body)
+          if (typeof draft === 'string') return refused(draft)
+          const values = [
+            draft.title,
+            draft.content,
+            draft.currencySourceId,
+            draft.currencyTargetId,
+            draft.ammount,
+            draft.rate,
+            draft.startDate,
+            draft.endDate,
+            draft.negotiationStatusId,
+            draft.agentContactId,
+          ]
+          if (dealId) {
+            db.prepare(
+              `UPDATE deals SET title = ?, content = ?, currency_source_id = ?, currency_target_id = ?,
+                 ammount = ?, rate = ?, start_date = ?, end_date = ?, negotiation_status_id = ?,
+                 agent_contact_id = ?
+               WHERE id = ?`,
+            ).run(...values, dealId)
+            return done({ id: dealId })
+          }
+          const saved = db
+            .prepare(
+              `INSERT INTO deals (title, content, currency_source_id, currency_target_id, ammount, rate,
+                 start_date, end_date, negotiation_status_id, agent_contact_id, customer_id)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(...values, customer.id)
+          return done({ id: Number(saved.lastInsertRowid) })
+        })()
+      },
+    )
+
+    // The app sends its list query along; only its customer matters here.
+    app.delete<{ Params: { id: string }; Body: SearchQuery }>(
+      '/api/Deal/:id',
+      { onRequest: requireCustomer, schema: { params: idParams('id'), body: searchQuerySchema } },
+      async (request) => {
+        const customer = requireOwn(request, request.body.CustomerId)
+        const dealId = Number(request.params.id)
+        if (!ownDeal(db, customer, dealId)) return refused('DealNotFound')
+        db.prepare('DELETE FROM deals WHERE id = ?').run(dealId)
+        return done({ id: dealId })
+      },
+    )
+  },
+}

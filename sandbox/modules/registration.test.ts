@@ -1,0 +1,376 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PassThrough } from 'node:stream'
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { maria, startSandbox } from '../testDriver'
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+/** Members that replace those of a part of the record, or a part's new value. */
+type Changes = { [part: string]: unknown }
+
+const registrationToken = 'sandbox-registration-token'
+
+/** A small picture as the camera gives it: JPEG bytes in Base64, without prefix. */
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]).toString('base64')
+const proof = (ImageBase64 = jpeg) => ({ ImageBase64, ExpiryDate: null, Active: true, DocumentType: 0 })
+
+/** A person's sign-up as the wizard posts it; `changes` replace members of a part. */
+function customerRecord(changes: Changes = {}) {
+  const record = {
+    customer: {
+      FirstName: 'Beatriz',
+      Surname: 'Nogueira',
+      BirthDate: '1991-08-09T03:00:00.000Z' as string | null,
+      BirthDateStr: '09/08/1991',
+      MaritalStatusId: 1 as number | string | null,
+      TitleId: 2 as number | string,
+      MothersMaidenName: 'Lúcia Nogueira',
+      OccupationId: 1 as number | string,
+      Notes: '',
+      CustomerDocumentNumber: '460.271.385-80',
+      CustomerDocumentTypeId: 24 as number | string,
+    },
+    phone: {
+      PhoneNumber: '442079460000',
+      PhoneType: 1 as number | string,
+      PhoneExtension: '',
+      Mobile: '447700900456',
+      PhoneAlternativeNumber: '',
+      PhoneAlternativeExtension: '',
+      PhonePurpose: '',
+    },
+    address: {
+      AddressType: 1 as number | string,
+      Address1: '10 Downing Street',
+      Address2: '',
+      Postcode: 'SW1A 2AA',
+      CountryId: '826',
+      CityId: 101 as number | string,
+      CityName: 'London',
+      AddressPurpose: '',
+    },
+    email: {
+      Email1: 'beatriz.nogueira@example.com' as string | undefined,
+      EmailType: 1 as number | string,
+      EmailValidate: 'beatriz.nogueira@example.com',
+    },
+    documents: [
+      { DocumentNumber: 'GB7654321', ExpiryDate: null, DocumentTypeId: 27 as number | string, Active: true },
+    ],
+    proofs: [proof(), proof()],
+    tenantId: '1',
+    Subsystems: 'R',
+    isCorporate: false,
+    isDigitalUser: true,
+    CustomerDocumentTypeId: 27,
+    CustomerDocumentNumber: 'GB7654321',
+  }
+  for (const [part, change] of Object.entries(changes)) {
+    const current = record[part as keyof typeof record]
+    Object.assign(record, {
+      [part]:
+        change && typeof change === 'object' && !Array.isArray(change)
+          ? { ...(current as object), ...change }
+          : change,
+    })
+  }
+  return record
+}
+
+const register = (
+  sandbox: Sandbox,
+  body: unknown,
+  { token }: { token?: string } = { token: registrationToken },
+) => sandbox.call('POST', '/api/Customer', { token, body })
+
+const login = (sandbox: Sandbox, Username: string, Password: string) =>
+  sandbox.call('POST', '/api/User/Login', { body: { Username, Password } })
+
+describe('Customer (sign-up)', () => {
+  let sandbox: Sandbox
+  const log: string[] = []
+  beforeAll(async () => {
+    const stream = new PassThrough()
+    stream.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+    sandbox = await startSandbox({ settings: { registrationToken }, logger: stream })
+  })
+  afterAll(() => sandbox.app.close())
+
+  it('registers a person who then logs in with the initial password, and writes no picture to the log', async () => {
+    const answer = await register(sandbox, customerRecord())
+    expect(answer.status).toBe(200)
+    expect(answer.body.fieldErrors).toEqual([])
+    const id = answer.body.data[0].id
+    const { body } = await login(sandbox, 'beatriz.nogueira@example.com', 'Tm@Beatriz#2024')
+    expect(body.data[6].contactId).toBe(id)
+    expect(body.data[1].name).toBe('Beatriz Nogueira')
+    expect(body.data[4].customerType).toBe('Person')
+    expect(body.data[8].rolesFound).toEqual(['Customer'])
+    const list = await sandbox.call('POST', `/api/Beneficiary/GetAllByCustomerId/${id}`, {
+      token: body.data[3].token,
+    })
+    expect(list.body.list).toEqual([])
+    expect(log.join('')).not.toContain(jpeg.slice(100, 200))
+  })
+
+  it('registers a company without the person’s data, with its CNPJ card among the proofs', async () => {
+    const answer = await register(
+      sandbox,
+      customerRecord({
+        isCorporate: true,
+        documents: [
+          { DocumentNumber: '07.158.364/0001-43', ExpiryDate: null, DocumentTypeId: 25, Active: true },
+        ],
+        email: { Email1: 'contato@importadorasol.example.com' },
+        customer: {
+          FirstName: 'Importadora Sol',
+          Surname: '',
+          BirthDate: null,
+          MothersMaidenName: '',
+          MaritalStatusId: '',
+          CustomerDocumentNumber: '390.533.447-05',
+        },
+      }),
+    )
+    expect(answer.body.fieldErrors).toEqual([])
+    const { body } = await login(sandbox, 'contato@importadorasol.example.com', 'Tm@Importadora Sol#2024')
+    expect(body.data[4].customerType).toBe('Company')
+  })
+
+  it('accepts a sign-up without photographs, and pictures sent as data URLs', async () => {
+    const none = customerRecord({
+      proofs: [],
+      email: { Email1: 'sem.fotos@example.com' },
+      customer: { CustomerDocumentNumber: '615.038.294-05' },
+      documents: [{ DocumentNumber: 'P1', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+    })
+    expect((await register(sandbox, none)).body.fieldErrors).toEqual([])
+    const dataUrls = customerRecord({
+      proofs: [proof(`data:image/jpeg;base64,${jpeg}`)],
+      email: { Email1: 'data.url@example.com' },
+      customer: { CustomerDocumentNumber: '738.420.516-62' },
+      documents: [{ DocumentNumber: 'P2', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+    })
+    expect((await register(sandbox, dataUrls)).body.fieldErrors).toEqual([])
+  })
+
+  it('takes a body of several photographs over the usual limit, and refuses one over 16 MiB', async () => {
+    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1_500_000, 3)]).toString(
+      'base64',
+    )
+    const several = customerRecord({
+      proofs: [proof(big), proof(big)],
+      email: { Email1: 'big.photos@example.com' },
+      customer: { CustomerDocumentNumber: '902.184.637-31' },
+      documents: [{ DocumentNumber: 'P3', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+    })
+    expect((await register(sandbox, several)).body.fieldErrors).toEqual([])
+    const huge = customerRecord({ customer: { Notes: 'x'.repeat(17 * 1024 * 1024) } })
+    const answer = await register(sandbox, huge)
+    expect(answer.status).toBe(413)
+    expect(answer.body.fieldErrors).toEqual([{ status: 'RequestTooLarge' }])
+  })
+
+  it.each([
+    ["Ana'); DROP TABLE customers; --", 'sql.name@example.com', '318.529.046-15'],
+    ['<img src=x onerror=alert(1)>', 'html.name@example.com', '527.384.190-97'],
+  ])('stores the first name %j and returns it unchanged', async (FirstName, Email1, number) => {
+    const record = customerRecord({
+      customer: { FirstName, CustomerDocumentNumber: number },
+      email: { Email1 },
+      documents: [{ DocumentNumber: Email1, ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+    })
+    const answer = await register(sandbox, record)
+    if (answer.body.fieldErrors.length) throw new Error(JSON.stringify(answer.body.fieldErrors))
+    const { body } = await login(sandbox, Email1, `Tm@${FirstName}#2024`)
+    expect(body.data[1].name).toBe(`${FirstName} Nogueira`)
+  })
+})
+
+describe('Customer (refusals)', () => {
+  let sandbox: Sandbox
+  beforeAll(async () => {
+    sandbox = await startSandbox({ settings: { registrationToken } })
+  })
+  afterAll(() => sandbox.app.close())
+
+  it.each([
+    ['an empty first name', { customer: { FirstName: '' } }, ['FirstNameRequired']],
+    ['a person without surname', { customer: { Surname: ' ' } }, ['SurnameRequired']],
+    ['no title', { customer: { TitleId: '' } }, ['TitleIdRequired']],
+    ['a person without birth date', { customer: { BirthDate: null } }, ['BirthDateRequired']],
+    ['no mother’s maiden name', { customer: { MothersMaidenName: '' } }, ['MothersMaidenNameRequired']],
+    ['no marital status', { customer: { MaritalStatusId: null } }, ['MaritalStatusIdRequired']],
+    ['no occupation', { customer: { OccupationId: '' } }, ['OccupationIdRequired']],
+    ['no address type', { address: { AddressType: '' } }, ['AddressTypeRequired']],
+    ['no address', { address: { Address1: '' } }, ['Address1Required']],
+    ['no postcode', { address: { Postcode: '' } }, ['PostcodeRequired']],
+    ['no country', { address: { CountryId: '' } }, ['CountryIdRequired']],
+    ['no city', { address: { CityId: '' } }, ['CityIdRequired']],
+    ['a city of another country', { address: { CityId: 1 } }, ['CityInvalid']],
+    ['no e-mail type', { email: { EmailType: '' } }, ['EmailTypeRequired']],
+    [
+      'no e-mail, as the wizard leaves a malformed one out',
+      { email: { Email1: undefined } },
+      ['Email1Required'],
+    ],
+    ['a malformed e-mail', { email: { Email1: 'beatriz@example' } }, ['EmailInvalid']],
+    [
+      'a login that exists, in any case',
+      { email: { Email1: 'Maria.Santos@tolmar.example' } },
+      ['OperatorSaveDuplicatedUsername'],
+    ],
+    ['no phone type', { phone: { PhoneType: '' } }, ['PhoneTypeRequired']],
+    ['no mobile', { phone: { Mobile: '' } }, ['MobileRequired']],
+    [
+      'no phone at all',
+      { phone: { PhoneNumber: '', Mobile: '' } },
+      ['PhoneAtLeastOneMustBeNotNull', 'MobileRequired'],
+    ],
+    [
+      'a CPF whose check digits fail',
+      { customer: { CustomerDocumentNumber: '460.271.385-81' } },
+      ['CustomerDocumentInvalid'],
+    ],
+    [
+      'a tax number of a photographed type',
+      { customer: { CustomerDocumentTypeId: 27 } },
+      ['DocumentTypeInvalid'],
+    ],
+    [
+      'a tax number already registered',
+      { customer: { CustomerDocumentNumber: '27419863040' } },
+      ['DocumentNumberAlreadyExists'],
+    ],
+    ['no identity document', { documents: [] }, ['DocumentNotFound']],
+    [
+      'a company’s document for a person',
+      {
+        documents: [
+          { DocumentNumber: '07.158.364/0001-43', ExpiryDate: null, DocumentTypeId: 25, Active: true },
+        ],
+      },
+      ['DocumentTypeInvalid'],
+    ],
+    [
+      'a passport already registered',
+      { documents: [{ DocumentNumber: 'gb 5512345', ExpiryDate: null, DocumentTypeId: 27, Active: true }] },
+      ['DocumentNumberAlreadyExists'],
+    ],
+    ['a proof that is not Base64', { proofs: [proof('not base64!')] }, ['ProofImageInvalid']],
+    [
+      'a proof that is no picture',
+      { proofs: [proof(Buffer.from('%PDF-1.4').toString('base64'))] },
+      ['ProofImageInvalid'],
+    ],
+  ])('refuses %s', async (_case, changes, codes) => {
+    const { status, body } = await register(sandbox, customerRecord(changes))
+    expect(status).toBe(200)
+    expect(body).toEqual({ fieldErrors: codes.map((code) => ({ status: code })), data: [] })
+  })
+
+  it('refuses a company’s CNPJ whose check digits fail', async () => {
+    const company = customerRecord({
+      isCorporate: true,
+      documents: [
+        { DocumentNumber: '07.158.364/0001-44', ExpiryDate: null, DocumentTypeId: 25, Active: true },
+      ],
+    })
+    expect((await register(sandbox, company)).body.fieldErrors).toEqual([
+      { status: 'CustomerDocumentInvalid' },
+    ])
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['a customer’s session token', 'maria'],
+    ['a wrong registration token', `${registrationToken}-`],
+  ])('refuses a sign-up with %s', async (_case, who) => {
+    const token = who === 'maria' ? await sandbox.login(maria.email) : who
+    const answer = await register(sandbox, customerRecord({ email: { Email1: 'no.token@example.com' } }), {
+      token,
+    })
+    expect(answer.status).toBe(401)
+    expect((await login(sandbox, 'no.token@example.com', 'Tm@Beatriz#2024')).body.data).toEqual([])
+  })
+
+  it.each([
+    ['/api/Beneficiary/GetAllByCustomerId/1001', 'POST'],
+    ['/api/Order/Search', 'POST'],
+    ['/api/Bank/GetAll', 'GET'],
+  ] as const)('accepts the registration token for the sign-up only, not for %s', async (path, method) => {
+    expect(
+      (
+        await sandbox.call(method, path, {
+          token: registrationToken,
+          body: method === 'POST' ? {} : undefined,
+        })
+      ).status,
+    ).toBe(401)
+  })
+
+  it.each([
+    ['the company flag as text', { isCorporate: 'false' }],
+    ['a city id as text', { address: { CityId: '101' } }],
+    ['another tenant', { tenantId: '2' }],
+    ['too many photographs', { proofs: Array.from({ length: 11 }, () => proof()) }],
+    ['a photograph over 2 MiB', { proofs: [proof(Buffer.alloc(2_200_000, 1).toString('base64'))] }],
+  ])('answers %s with a 400 in JSON', async (_case, changes) => {
+    const { status, body } = await register(sandbox, customerRecord(changes))
+    expect(status).toBe(400)
+    expect(body.fieldErrors).toHaveLength(1)
+  })
+})
+
+describe('Customer (what is stored)', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'sandbox-registration-'))
+  const database = join(folder, 'sandbox.db')
+  let sandbox: Sandbox
+  beforeAll(async () => {
+    sandbox = await startSandbox({ database, settings: { registrationToken } })
+  })
+  afterAll(async () => {
+    await sandbox.app.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  it('keeps the photographs as pictures in the database, in the order sent, and the documents', async () => {
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(50, 1),
+    ])
+    const answer = await register(
+      sandbox,
+      customerRecord({ proofs: [proof(), proof(`data:image/png;base64,${png.toString('base64')}`)] }),
+    )
+    const id = answer.body.data[0].id
+    const db = new Database(database, { readonly: true })
+    const proofs = db
+      .prepare(
+        'SELECT position, media_type, image FROM customer_proofs WHERE customer_id = ? ORDER BY position',
+      )
+      .all(id) as { position: number; media_type: string; image: Buffer }[]
+    const documents = db
+      .prepare(
+        'SELECT document_type_id, document_number FROM customer_documents WHERE customer_id = ? ORDER BY id',
+      )
+      .all(id)
+    const profile = db
+      .prepare('SELECT birth_date, city_id, country_id FROM customer_registrations WHERE customer_id = ?')
+      .get(id)
+    db.close()
+    expect(proofs.map((p) => [p.position, p.media_type])).toEqual([
+      [0, 'image/jpeg'],
+      [1, 'image/png'],
+    ])
+    expect(proofs[0]?.image.equals(Buffer.from(jpeg, 'base64'))).toBe(true)
+    expect(proofs[1]?.image.equals(png)).toBe(true)
+    expect(documents).toEqual([
+      { document_type_id: 24, document_number: '460.271.385-80' },
+      { document_type_id: 27, document_number: 'GB7654321' },
+    ])
+    expect(profile).toEqual({ birth_date: '1991-08-09', city_id: 101, country_id: 826 })
+  })
+})

@@ -1,0 +1,57 @@
+import type { Db } from './db'
+import { contactId, object, text } from './schemas'
+
+/** The body of the "FilterAndPagination" searches of a customer's records. */
+export interface SearchQuery {
+  Page: number
+  PageSize: number
+  SortOrder?: string
+  Filter?: string
+  CustomerId: number | string
+  CurrentCulture?: string
+}
+
+export const searchQuerySchema = object(['Page', 'PageSize', 'CustomerId'], {
+  Page: { type: 'integer', minimum: 0, maximum: 100_000 },
+  PageSize: { type: 'integer', minimum: 1, maximum: 100 },
+  // Deals are asked for with "", communications with "date_desc": both list the newest first.
+  SortOrder: { enum: ['', 'date_desc'] },
+  Filter: text(200),
+  CustomerId: contactId,
+  // The records' texts are the same in both cultures.
+  CurrentCulture: text(20),
+})
+
+/** Named parameters of a search statement: `@pattern` of the filter, `@limit` and `@offset` of the page. */
+export function searchParameters(query: SearchQuery): { pattern: string; limit: number; offset: number } {
+  return {
+    pattern: containsPattern(query.Filter),
+    limit: query.PageSize,
+    offset: query.Page * query.PageSize,
+  }
+}
+
+/** Text as searches compare it: lower case without accents, so "cotacao" finds "COTAÇÃO". */
+function foldText(value: string): string {
+  return value.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+}
+
+const foldingDatabases = new WeakSet<Db>()
+
+/** Makes `fold(text)` available to the database's SQL. */
+export function registerFold(db: Db): void {
+  if (foldingDatabases.has(db)) return
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldText(value) : value,
+  )
+  foldingDatabases.add(db)
+}
+
+/**
+ * The LIKE pattern (with ESCAPE '\') of texts holding the filter anywhere, compared folded; the filter's
+ * own "%" and "_" match only themselves. An empty filter matches every text.
+ */
+function containsPattern(filter: string | undefined): string {
+  const literal = foldText((filter ?? '').trim()).replace(/[\\%_]/g, (character) => `\\${character}`)
+  return `%${literal}%`
+}

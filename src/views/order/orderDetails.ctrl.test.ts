@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { ConfirmOptions } from '../../platform/definitions'
+import { createDriver, settle } from '../../test/driver'
+import { FakeService, type FakeAnswer } from '../../test/fakeService'
+import { TransferCtrl } from '../tab/transfers/transfer.ctrl'
+import { OrderDetailsCtrl } from './orderDetails.ctrl'
+import { getStatus } from './orderStatus'
+import { order } from './orders.fixture'
+
+const base = 'http://service.test/api/'
+
+/** The details of a pending order, opened from the order list; the prompt answers as told. */
+async function details(cancelAnswer: FakeAnswer, prompt: { index: number; text: string }) {
+  const service = new FakeService({
+    'POST Order/Search': { list: [order(41)] },
+    'POST Order/Cancel': cancelAnswer,
+  })
+  const driver = createDriver({
+    fetch: service.fetch,
+    settings: { serverURL: base, webURL: 'https://www.tolmar.example/' },
+    controllers: {
+      'tabs.transfers': async () => TransferCtrl,
+      'order-details': async () => OrderDetailsCtrl,
+    },
+  })
+  const { app, shell } = driver.ctx
+  app.contactId = '1001'
+  await shell.go('tabs.transfers')
+  await settle()
+  app.selectedOrder = order(41, { orderIdHash: 'a+b/c d=' })
+  await shell.go('order-details')
+  const prompts: ConfirmOptions[] = []
+  driver.platform.dialogs.prompt = async (options) => {
+    prompts.push(options)
+    return prompt
+  }
+  const ctrl = shell.screen('order-details')?.ctrl as OrderDetailsCtrl
+  return { ctrl, service, driver, prompts, shell }
+}
+
+const messages = (driver: ReturnType<typeof createDriver>) =>
+  driver.platform.confirms.map((entry) => entry.message)
+
+describe(OrderDetailsCtrl, () => {
+  it.each([
+    ['Exit', { index: 1, text: 'typed anyway' }, [], 'order-details'],
+    ['a dismissed prompt', { index: 0, text: '' }, [], 'order-details'],
+    ['an empty reason', { index: 2, text: '' }, ['Please, enter a reason to cancel'], 'order-details'],
+    ['a reason of blanks', { index: 2, text: '   ' }, ['Please, enter a reason to cancel'], 'order-details'],
+  ])('sends nothing after %s', async (_, prompt, shown, where) => {
+    const { ctrl, service, driver, prompts, shell } = await details({ data: [{}] }, prompt)
+    await ctrl.cancel()
+    expect(prompts).toEqual([
+      { title: 'Tolmar', message: 'Why do you want to cancel?', buttons: ['Exit', 'Ok'] },
+    ])
+    expect(service.sent('Order/Cancel')).toEqual([])
+    expect(messages(driver)).toEqual(shown)
+    expect(shell.view.current).toBe(where)
+  })
+
+  it('cancels with the reason, tells so and reloads the order list', async () => {
+    const { ctrl, service, driver, shell } = await details(
+      { fieldErrors: [], data: [{ id: 41, orderStatusId: 5 }] },
+      { index: 2, text: 'Wrong amount' },
+    )
+    await ctrl.cancel()
+    await settle()
+    expect(service.sent('Order/Cancel').map((request) => request.body)).toEqual([
+      { Id: 41, ReasonCancel: 'Wrong amount' },
+    ])
+    expect(messages(driver)).toEqual(['Cancelled successful'])
+    expect(shell.view.current).toBe('tabs.transfers')
+    expect(service.sent('Order/Search')).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'refuses',
+      { fieldErrors: [{ status: 'OrderCannotBeCancelled' }], data: [] },
+      'An error has occurred, please try again',
+    ],
+    ['cannot be reached', { status: 500 }, 'ERRO'],
+  ])('keeps the order shown when the service %s', async (_, answer, shown) => {
+    const { ctrl, service, driver, shell } = await details(answer, { index: 2, text: 'Wrong amount' })
+    await ctrl.cancel()
+    expect(messages(driver)).toEqual([shown])
+    expect(shell.view.current).toBe('order-details')
+    expect(service.sent('Order/Search')).toHaveLength(1)
+  })
+
+  it('shares the public link of the order alone, its hash percent-encoded', async () => {
+    const { ctrl, driver } = await details({}, { index: 0, text: '' })
+    await ctrl.copyToClipboard()
+    expect(driver.platform.shared).toEqual([
+      'https://www.tolmar.example/Static/OrderShare.html?id=a%2Bb%2Fc%20d%3D',
+    ])
+  })
+})
+
+describe(getStatus, () => {
+  it.each<[unknown, string | undefined, string | undefined, boolean]>([
+    [1, 'processing', 'PENDING', true],
+    ...[2, 3, 4, 6, 7, 8].map((id): [number, string, string, boolean] => [id, 'processing', 'PAYING', false]),
+    [5, 'cancelled', 'CANCELLED', false],
+    [9, 'paid', 'PAYED', false],
+    [0, undefined, undefined, false],
+    [10, undefined, undefined, false],
+    ['1', undefined, undefined, false],
+  ])('shows status %s as %s / %s', (id, picture, text, cancellable) => {
+    expect(getStatus(id)).toEqual({ ...(picture && { picture }), ...(text && { text }), cancellable })
+  })
+})

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import type { BankAccount, Beneficiary } from '../../../core/records'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { fullName, initials } from './beneficiaryNames'
+import { accountDetails, PerfilCtrl } from './perfil.ctrl'
+import { colors, RecipientsCtrl } from './recipients.ctrl'
+
+const base = 'http://service.test/api/'
+const listPath = 'POST Beneficiary/GetAllByCustomerId/1001'
+const accountsPath = 'POST BankAccount/GetAccountsForBeneficiary/2001'
+
+const beneficiary = (id: number, firstName: string, surname = 'Silva'): Beneficiary => ({
+  id,
+  firstName,
+  surname,
+})
+
+const account = (id: number, extra: Partial<BankAccount> = {}): BankAccount => ({
+  id,
+  bankId: 1,
+  bankName: 'Banco do Brasil',
+  bankCode: '001',
+  branchNumber: '1234-5',
+  accountNumber: `5678${id}`,
+  accountType: 'Checking',
+  bankAccountStatusId: 1,
+  swiftBic: null,
+  iban: null,
+  ncc: null,
+  remarks: null,
+  nameDisplayComplete: 'Banco do Brasil 1234-5',
+  ...extra,
+})
+
+function driverWith(answers: Record<string, FakeAnswer>) {
+  const service = new FakeService(answers)
+  const driver = createDriver({
+    fetch: service.fetch,
+    settings: { serverURL: base },
+    controllers: {
+      'tabs.recipients': async () => RecipientsCtrl,
+      perfil: async () => PerfilCtrl,
+    },
+  })
+  driver.ctx.app.contactId = '1001'
+  return { service, driver, app: driver.ctx.app, shell: driver.ctx.shell }
+}
+
+async function list(answer: FakeAnswer) {
+  const setup = driverWith({ [listPath]: answer })
+  await setup.shell.go('tabs.recipients')
+  await settle()
+  return { ...setup, ctrl: setup.shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl }
+}
+
+const firstNames = (ctrl: RecipientsCtrl) => ctrl.state.recipients?.map((entry) => entry.firstName)
+
+describe(RecipientsCtrl, () => {
+  it('lists by first name regardless of case, in character-code order, equal names as sent', async () => {
+    const { ctrl } = await list({
+      list: [
+        beneficiary(1, 'carla'),
+        beneficiary(2, 'Ángela'),
+        beneficiary(3, 'zoe'),
+        beneficiary(4, 'Bruno'),
+        beneficiary(5, 'anna', 'Souza'),
+        beneficiary(6, 'ANNA', 'Costa'),
+      ],
+    })
+    expect(firstNames(ctrl)).toEqual(['anna', 'ANNA', 'Bruno', 'carla', 'zoe', 'Ángela'])
+    expect(ctrl.state.loading).toBe(false)
+  })
+
+  it('colours rows by position, so the eleventh shares the first one colour and the profile shows it', async () => {
+    const names = 'abcdefghijk'.split('').map((letter, i) => beneficiary(100 + i, letter))
+    const { ctrl, app, shell } = await list({ list: [...names].reverse() })
+    ctrl.edit(ctrl.state.recipients?.[10] as Beneficiary, 10)
+    await settle()
+    expect(app.selectedRecipient).toEqual({ id: 110, firstName: 'k', surname: 'Silva', color: colors[0] })
+    expect([app.accounts, app.selectedAccount, shell.view.current]).toEqual([null, undefined, 'perfil'])
+  })
+
+  it.each([
+    ['a person', beneficiary(1, 'anna', 'Souza'), 'aS', 'anna Souza'],
+    [
+      'a company without surname',
+      beneficiary(2, 'Fornecedora Brasil Ltda', ''),
+      'F',
+      'Fornecedora Brasil Ltda',
+    ],
+    ['a summary without surname', { id: 3, firstName: 'Lucas' }, 'L', 'Lucas'],
+    ['a name starting with an emoji', beneficiary(4, '😀 Bia', 'Reis'), '😀R', '😀 Bia Reis'],
+  ])('writes the initials and the name of %s', (_, entry, expectedInitials, expectedName) => {
+    expect([initials(entry), fullName(entry)]).toEqual([expectedInitials, expectedName])
+  })
+
+  it('keeps what it showed when a reload fails, and reloads at every entry', async () => {
+    let answer: FakeAnswer = { list: [beneficiary(1, 'anna')] }
+    const { ctrl, service, shell, app } = await list(() => answer)
+    answer = { status: 500 }
+    await app.refreshRecipients?.()
+    expect([firstNames(ctrl), ctrl.state.loading]).toEqual([['anna'], false])
+    // The profile discards the kept screens: the list is built again and loads on entry.
+    await shell.go('perfil')
+    answer = { list: [] }
+    await shell.go('tabs.recipients')
+    await settle()
+    expect(firstNames(shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl)).toEqual([])
+    expect(service.sent('Beneficiary/GetAllByCustomerId/1001').map((request) => request.method)).toEqual([
+      'POST',
+      'POST',
+      'POST',
+    ])
+  })
+
+  it('shows the newest load when two overlap', async () => {
+    let answer: FakeAnswer = { list: [beneficiary(1, 'old')] }
+    const { ctrl, service } = await list(() => answer)
+    service.hold(listPath)
+    const older = ctrl.initRecipients()
+    await settle()
+    answer = { list: [beneficiary(2, 'new')] }
+    const newer = ctrl.refreshRecipients()
+    await settle()
+    service.release(listPath, 'newest')
+    await Promise.all([older, newer])
+    expect([firstNames(ctrl), ctrl.state.loading]).toEqual([['new'], false])
+  })
+})
+
+describe(PerfilCtrl, () => {
+  async function profile(answer: FakeAnswer, selected?: BankAccount | null) {
+    const setup = driverWith({ [accountsPath]: answer })
+    setup.app.selectedRecipient = { ...beneficiary(2001, 'anna', 'Souza'), color: colors[3] }
+    setup.app.selectedAccount = selected
+    await setup.shell.go('perfil')
+    await settle()
+    return { ...setup, ctrl: setup.shell.screen('perfil')?.ctrl as PerfilCtrl }
+  }
+
+  it.each([
+    ['takes the first account when none was chosen', { list: [account(1), account(2)] }, undefined, 1],
+    ['keeps an account chosen before', { list: [account(1), account(2)] }, account(2), 2],
+    ['shows no account for a beneficiary without one', { list: [] }, undefined, null],
+    ['stays unloaded when the accounts fail', { status: 500 }, undefined, undefined],
+  ])('%s', async (_, answer, selected, expected) => {
+    const { app } = await profile(answer, selected)
+    expect(app.selectedAccount === null ? null : app.selectedAccount?.id).toBe(expected)
+  })
+
+  it.each([
+    ['no account', { list: [] }],
+    ['accounts not loaded', { status: 500 }],
+  ])('refuses to start a transfer with %s', async (_, answer) => {
+    const { ctrl, app, driver } = await profile(answer)
+    app.newOrder = { send: '1' }
+    ctrl.newOrder()
+    await settle()
+    expect(driver.platform.confirms.map((entry) => entry.message)).toEqual(['No account found'])
+    expect(app.newOrder).toEqual({ send: '1' })
+  })
+
+  it('starts a transfer to the account chosen in the dialog, with a fresh order draft', async () => {
+    const { ctrl, app, shell } = await profile({ list: [account(1), account(2)] })
+    app.newOrder = { send: '100.00', piUsed: 3 }
+    ctrl.showBanks()
+    expect(ctrl.state.banksOpen).toBe(true)
+    ctrl.chooseAccount(ctrl.accounts[1] as BankAccount)
+    expect([ctrl.state.banksOpen, ctrl.account?.id]).toEqual([false, 2])
+    ctrl.newOrder()
+    expect(app.newOrder).toEqual({ recipient: app.selectedRecipient, bankAccount: account(2) })
+    expect(app.selectedAccount).toBeUndefined()
+    // The back key closes the accounts dialog before anything else.
+    ctrl.showBanks()
+    await shell.onBackKeyDown()
+    expect([ctrl.state.banksOpen, shell.view.current]).toEqual([false, 'perfil'])
+  })
+
+  it('asks for the accounts of the beneficiary shown and hands an account over for editing', async () => {
+    const { ctrl, app, service } = await profile({ list: [account(7)] })
+    expect(service.sent('BankAccount/GetAccountsForBeneficiary/2001').map((request) => request.body)).toEqual(
+      [undefined],
+    )
+    expect(app.selectedAccountId).toBeNull()
+    ctrl.editAccount()
+    expect(app.selectedAccountId).toBe(7)
+  })
+
+  it('lists the optional account details only when filled', () => {
+    const details = accountDetails(
+      account(1, { swiftBic: 'BRASBRRJ', iban: '', ncc: null, remarks: 'Joint' }),
+    )
+    expect(details).toEqual([
+      { label: 'bank', value: 'Banco do Brasil [001]' },
+      { label: 'agency_number', value: '1234-5' },
+      { label: 'account_number', value: '56781' },
+      { label: 'account_type', value: 'Checking' },
+      { label: 'swiftbic', value: 'BRASBRRJ' },
+      { label: 'remarks', value: 'Joint' },
+    ])
+  })
+})

@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest'
+import type { BankAccount, Beneficiary } from '../../../core/records'
+import type { ControllerTable } from '../../../core/shell/shell'
+import { stateNames } from '../../../core/shell/states'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import { OrderCtrl } from './order.ctrl'
+import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen'
+import { SendCtrl } from './send.ctrl'
+
+const currency = (id: number, name: string, shortening: string, symbol: string) => ({
+  id,
+  name,
+  shortening,
+  symbol,
+})
+const real = currency(1, 'Real', 'BRL', 'R$')
+const pound = currency(2, 'Pound', 'GBP', '£')
+const euro = currency(3, 'Euro', 'EUR', '€')
+const poundToReal = { id: 7, selling: 4.8765, abroad: false, description: 'Pound to Real' }
+const euroToReal = { id: 8, selling: 6.2215, abroad: false, description: 'Euro to Real' }
+
+const recipient: Beneficiary = { id: 31, firstName: 'anna', surname: 'Silva' }
+const bankAccount = { id: 41, bankId: 5, bankName: 'Banco do Brasil' } as BankAccount
+
+const fee = (value: number) => ({ data: [{ fee: value }] })
+
+/** Every state has a blank screen except the quote screens under test. */
+const controllers: ControllerTable = {
+  ...Object.fromEntries(stateNames.map((name) => [name, async () => class {}])),
+  'tabs.send': async () => SendCtrl,
+  'new-order': async () => OrderCtrl,
+}
+
+async function quoteScreen(
+  state: QuoteScreenName = 'tabs.send',
+  answers: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)> = {},
+) {
+  const service = new FakeService({
+    'GET Currency/GetAll': { list: [real, pound, euro] },
+    'GET CurrencyExchange/GetByCurrency/2/1': { single: poundToReal },
+    'GET CurrencyExchange/GetByCurrency/3/1': { single: euroToReal },
+    'POST Order/GetFee': fee(5),
+    ...answers,
+  })
+  const driver = createDriver({
+    controllers,
+    fetch: service.fetch,
+    settings: { serverURL: 'http://service.test/api/' },
+  })
+  const { app, shell } = driver.ctx
+  app.contactId = '42'
+  app.newOrder = { recipient, bankAccount, paymentMethod: { id: 3 } as never }
+  await shell.go(state)
+  await settle()
+  const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
+  const messages = () => driver.platform.confirms.map((confirm) => confirm.message)
+  return { ctrl, app, shell, service, messages }
+}
+
+describe('quote screens', () => {
+  it('opens on pound to real, sorted by name, and quotes the empty amount', async () => {
+    const { ctrl, app, service } = await quoteScreen()
+    expect(app.currencies.map((entry) => entry.name)).toEqual(['Euro', 'Pound', 'Real'])
+    expect([app.selectedSend?.shortening, app.selectedReceive?.shortening]).toEqual(['GBP', 'BRL'])
+    expect(ctrl.rate).toEqual(poundToReal)
+    expect(app.orderFee).toBe(5)
+    expect(ctrl.state.data.receiveMoney).toBe(0)
+    expect(app.newOrder).toEqual({})
+    // The field is absent, not null: the Send tab knows no beneficiary.
+    expect(JSON.stringify(service.sent('Order/GetFee').at(-1)?.body)).toBe(
+      '{"customerId":"42","currencySourceId":2,"currencyTargetId":1,"amount":0,"expressService":false}',
+    )
+  })
+
+  it.each([
+    ['multiplies', { ...poundToReal }, '10000', 5, 463],
+    ['divides when abroad', { ...poundToReal, selling: 0.2, abroad: true }, '10000', 5, 475],
+    ['rounds down, never below 0', poundToReal, '400', 5, 0],
+  ])('%s through the screen', async (_, rate, keys, feeValue, expected) => {
+    const { ctrl, app, service } = await quoteScreen('tabs.send', {
+      'GET CurrencyExchange/GetByCurrency/2/1': { single: rate },
+      'POST Order/GetFee': fee(feeValue),
+    })
+    ctrl.sendMoneyChange(keys)
+    await settle()
+    expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({ amount: Number(keys) / 100 })
+    expect(app.orderFee).toBe(feeValue)
+    expect(ctrl.state.data.receiveMoney).toBe(expected)
+  })
+
+  it('refuses Send without a rate, without a quote and with a quote of 0', async () => {
+    const noRate = await quoteScreen('tabs.send', {
+      'GET CurrencyExchange/GetByCurrency/2/1': { single: null },
+    })
+    expect(noRate.ctrl.rate).toBeUndefined()
+    await noRate.ctrl.sendMoney()
+    expect(noRate.messages()).toEqual(['Please, select currency'])
+
+    const noQuote = await quoteScreen('tabs.send', { 'POST Order/GetFee': { status: 500 } })
+    await noQuote.ctrl.sendMoney()
+
+    const zero = await quoteScreen()
+    zero.ctrl.sendMoneyChange('400')
+    await settle()
+    await zero.ctrl.sendMoney()
+
+    for (const screen of [noQuote, zero]) {
+      expect(screen.messages()).toEqual(['Invalid amount, try again'])
+      expect(screen.shell.view.current).toBe('tabs.send')
+    }
+  })
+
+  it.each(['oldest', 'newest'] as const)(
+    'shows the quote of the last keystroke when the fee answers arrive %s first',
+    async (order) => {
+      const { ctrl, app, service } = await quoteScreen('tabs.send', {
+        'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 100 } },
+        'POST Order/GetFee': (request: FakeRequest) =>
+          fee((request.body as { amount: number }).amount === 1.25 ? 0.25 : 0.01),
+      })
+      service.hold('POST Order/GetFee')
+      for (const keys of ['1', '12', '125']) ctrl.sendMoneyChange(keys)
+      await settle()
+      service.release('POST Order/GetFee', order)
+      await settle()
+      expect([app.orderFee, ctrl.state.data.receiveMoney]).toEqual([0.25, 100])
+    },
+  )
+
+  it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {
+    const { ctrl, app, service } = await quoteScreen()
+    service.hold('GET CurrencyExchange/GetByCurrency/3/1')
+    ctrl.send()
+    ctrl.choose(euro)
+    expect(ctrl.state.picker).toBeUndefined()
+    await settle()
+    ctrl.send()
+    ctrl.choose(pound)
+    await settle()
+    const fees = service.sent('Order/GetFee').length
+    service.release('GET CurrencyExchange/GetByCurrency/3/1')
+    await settle()
+    expect(app.exchange).toEqual(poundToReal)
+    expect(service.sent('Order/GetFee')).toHaveLength(fees)
+  })
+
+  it.each<[QuoteScreenName, string, boolean, object]>([
+    ['tabs.send', '', false, {}],
+    ['new-order', '"beneficiaryBankId":5,', true, { recipient, bankAccount, paymentMethod: { id: 3 } }],
+  ])(
+    '%s: fee body, screen cache and what Send keeps of the order',
+    async (state, bankMember, keepsCache, kept) => {
+      const driver = await quoteScreen(state)
+      const { ctrl, app, shell, service } = driver
+      expect(app.OrderScreen).toBe(state)
+      ctrl.sendMoneyChange('10000')
+      await settle()
+      expect(JSON.stringify(service.sent('Order/GetFee').at(-1)?.body)).toBe(
+        `{"customerId":"42","currencySourceId":2,"currencyTargetId":1,${bankMember}"amount":100,"expressService":false}`,
+      )
+
+      await shell.go('tabs.transfers')
+      await shell.go(state)
+      expect(shell.screen('tabs.transfers') !== undefined).toBe(keepsCache)
+
+      await ctrl.sendMoney()
+      expect(shell.view.current).toBe('select-payment')
+      expect(app.newOrder).toEqual({
+        ...kept,
+        send: '100.00',
+        receive: 463,
+        fee: 5,
+        sendCurrency: pound,
+        receiveCurrency: real,
+      })
+    },
+  )
+
+  it('new-order goes back to the profile', async () => {
+    const { ctrl, shell } = await quoteScreen('new-order')
+    ;(ctrl as OrderCtrl).back()
+    await settle()
+    expect(shell.view.current).toBe('perfil')
+  })
+
+  it('chooses no send currency without pound and asks for no rate', async () => {
+    const { ctrl, app, service } = await quoteScreen('tabs.send', {
+      'GET Currency/GetAll': { list: [real, euro] },
+    })
+    expect([app.selectedSend, app.selectedReceive?.shortening]).toEqual([undefined, 'BRL'])
+    expect(service.sent('CurrencyExchange/GetByCurrency/2/1')).toEqual([])
+    expect(ctrl.rate).toBeUndefined()
+  })
+})

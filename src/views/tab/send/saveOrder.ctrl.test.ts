@@ -1,0 +1,331 @@
+import { describe, expect, it } from 'vitest'
+import type { ControllerTable } from '../../../core/shell/shell'
+import type { BankAccount, CurrencyExchange, NewOrder, PaymentMethod } from '../../../core/records'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import { SaveOrderCtrl } from './saveOrder.ctrl'
+
+const pound = { id: 1, name: 'Pound', shortening: 'GBP', symbol: '£' }
+const real = { id: 2, name: 'Real', shortening: 'BRL', symbol: 'R$' }
+const account: BankAccount = {
+  id: 3001,
+  bankId: 1,
+  bankName: 'Banco do Brasil',
+  bankCode: '001',
+  branchNumber: '1234-5',
+  accountNumber: '56789-0',
+  accountType: 'Checking',
+  bankAccountStatusId: 1,
+  swiftBic: null,
+  iban: null,
+  ncc: null,
+  remarks: null,
+  nameDisplayComplete: 'Banco do Brasil 1234-5 56789-0',
+}
+const method = (id: number, description: string, flags: Partial<PaymentMethod> = {}): PaymentMethod => ({
+  id,
+  description,
+  influenceTheRate: false,
+  isPartner: false,
+  hasCard: false,
+  hasBranch: false,
+  ...flags,
+})
+const bankTransfer = method(1, 'Bank transfer', { hasBranch: true })
+const partner = method(4, 'Partner', { isPartner: true })
+const card = method(3, 'Card', { hasCard: true })
+const payIn = { id: 9, bankName: 'Barclays', branchNumber: '20-00-00', accountNumber: '12345678' }
+
+/** An order as the quote and the payment method leave it: £100.00 with a £5.00 fee at 4.8765. */
+const draft = (extra: NewOrder = {}): NewOrder => ({
+  send: '100.00',
+  receive: 463,
+  fee: 5,
+  sendCurrency: pound,
+  receiveCurrency: real,
+  recipient: { id: 2001, firstName: 'anna', surname: 'Souza' },
+  bankAccount: account,
+  paymentMethod: bankTransfer,
+  bank: payIn,
+  ...extra,
+})
+const rate = (selling: number, abroad = false): CurrencyExchange => ({
+  id: 7,
+  selling,
+  abroad,
+  description: 'Pound to Real',
+})
+const saved = { data: [{ orderCode: 'TM-1' }, { id: 41 }, { orderIdHash: 'h41' }] }
+
+class Elsewhere {}
+
+type Answers = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>
+
+async function confirmation(
+  order: NewOrder = draft(),
+  exchange = rate(4.8765),
+  answers: Answers = {},
+  hold: string[] = [],
+) {
+  const service = new FakeService({
+    'POST Order/GetFee': { data: [{ fee: 5 }] },
+    'POST Order/GetPi': { data: [{ pi: 10 }] },
+    'POST Order/Save': saved,
+    ...answers,
+  })
+  for (const key of hold) service.hold(key)
+  const elsewhere = async () => Elsewhere
+  const controllers: ControllerTable = {
+    'save-order': async () => SaveOrderCtrl,
+    'select-recipient': elsewhere,
+    'tabs.send': elsewhere,
+    'tabs.transfers': elsewhere,
+    'order-card': elsewhere,
+  }
+  const driver = createDriver({
+    fetch: service.fetch,
+    controllers,
+    settings: { serverURL: 'http://service.test/api/' },
+  })
+  const { app, shell } = driver.ctx
+  Object.assign(app, { contactId: '1001', selectedSend: pound, selectedReceive: real, exchange })
+  app.newOrder = order
+  await shell.go('select-recipient')
+  await shell.go('save-order')
+  await settle()
+  const ctrl = shell.screen('save-order')?.ctrl as SaveOrderCtrl
+  const messages = () => driver.platform.confirms.map((dialog) => dialog.message)
+  const savedText = () => service.sent('Order/Save').map((request) => JSON.stringify(request.body))
+  return { ctrl, app, shell, service, driver, messages, savedText }
+}
+
+async function saveWith(ctrl: SaveOrderCtrl, app: { payload: { purpose?: string } }, purpose: string) {
+  app.payload.purpose = purpose
+  await ctrl.save()
+  await settle()
+}
+
+describe(SaveOrderCtrl, () => {
+  it('re-quotes with the beneficiary bank and asks for the points on opening', async () => {
+    const { app, service } = await confirmation(draft({ piUsed: 3 }), rate(4.8765), {
+      'POST Order/GetFee': { data: [{ fee: 7 }] },
+    })
+    expect(JSON.stringify(service.sent('Order/GetFee')[0]?.body)).toBe(
+      '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100,"beneficiaryBankId":1,"expressService":false}',
+    )
+    expect(JSON.stringify(service.sent('Order/GetPi')[0]?.body)).toBe(
+      '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100}',
+    )
+    // 93 × 4.8765 = 453.5145
+    expect([app.newOrder.fee, app.newOrder.receive, app.tempReceive]).toEqual([7, 453, 453])
+    expect([app.newOrder.availablePoints, app.newOrder.piUsed, app.tempSelling]).toEqual([10, 0, '4.8765'])
+    expect(app.payload).toEqual({ purpose: '' })
+  })
+
+  it.each([
+    [
+      'a bank transfer with a pay-in account',
+      draft(),
+      '10',
+      '{"Id":0,"CurrencySource":1,"CurrencyTarget":2,"BeneficiaryContactId":2001,"BankAccountId":3001,' +
+        '"PaymentMethodId":1,"BankId":1,"CurrencyExchangeId":7,"Amount":95,"Fees":5,"Comission":0,' +
+        '"Purpose":"Family support","Rate":4.9765,"AmountDue":100,"AmountSent":472,"CustomerContactId":"1001",' +
+        '"PiUsed":10,"ExpressService":false,"WebSite":true,"TolmarPartnerId":null,"TolmarPartnerCompanyId":null,' +
+        '"AvailableLimit":null,"InputBankAccountId":9}',
+    ],
+    [
+      'a partner order',
+      draft({
+        send: '100.10',
+        paymentMethod: partner,
+        bank: undefined,
+        PartnerId: 4,
+        CompanyId: 12,
+        IsPartner: true,
+        AvailableLimit: 2500,
+      }),
+      '',
+      // 100.10 − 7.20 exactly; 92.90 × 4.8765 = 453.02685
+      '{"Id":0,"CurrencySource":1,"CurrencyTarget":2,"BeneficiaryContactId":2001,"BankAccountId":3001,' +
+        '"PaymentMethodId":4,"BankId":1,"CurrencyExchangeId":7,"Amount":92.9,"Fees":7.2,"Comission":0,' +
+        '"Purpose":"Family support","Rate":4.8765,"AmountDue":100.1,"AmountSent":453,"CustomerContactId":"1001",' +
+        '"PiUsed":0,"ExpressService":false,"WebSite":true,"TolmarPartnerId":4,"TolmarPartnerCompanyId":12,' +
+        '"IsPartner":true,"AvailableLimit":2500}',
+    ],
+    [
+      'an order without a pay-in account or points',
+      draft({ bank: undefined }),
+      undefined,
+      '{"Id":0,"CurrencySource":1,"CurrencyTarget":2,"BeneficiaryContactId":2001,"BankAccountId":3001,' +
+        '"PaymentMethodId":1,"BankId":1,"CurrencyExchangeId":7,"Amount":95,"Fees":5,"Comission":0,' +
+        '"Purpose":"Family support","Rate":4.8765,"AmountDue":100,"AmountSent":463,"CustomerContactId":"1001",' +
+        '"PiUsed":0,"ExpressService":false,"WebSite":true,"TolmarPartnerId":null,"TolmarPartnerCompanyId":null,' +
+        '"AvailableLimit":null}',
+    ],
+  ])('saves %s with the members in order', async (_, order, points, expected) => {
+    const fee = order.paymentMethod === partner ? 7.2 : 5
+    const { ctrl, app, savedText } = await confirmation(order, rate(4.8765), {
+      'POST Order/GetFee': { data: [{ fee }] },
+    })
+    if (points !== undefined) ctrl.changePi(points)
+    await saveWith(ctrl, app, 'Family support')
+    expect(savedText()).toEqual([expected])
+  })
+
+  describe('points', () => {
+    it.each([
+      ['10 of 10 points', 4.8765, false, '10', '4.9765', 472],
+      ['a cleared field', 7.2, false, '', '7.2000', 684],
+      ['letters typed with the digits', 4.8765, false, 'a1b0', '4.9765', 472],
+      // A divided rate falls by 0.01 a point, so more arrives: 95 ÷ 1.15 = 82.6 instead of 95 ÷ 1.25 = 76.
+      ['10 points on a divided rate', 1.25, true, '10', '1.1500', 82],
+    ])('%s', async (_, selling, abroad, typed, shownRate, shownAmount) => {
+      const { ctrl, app, messages } = await confirmation(draft(), rate(selling, abroad))
+      ctrl.changePi(typed)
+      expect([app.tempSelling, app.tempReceive]).toEqual([shownRate, shownAmount])
+      expect(messages()).toEqual([])
+    })
+
+    it('refuses more points than available, on change and on save', async () => {
+      const { ctrl, app, messages, service } = await confirmation()
+      ctrl.changePi('11')
+      expect([app.tempSelling, app.tempReceive]).toEqual(['4.8765', 463])
+      await saveWith(ctrl, app, 'Family support')
+      const refusal = 'The number of points can not exceed the available points.'
+      expect(messages()).toEqual([refusal, refusal])
+      expect(service.sent('Order/Save')).toEqual([])
+    })
+
+    it('refuses points that would take a divided rate to 0', async () => {
+      const { ctrl, app, messages } = await confirmation(draft(), rate(0.1, true), {
+        'POST Order/GetPi': { data: [{ pi: 25 }] },
+      })
+      ctrl.changePi('10')
+      expect(app.tempSelling).toBe('0.1')
+      expect(messages()).toEqual(['The number of points can not exceed the available points.'])
+    })
+
+    it('lets any points pass while the available points are unknown', async () => {
+      const { ctrl, app, messages } = await confirmation(draft(), rate(4.8765), {}, ['POST Order/GetPi'])
+      ctrl.changePi('50')
+      expect([app.tempSelling, app.tempReceive, messages()]).toEqual(['5.3765', 510, []])
+    })
+
+    it('applies the points again to a fee that arrives after them', async () => {
+      const { ctrl, app, service } = await confirmation(
+        draft(),
+        rate(4.8765),
+        { 'POST Order/GetFee': { data: [{ fee: 7 }] } },
+        ['POST Order/GetFee'],
+      )
+      ctrl.changePi('10')
+      expect(app.tempReceive).toBe(472)
+      service.release('POST Order/GetFee')
+      await settle()
+      // 93 × 4.8765 = 453.5145 and 93 × 4.9765 = 462.8145
+      expect([app.newOrder.fee, app.newOrder.receive, app.tempSelling, app.tempReceive]).toEqual([
+        7,
+        453,
+        '4.9765',
+        462,
+      ])
+    })
+
+    it('starts again from the rate before points after the card screen was left', async () => {
+      const { ctrl, app, shell } = await confirmation(draft({ paymentMethod: card }))
+      ctrl.changePi('10')
+      await saveWith(ctrl, app, 'Family support')
+      await shell.back()
+      ctrl.changePi('5')
+      expect(app.tempSelling).toBe('4.9265')
+    })
+  })
+
+  it('drops the answers of a confirmation that was left before they came', async () => {
+    const feeByBank = ({ body }: FakeRequest) => {
+      const bank = (body as { beneficiaryBankId: number }).beneficiaryBankId
+      return { data: [{ fee: bank === 1 ? 2 : 3 }] }
+    }
+    const { app, shell, service } = await confirmation(
+      draft(),
+      rate(4.8765),
+      { 'POST Order/GetFee': feeByBank },
+      ['POST Order/GetFee'],
+    )
+    await shell.back()
+    app.newOrder.bankAccount = { ...account, id: 3005, bankId: 6 }
+    await shell.go('save-order')
+    service.release('POST Order/GetFee', 'newest')
+    await settle()
+    // 97 × 4.8765 = 473.0205
+    expect([app.newOrder.fee, app.newOrder.receive, app.tempReceive]).toEqual([3, 473, 473])
+  })
+
+  it.each(['', undefined])('asks for the purpose and sends nothing without one (%j)', async (purpose) => {
+    const { ctrl, app, messages, service } = await confirmation()
+    app.payload = purpose === undefined ? {} : { purpose }
+    await ctrl.save()
+    expect(messages()).toEqual(['Please, provide purpose'])
+    expect(service.sent('Order/Save')).toEqual([])
+  })
+
+  it('hands a card order to the card screen with the points and purpose applied, sending nothing', async () => {
+    const { ctrl, app, shell, service } = await confirmation(draft({ paymentMethod: card }))
+    app.rootScopeHasCreditCardDataFlag = true
+    ctrl.changePi('10')
+    await saveWith(ctrl, app, '   ')
+    expect(shell.view.current).toBe('order-card')
+    expect(service.sent('Order/Save')).toEqual([])
+    expect(app.rootScopeHasCreditCardDataFlag).toBe(false)
+    expect([app.newOrder.purpose, app.newOrder.receive, app.newOrder.piUsed]).toEqual(['   ', 472, 10])
+    expect((app.exchange as CurrencyExchange).selling).toBe(4.9765)
+  })
+
+  describe('outcomes', () => {
+    it('a saved order: the message, the order list reloaded, the cache cleared, the order list', async () => {
+      const { ctrl, app, shell, driver, messages } = await confirmation()
+      let reloads = 0
+      app.initOrders = () => void reloads++
+      await saveWith(ctrl, app, 'Family support')
+      expect(messages()).toEqual([
+        'Order processed. Please submit funds via selected payment method! In a few moments it will be available for viewing!',
+      ])
+      expect(reloads).toBe(1)
+      expect(shell.view.current).toBe('tabs.transfers')
+      expect(shell.screen('select-recipient')).toBeUndefined()
+      expect(driver.ctx.shell.overlay.visible).toBe(false)
+    })
+
+    it.each([
+      [
+        'the last reason',
+        [{ status: 'PURPOSE_REQUIRED' }, { status: 'PI_Error' }],
+        'The number of points can not exceed the available points.',
+      ],
+      ['the code the catalogue lacks', [{ status: 'ExchangeNotFound' }], 'ExchangeNotFound'],
+      ['"ORDER_ERROR" without a reason', [], 'An error has occurred, please try again'],
+    ])('a refused order shows %s and starts a fresh Send tab', async (_, fieldErrors, text) => {
+      const { ctrl, app, shell, messages } = await confirmation(draft(), rate(4.8765), {
+        'POST Order/Save': { data: [], fieldErrors },
+      })
+      await saveWith(ctrl, app, 'Family support')
+      expect(messages()).toEqual([text])
+      expect(shell.view.current).toBe('tabs.send')
+      expect(shell.screen('select-recipient')).toBeUndefined()
+    })
+
+    it('a transport failure alerts "ERRO", stays, and the same order can be sent again', async () => {
+      const { ctrl, app, shell, driver, savedText } = await confirmation(draft(), rate(4.8765), {
+        'POST Order/Save': { status: 500 },
+      })
+      ctrl.changePi('10')
+      await saveWith(ctrl, app, 'Family support')
+      expect(driver.platform.confirms).toEqual([{ title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }])
+      expect(shell.view.current).toBe('save-order')
+      await ctrl.save()
+      const [first, second] = savedText()
+      expect(second).toBe(first)
+      expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
+    })
+  })
+})

@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest'
+import type { Beneficiary, NewOrder, PaymentMethod } from '../../../core/records'
+import type { ControllerTable } from '../../../core/shell/shell'
+import { stateNames } from '../../../core/shell/states'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import { partnerLine, SelectPaymentCtrl } from './selectPayment.ctrl'
+
+const real = { id: 1, name: 'Real', shortening: 'BRL', symbol: 'R$' }
+const pound = { id: 2, name: 'Pound', shortening: 'GBP', symbol: '£' }
+const standardRate = { id: 7, selling: 4.8765, abroad: false, description: 'Pound to Real' }
+const agencyRate = { id: 9, selling: 4.9, abroad: false, description: 'Pound to Real (agency)' }
+
+const method = (id: number, description: string, flags: Partial<PaymentMethod> = {}): PaymentMethod => ({
+  id,
+  description,
+  influenceTheRate: false,
+  isPartner: false,
+  hasCard: false,
+  hasBranch: false,
+  ...flags,
+})
+const transfer = method(1, 'bank transfer', { hasBranch: true })
+const agency = method(2, 'Agency', { influenceTheRate: true, hasBranch: true })
+const card = method(3, 'card', { hasCard: true })
+const partnerMethod = method(4, 'Partner', { isPartner: true })
+
+const partner = (limit: number) => ({
+  Id: 11,
+  PartnerId: 12,
+  Name: 'Tolmar Partner',
+  Address: '1 Strand',
+  City: 'London',
+  Country: 'United Kingdom',
+  AvailableLimit: limit,
+})
+const payInAccount = { id: 51, bankName: 'Barclays', branchNumber: '20-00-00', accountNumber: '12345678' }
+const recipient: Beneficiary = { id: 31, firstName: 'anna' }
+
+type Answers = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>
+
+const controllers: ControllerTable = {
+  ...Object.fromEntries(stateNames.map((name) => [name, async () => class {}])),
+  'select-payment': async () => SelectPaymentCtrl,
+}
+
+async function paymentScreen(options: { roles?: string; answers?: Answers; order?: Partial<NewOrder> } = {}) {
+  const service = new FakeService({
+    'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': { list: [transfer, card, partnerMethod, agency] },
+    'GET CurrencyExchange/GetByCurrency/2/1': { single: standardRate },
+    'GET CurrencyExchange/GetByCurrencyWithInfluence/2/1?hasInfluenceTheRate=true': { single: agencyRate },
+    'POST Order/GetFee': { data: [{ fee: 3 }] },
+    'POST PaymentMethod/GetBankAccount': { single: payInAccount },
+    'GET Order/LoadGetFromCard/42': { fieldErrors: [], data: [{ cardNumber: '424242******4242' }] },
+    'GET http://partner.test/partner/available/1': [partner(100)],
+    ...options.answers,
+  })
+  const driver = createDriver({
+    controllers,
+    fetch: service.fetch,
+    settings: { serverURL: 'http://service.test/api/', partnerRestUrl: 'http://partner.test/' },
+  })
+  const { app, shell } = driver.ctx
+  if (options.roles !== undefined) await driver.platform.storage.set('roles', options.roles)
+  app.contactId = '42'
+  app.selectedSend = pound
+  app.selectedReceive = real
+  app.exchange = standardRate
+  app.OrderScreen = 'tabs.send'
+  app.newOrder = {
+    send: '100.00',
+    receive: 463,
+    fee: 5,
+    sendCurrency: pound,
+    receiveCurrency: real,
+    ...options.order,
+  }
+  let ordersReloaded = 0
+  app.initOrders = () => ordersReloaded++
+  await shell.go('tabs.send')
+  await shell.go('select-payment')
+  await settle()
+  const ctrl = shell.screen('select-payment')?.ctrl as SelectPaymentCtrl
+  const messages = () => driver.platform.confirms.map((confirm) => confirm.message)
+  return {
+    ctrl,
+    app,
+    shell,
+    service,
+    messages,
+    t: driver.ctx.t,
+    platform: driver.platform,
+    reloads: () => ordersReloaded,
+  }
+}
+
+describe(SelectPaymentCtrl, () => {
+  it.each([
+    ['Customer,CreditCard', ['Agency', 'bank transfer', 'card', 'Partner']],
+    ['Customer', ['Agency', 'bank transfer', 'Partner']],
+    [undefined, ['Agency', 'bank transfer', 'Partner']],
+  ])('with the roles %s lists %j, case-insensitively sorted', async (roles, expected) => {
+    const { ctrl, app } = await paymentScreen({ roles })
+    expect(ctrl.state.loading).toBe(false)
+    expect(ctrl.methods.map((entry) => entry.description)).toEqual(expected)
+    expect([app.IsPartner, app.HasInfluenceTheRate]).toEqual([false, false])
+  })
+
+  it.each([
+    ['without a beneficiary', 'select-recipient', undefined],
+    ['with the beneficiary of a profile', 'save-order', recipient],
+  ])('bank transfer %s: pay-in account, then %s once the standard rate is in', async (_, next, who) => {
+    const { ctrl, app, shell, service } = await paymentScreen({ order: { recipient: who } })
+    app.exchange = agencyRate
+    service.hold('GET CurrencyExchange/GetByCurrency/2/1')
+    void ctrl.tap(transfer)
+    await settle()
+    expect(shell.view.current).toBe('select-payment')
+    service.release('GET CurrencyExchange/GetByCurrency/2/1')
+    await settle()
+    expect(shell.view.current).toBe(next)
+    expect(app.exchange).toEqual(standardRate)
+    expect(JSON.stringify(service.sent('PaymentMethod/GetBankAccount')[0]?.body)).toBe(
+      '{"paymentMethodId":1,"customerId":"42","sourceCurrencyId":2}',
+    )
+    expect(app.newOrder).toMatchObject({ paymentMethod: transfer, bank: payInAccount, receive: 463, fee: 5 })
+  })
+
+  it('asks consent for the method quote; Yes keeps it and goes on', async () => {
+    const { ctrl, app, shell, service, platform } = await paymentScreen()
+    await ctrl.tap(agency)
+    await settle()
+    expect(platform.confirms).toEqual([
+      {
+        title: 'Tolmar',
+        message:
+          'This payment method suffers exchange and rate change. Rate: 4.9000. You send: £100.00. ' +
+          'Order fee: £3.00. Beneficiary receives: R$475.00.',
+        buttons: ['Yes', 'No'],
+      },
+    ])
+    expect(JSON.stringify(service.sent('Order/GetFee')[0]?.body)).toBe(
+      '{"customerId":"42","currencySourceId":2,"currencyTargetId":1,"amount":100,"expressService":false,"paymentMethodId":2}',
+    )
+    expect(app.HasInfluenceTheRate).toBe(true)
+    expect(app.exchange).toEqual(agencyRate)
+    expect(app.newOrder).toMatchObject({ receive: 475, fee: 3, bank: payInAccount })
+    expect(shell.view.current).toBe('select-recipient')
+  })
+
+  it('No returns to the quote screen with the standard rate; the order keeps its received amount', async () => {
+    const { ctrl, app, shell, platform } = await paymentScreen()
+    app.OrderScreen = 'new-order'
+    platform.confirmAnswers.push(2)
+    await ctrl.tap(agency)
+    await settle()
+    expect(shell.view.current).toBe('new-order')
+    expect(app.exchange).toEqual(standardRate)
+    expect(app.newOrder).toMatchObject({ receive: 463, fee: 3 })
+    expect(app.newOrder.bank).toBeUndefined()
+  })
+
+  it('keeps the method rate when a standard reload of an earlier tap answers late', async () => {
+    const { ctrl, app, service } = await paymentScreen()
+    service.hold('GET CurrencyExchange/GetByCurrency/2/1')
+    ctrl.InitializeData(transfer)
+    void ctrl.tap(agency)
+    await settle()
+    service.release('GET CurrencyExchange/GetByCurrency/2/1')
+    await settle()
+    expect(app.exchange).toEqual(agencyRate)
+  })
+
+  it.each([
+    ['equal to the amount', 100, 'select-recipient', []],
+    [
+      'one cent under the amount',
+      99.99,
+      'tabs.send',
+      ['The amount is greater than the available limit. Please change the amount or the partner.'],
+    ],
+  ])('a partner whose limit is %s', async (_, limit, next, expected) => {
+    const { ctrl, app, shell, messages, reloads } = await paymentScreen({
+      answers: { 'GET http://partner.test/partner/available/1': [partner(limit)] },
+    })
+    await ctrl.tap(partnerMethod)
+    expect(ctrl.state.partnerMethod).toEqual(partnerMethod)
+    expect(app.PartnerList).toEqual([partner(limit)])
+    await ctrl.choosePartner(app.PartnerList[0]!)
+    await settle()
+    expect(messages()).toEqual(expected)
+    expect(shell.view.current).toBe(next)
+    expect(reloads()).toBe(expected.length)
+    expect(ctrl.state.partnerMethod).toBeUndefined()
+    expect(app.newOrder).toMatchObject({
+      PartnerId: 12,
+      CompanyId: 11,
+      IsPartner: true,
+      AvailableLimit: limit,
+    })
+  })
+
+  it('words a partner row and says when none is available', async () => {
+    const { ctrl, messages, shell, app, t } = await paymentScreen({
+      answers: { 'GET http://partner.test/partner/available/1': [] },
+    })
+    expect(partnerLine(partner(2500), t)).toBe(
+      'Tolmar Partner | 1 Strand, London / United Kingdom | Available Limit: 2,500.00',
+    )
+    await ctrl.tap(partnerMethod)
+    expect(messages()).toEqual(['No partner is currently available, please change the payment method.'])
+    expect([shell.view.current, ctrl.state.partnerMethod, app.IsPartner]).toEqual([
+      'select-payment',
+      undefined,
+      true,
+    ])
+  })
+
+  it('shows the without-account panel for a branch method without pay-in account, never for a partner', async () => {
+    const { ctrl, app, shell } = await paymentScreen({
+      answers: { 'POST PaymentMethod/GetBankAccount': { single: null } },
+    })
+    await ctrl.tap(transfer)
+    expect(ctrl.state.withoutAccount).toBe(true)
+    expect(shell.view.current).toBe('select-payment')
+    expect(app.newOrder.bank).toBeUndefined()
+    ctrl.hideWithoutAccount()
+    expect(ctrl.state.withoutAccount).toBe(false)
+
+    await ctrl.tap(partnerMethod)
+    await ctrl.choosePartner(app.PartnerList[0]!)
+    await settle()
+    expect(ctrl.state.withoutAccount).toBe(false)
+    expect(shell.view.current).toBe('select-recipient')
+  })
+
+  it.each([
+    [
+      'stored cards',
+      { fieldErrors: [], data: [{ cardNumber: '424242******4242' }] },
+      [],
+      [{ cardNumber: '424242******4242' }],
+    ],
+    [
+      'an answer with errors',
+      { fieldErrors: [{ status: 'X' }] },
+      ['Unexpected error, please try again'],
+      undefined,
+    ],
+    ['a failed request', { status: 500 }, [], undefined],
+  ])('a card method with %s goes on to the next screen', async (_, answer, expected, cardData) => {
+    const { ctrl, app, shell, messages } = await paymentScreen({
+      roles: 'Customer,CreditCard',
+      answers: {
+        'GET Order/LoadGetFromCard/42': answer,
+        'POST PaymentMethod/GetBankAccount': { single: null },
+      },
+    })
+    await ctrl.tap(card)
+    await settle()
+    expect(messages()).toEqual(expected)
+    expect(app.newOrder.cardData).toEqual(cardData)
+    expect(app.newOrder.userCreditCard).toBe(cardData ? true : undefined)
+    expect(shell.view.current).toBe('select-recipient')
+  })
+})

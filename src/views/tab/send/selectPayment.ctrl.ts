@@ -1,0 +1,282 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ScreenController } from '../../../core/context'
+import { formatMoney } from '../../../core/format/money'
+import { decimal, quoteReceive } from '../../../core/quote'
+import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
+import { errorCodes, listOf, singleOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+import { feeRequestHead, requestFee } from './fee'
+import { customerRate } from './quoteScreen'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const byDescription = (a: PaymentMethod, b: PaymentMethod) => {
+  const [x, y] = [String(a.description ?? '').toLowerCase(), String(b.description ?? '').toLowerCase()]
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+/** The row of a partner in the partner dialog. */
+export function partnerLine(partner: Partner, t: (key: string) => string): string {
+  const text = (value: unknown) => String(value ?? '')
+  return (
+    `${text(partner.Name)} | ${text(partner.Address)}, ${text(partner.City)} / ${text(partner.Country)}` +
+    ` | ${t('AvailableLimit')}: ${formatMoney(partner.AvailableLimit)}`
+  )
+}
+
+/**
+ * How the customer pays: the methods the service allows for the pair, each leading through its own
+ * rate, partner and pay-in account to the beneficiary choice or the confirmation.
+ */
+export class SelectPaymentCtrl implements ScreenController {
+  readonly state = reactive({
+    payments: [] as PaymentMethod[],
+    loading: false,
+    userCreditCard: false,
+    data: { receiveMoney: undefined as number | undefined },
+    /** The without-account panel. */
+    withoutAccount: false,
+    /** The partner method whose partners the dialog lists; the dialog is open while it is set. */
+    partnerMethod: undefined as PaymentMethod | undefined,
+  })
+  private closePartners?: () => void
+  /** The standard rate reload of the last tap; the flow leaves only once it is in. */
+  private standardRate: Promise<void> = Promise.resolve()
+  // Taps may overlap: only the newest rate and fee requests are applied.
+  private rateRequests = 0
+  private feeRequests = 0
+
+  constructor(private readonly ctx: ScreenContext) {
+    const { app } = ctx
+    app.IsPartner = false
+    app.HasInfluenceTheRate = false
+    app.initPayment = this.initPayment
+    void this.readRoles()
+    void this.initPayment()
+  }
+
+  onEnter(): void {
+    this.ctx.app.getFee = this.getFee
+  }
+
+  dispose(): void {
+    const { app } = this.ctx
+    if (app.getFee === this.getFee) app.getFee = undefined
+    if (app.initPayment === this.initPayment) app.initPayment = undefined
+    this.closePartners?.()
+  }
+
+  /** The title bar's back: the quote screen that started the order. */
+  back(): void {
+    void this.toQuoteScreen()
+  }
+
+  get rate(): CurrencyExchange | undefined {
+    return customerRate(this.ctx.app)
+  }
+
+  /** The methods offered: card methods only to a customer with the card role. */
+  get methods(): PaymentMethod[] {
+    return this.state.payments.filter((method) => !method.hasCard || this.state.userCreditCard)
+  }
+
+  /** Reloads the standard rate of the pair; no quote is computed here. */
+  readonly getFee = async (): Promise<void> => {
+    const { api, app, log } = this.ctx
+    const { selectedSend: send, selectedReceive: receive } = app
+    if (!send || !receive) return
+    const request = ++this.rateRequests
+    const answer = loaded(
+      await api.reqWithToken(path`CurrencyExchange/GetByCurrency/${send.id}/${receive.id}`),
+      log,
+      'rate',
+    )
+    if (answer && request === this.rateRequests) app.exchange = singleOf<CurrencyExchange>(answer)
+  }
+
+  readonly initPayment = async (): Promise<void> => {
+    const { api, app, log } = this.ctx
+    const { selectedSend: send, selectedReceive: receive, contactId } = app
+    if (!send || !receive || !contactId) return
+    this.state.loading = true
+    const answer = loaded(
+      await api.reqWithToken(
+        path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
+        null,
+        'POST',
+      ),
+      log,
+      'payment methods',
+    )
+    this.state.loading = false
+    if (answer) this.state.payments = listOf<PaymentMethod>(answer).sort(byDescription)
+  }
+
+  /** A tap on a method. */
+  async tap(method: PaymentMethod): Promise<void> {
+    this.InitializeData(method)
+    await this.selectPayment(method)
+  }
+
+  InitializeData(method: PaymentMethod): void {
+    this.ctx.app.newOrder.paymentMethod = method
+    // Undoes the rate of a rate-influencing method tapped before.
+    if (!method.influenceTheRate) this.standardRate = this.getFee()
+    if (method.hasCard) void this.loadStoredCards()
+  }
+
+  async selectPayment(method: PaymentMethod): Promise<void> {
+    const { app, api, log } = this.ctx
+    app.newOrder.paymentMethod = method
+    if (!method.influenceTheRate) return this.goOn(method)
+    const { selectedSend: send, selectedReceive: receive } = app
+    if (!send || !receive) return
+    app.HasInfluenceTheRate = true
+    const request = ++this.rateRequests
+    const answer = loaded(
+      await api.reqWithToken(
+        path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+      ),
+      log,
+      'method rate',
+    )
+    if (!answer || request !== this.rateRequests) return
+    app.exchange = singleOf<CurrencyExchange>(answer)
+    await this.sendMoneyChange(method)
+  }
+
+  /** The method's own quote, offered to the customer for consent. */
+  async sendMoneyChange(method: PaymentMethod): Promise<void> {
+    const { app, shell, t } = this.ctx
+    const { newOrder, selectedSend: send, selectedReceive: receive } = app
+    const rate = this.rate
+    if (!rate || !send || !receive) return
+    const request = ++this.feeRequests
+    const fee = await requestFee(this.ctx, {
+      ...feeRequestHead(app, send, receive),
+      amount: Number(decimal(newOrder.send)),
+      expressService: false,
+      paymentMethodId: method.id,
+    })
+    if (fee === undefined || request !== this.feeRequests) return
+    newOrder.fee = fee
+    const receiveMoney = quoteReceive(newOrder.send, fee, rate)
+    this.state.data.receiveMoney = receiveMoney
+    const consent = [
+      `${t('InfluenceTheRateExplanation')} `,
+      `${t('exchange')}: ${decimal(rate.selling).toFixed(4)}. `,
+      `${t('you_send')}: ${send.symbol}${decimal(newOrder.send).toFixed(2)}. `,
+      `${t('fixed_fee')}: ${send.symbol}${decimal(fee).toFixed(2)}. `,
+      `${t('they_receive')}: ${receive.symbol}${decimal(receiveMoney).toFixed(2)}.`,
+    ].join('')
+    const answer = await shell.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
+    if (answer !== 1) {
+      void this.getFee()
+      return this.toQuoteScreen()
+    }
+    newOrder.receive = receiveMoney
+    await this.goOn(method)
+  }
+
+  /** A tap on a partner in the dialog. */
+  async choosePartner(partner: Partner): Promise<void> {
+    const { app, shell } = this.ctx
+    const method = this.state.partnerMethod
+    if (!method) return
+    const { newOrder } = app
+    newOrder.PartnerId = partner.PartnerId
+    newOrder.CompanyId = partner.Id
+    newOrder.IsPartner = app.IsPartner
+    newOrder.AvailableLimit = partner.AvailableLimit
+    if (decimal(newOrder.send).lte(decimal(partner.AvailableLimit))) {
+      shell.closeModals()
+      return this.payIn(method)
+    }
+    await shell.message('ErrorExplanationOfTheAvailableLimit')
+    app.initOrders?.()
+    void this.getFee()
+    await this.toQuoteScreen()
+  }
+
+  /** The partner dialog closed without a choice. */
+  dismissPartners(): void {
+    this.ctx.shell.closeModals()
+  }
+
+  /** The without-account panel's "OK". */
+  hideWithoutAccount(): void {
+    this.state.withoutAccount = false
+  }
+
+  private async readRoles(): Promise<void> {
+    const roles = await this.ctx.keys.get('roles')
+    this.state.userCreditCard = roles?.includes('CreditCard') ?? false
+  }
+
+  private async loadStoredCards(): Promise<void> {
+    const { api, app, shell, log } = this.ctx
+    const answer = loaded(
+      await api.reqWithToken(path`Order/LoadGetFromCard/${app.contactId}`),
+      log,
+      'stored cards',
+    )
+    if (!answer) return
+    const errors = errorCodes(answer)
+    if (!this.state.userCreditCard || (errors && errors.length > 0)) return shell.message('UNEXPECTED_ERROR')
+    app.newOrder.userCreditCard = true
+    const cards = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+    if (cards.length > 0) app.newOrder.cardData = cards
+  }
+
+  /** After the rate: a partner method picks its partner, every other asks for its pay-in account. */
+  private goOn(method: PaymentMethod): Promise<void> {
+    return method.isPartner ? this.doPartner(method) : this.payIn(method)
+  }
+
+  private async doPartner(method: PaymentMethod): Promise<void> {
+    const { api, app, shell, log } = this.ctx
+    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
+    if (answer === undefined) return
+    app.IsPartner = true
+    if (!Array.isArray(answer)) return
+    if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
+    app.PartnerList = answer.filter(isRecord) as Partner[]
+    this.state.partnerMethod = method
+    this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
+  }
+
+  private async payIn(method: PaymentMethod): Promise<void> {
+    const { api, app, shell, t, log } = this.ctx
+    const { newOrder } = app
+    const answer = loaded(
+      await api.reqLoadWithToken(
+        'PaymentMethod/GetBankAccount',
+        t('LOADING'),
+        {
+          paymentMethodId: method.id,
+          customerId: app.contactId,
+          sourceCurrencyId: app.selectedSend?.id ?? null,
+        },
+        'POST',
+      ),
+      log,
+      'pay-in account',
+    )
+    if (!answer) return
+    newOrder.bank = singleOf<PayInAccount>(answer)
+    const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
+    this.state.withoutAccount = needsAccount && !newOrder.bank
+    if (this.state.withoutAccount) return
+    // The confirmation copies the rate when it opens: it must be this method's.
+    await this.standardRate
+    await shell.go(newOrder.recipient ? 'save-order' : 'select-recipient')
+  }
+
+  private async toQuoteScreen(): Promise<void> {
+    const { app, shell } = this.ctx
+    shell.closeModals()
+    await shell.go(app.OrderScreen ?? 'tabs.send')
+  }
+}

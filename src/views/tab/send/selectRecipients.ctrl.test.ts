@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { BankAccount } from '../../../core/records'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { SelectRecipientsCtrl } from './selectRecipients.ctrl'
+
+const person = (id: number, firstName: string, surname: string) => ({ id, firstName, surname })
+const account = (id: number, bankId: number): BankAccount => ({
+  id,
+  bankId,
+  bankName: 'Banco do Brasil',
+  bankCode: '001',
+  branchNumber: '1234-5',
+  accountNumber: '56789-0',
+  accountType: 'Checking',
+  bankAccountStatusId: 1,
+  swiftBic: null,
+  iban: null,
+  ncc: null,
+  remarks: null,
+  nameDisplayComplete: `Banco do Brasil ${id}`,
+})
+const beneficiaries = [
+  person(3, 'carla', 'Mendes'),
+  person(2, 'Bruno', 'Oliveira'),
+  person(1, 'anna', 'Souza'),
+]
+
+class Elsewhere {}
+
+async function choice(answers: Record<string, FakeAnswer> = {}, hold: string[] = []) {
+  const service = new FakeService({
+    'POST Beneficiary/GetAllByCustomerId/1001': { list: beneficiaries },
+    'POST BankAccount/GetAccountsForBeneficiary/1': { list: [account(11, 1), account(12, 5)] },
+    'POST BankAccount/GetAccountsForBeneficiary/2': { list: [] },
+    ...answers,
+  })
+  for (const key of hold) service.hold(key)
+  const driver = createDriver({
+    fetch: service.fetch,
+    settings: { serverURL: 'http://service.test/api/' },
+    controllers: {
+      'select-recipient': async () => SelectRecipientsCtrl,
+      'save-order': async () => Elsewhere,
+    },
+  })
+  const { app, shell } = driver.ctx
+  app.contactId = '1001'
+  app.newOrder = { send: '100.00', receive: 463 }
+  await shell.go('select-recipient')
+  const ctrl = shell.screen('select-recipient')?.ctrl as SelectRecipientsCtrl
+  const messages = () => driver.platform.confirms.map((dialog) => dialog.message)
+  return { ctrl, app, shell, service, messages }
+}
+
+describe(SelectRecipientsCtrl, () => {
+  it('lists the beneficiaries by first name, case aside, after the loading picture', async () => {
+    const { ctrl, app, service } = await choice({}, ['POST Beneficiary/GetAllByCustomerId/1001'])
+    expect(ctrl.state.loading).toBe(true)
+    expect(app.initRecipients).toBe(ctrl.initRecipients)
+    service.release('POST Beneficiary/GetAllByCustomerId/1001')
+    await settle()
+    expect(ctrl.state.loading).toBe(false)
+    expect(ctrl.state.recipients.map((entry) => entry.firstName)).toEqual(['anna', 'Bruno', 'carla'])
+  })
+
+  it('hides the loading picture and lists nothing when the list fails', async () => {
+    const { ctrl } = await choice({ 'POST Beneficiary/GetAllByCustomerId/1001': { status: 500 } })
+    await settle()
+    expect([ctrl.state.loading, ctrl.state.recipients]).toEqual([false, []])
+  })
+
+  it('opens the accounts of the tapped beneficiary and completes the order with the tapped account', async () => {
+    const { ctrl, app, shell } = await choice()
+    await settle()
+    const anna = ctrl.state.recipients[0]!
+    await ctrl.chooseRecipient(anna)
+    expect(ctrl.state.chosen).toEqual(anna)
+    expect(app.accounts?.map((entry) => entry.id)).toEqual([11, 12])
+    await ctrl.chooseAccount(account(12, 5))
+    expect(ctrl.state.chosen).toBeUndefined()
+    expect(shell.view.current).toBe('save-order')
+    expect(app.newOrder).toMatchObject({
+      send: '100.00',
+      recipient: anna,
+      bankAccount: { id: 12, bankId: 5 },
+    })
+  })
+
+  it('closes the accounts dialog with the back key, staying on the list', async () => {
+    const { ctrl, app, shell } = await choice()
+    await ctrl.chooseRecipient(person(1, 'anna', 'Souza'))
+    await shell.onBackKeyDown()
+    expect(ctrl.state.chosen).toBeUndefined()
+    expect(shell.view.current).toBe('select-recipient')
+    expect(app.newOrder.recipient).toBeUndefined()
+  })
+
+  it.each([
+    ['no account', 'POST BankAccount/GetAccountsForBeneficiary/2', { list: [] }, ['No account found']],
+    ['a failed account load', 'POST BankAccount/GetAccountsForBeneficiary/2', { status: 500 }, []],
+  ])('opens no dialog for a beneficiary with %s', async (_, key, answer, expected) => {
+    const { ctrl, app, messages } = await choice({ [key]: answer })
+    await ctrl.chooseRecipient(person(2, 'Bruno', 'Oliveira'))
+    expect(ctrl.state.chosen).toBeUndefined()
+    expect(app.accounts).toBeUndefined()
+    expect(messages()).toEqual(expected)
+  })
+})

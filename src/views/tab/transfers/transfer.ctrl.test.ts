@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest'
+import { createDriver, settle } from '../../../test/driver'
+import { FakeService, type FakeRequest } from '../../../test/fakeService'
+import { OrderDetailsCtrl } from '../../order/orderDetails.ctrl'
+import { order } from '../../order/orders.fixture'
+import { TransferCtrl } from './transfer.ctrl'
+
+const base = 'http://service.test/api/'
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i))
+
+/** Twenty-five orders: pages of 10, 10 and 5, then nothing. */
+const pages = (request: FakeRequest) => {
+  const page = (request.body as { Page: number }).Page
+  return { list: range(page * 100, [10, 10, 5][page] ?? 0) }
+}
+
+function screen(answers: ConstructorParameters<typeof FakeService>[0] = { 'POST Order/Search': pages }) {
+  const service = new FakeService(answers)
+  const driver = createDriver({
+    fetch: service.fetch,
+    settings: { serverURL: base, partnerRestUrl: base },
+    controllers: {
+      'tabs.transfers': async () => TransferCtrl,
+      'order-details': async () => OrderDetailsCtrl,
+    },
+  })
+  driver.ctx.app.contactId = '1001'
+  return { driver, service, app: driver.ctx.app, shell: driver.ctx.shell }
+}
+
+async function opened(answers?: ConstructorParameters<typeof FakeService>[0]) {
+  const setup = screen(answers)
+  const ctrl = new TransferCtrl(setup.driver.ctx)
+  await settle()
+  return { ...setup, ctrl }
+}
+
+const askedPages = (service: FakeService) =>
+  service.sent('Order/Search').map((request) => (request.body as { Page: number }).Page)
+
+describe(TransferCtrl, () => {
+  it('asks the last seven days, pages of 10 from 0, and stops at the first empty page', async () => {
+    const { ctrl, service } = await opened()
+    expect(JSON.stringify(service.sent('Order/Search')[0]?.body)).toBe(
+      JSON.stringify({
+        Page: 0,
+        PageSize: 10,
+        CustomerId: '1001',
+        InicialDate: '2026-11-24T12:00:00.000Z',
+        EndDate: '2026-12-01T12:00:00.000Z',
+      }),
+    )
+    expect([ctrl.state.orders.length, ctrl.state.loading, ctrl.state.canLoad]).toEqual([10, false, true])
+    await ctrl.loadMore()
+    await ctrl.loadMore()
+    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, true])
+    await ctrl.loadMore()
+    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, false])
+    expect(ctrl.state.orders.map((entry) => entry.id).slice(8, 12)).toEqual([8, 9, 100, 101])
+    expect(askedPages(service)).toEqual([0, 1, 2, 3])
+  })
+
+  it.each(['oldest', 'newest'] as const)(
+    'drops a page asked before a reload, whichever answers first (%s released first)',
+    async (order) => {
+      const { ctrl, service } = await opened()
+      service.hold('POST Order/Search')
+      const page = ctrl.loadMore()
+      const reload = ctrl.refreshOrders()
+      expect(ctrl.state.canLoad).toBe(false)
+      await settle()
+      service.release('POST Order/Search', order)
+      await Promise.all([page, reload])
+      expect(askedPages(service)).toEqual([0, 1, 0])
+      expect(ctrl.state.orders.map((entry) => entry.id)).toEqual(range(0, 10).map((entry) => entry.id))
+      expect(ctrl.state.canLoad).toBe(true)
+      // Paging goes on from the reloaded first page.
+      await ctrl.loadMore()
+      expect(askedPages(service).at(-1)).toBe(1)
+    },
+  )
+
+  it('keeps the list and hides the loading picture when a reload fails', async () => {
+    let fail = false
+    const { ctrl } = await opened({
+      'POST Order/Search': (request: FakeRequest) => (fail ? { status: 500 } : pages(request)),
+    })
+    fail = true
+    const reload = ctrl.initOrders()
+    expect(ctrl.state.loading).toBe(true)
+    await reload
+    expect([ctrl.state.orders.length, ctrl.state.loading]).toEqual([10, false])
+  })
+
+  describe('date pickers', () => {
+    it('offer no day after today and never the other end of the period', async () => {
+      const { ctrl } = await opened()
+      expect(ctrl.picker('start')).toEqual({ value: '2026-11-24', max: '2026-12-01', blocked: '2026-12-01' })
+      expect(ctrl.picker('end')).toEqual({
+        value: '2026-12-01',
+        min: '2026-11-24',
+        max: '2026-12-01',
+        blocked: '2026-11-24',
+      })
+      const enabled = (['start', 'end'] as const).map((side) =>
+        ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01', '2026-12-02'].filter((day) =>
+          ctrl.isDayEnabled(side, day),
+        ),
+      )
+      expect(enabled).toEqual([
+        ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30'],
+        ['2026-11-30', '2026-12-01'],
+      ])
+    })
+
+    it('reload the list from the first page with the day chosen, at its local midnight', async () => {
+      const { ctrl, service, shell } = await opened()
+      await ctrl.loadMore()
+      ctrl.openPicker('end')
+      ctrl.changeEndDate('2026-11-28')
+      await settle()
+      expect(ctrl.state.picker).toBeUndefined()
+      expect(shell.closeModals()).toBe(false)
+      const last = service.sent('Order/Search').at(-1)?.body as Record<string, unknown>
+      expect([last.Page, last.EndDate]).toEqual([0, new Date(2026, 10, 28).toISOString()])
+      expect(ctrl.picker('start').blocked).toBe('2026-11-28')
+      expect(ctrl.state.orders).toHaveLength(10)
+    })
+
+    it.each([
+      ['the end day as start', 'start', '2026-12-01'],
+      ['a day after today', 'start', '2026-12-05'],
+      ['the start day as end', 'end', '2026-11-24'],
+      ['no day at all', 'end', 'tomorrow'],
+    ] as const)('ignore %s', async (_, side, day) => {
+      const { ctrl, service } = await opened()
+      const before = { ...ctrl.state.query }
+      if (side === 'start') ctrl.changeInicialDate(day)
+      else ctrl.changeEndDate(day)
+      await settle()
+      expect(ctrl.state.query).toEqual(before)
+      expect(service.sent('Order/Search')).toHaveLength(1)
+    })
+  })
+
+  describe('partner lookup', () => {
+    const partners = [
+      { Id: 1, PartnerId: 7, Name: 'Kings Cross Exchange', Address: '1 York Way', City: 'London' },
+      { Id: 2, PartnerId: 7, Name: 'Camden Money', Address: '9 High St', City: 'London', Country: 'UK' },
+    ]
+    const partnerOrder = order(1, { tolmarPartnerCompanyId: 2, tolmarPartnerId: 7 })
+
+    it.each([
+      ['a partner order', partnerOrder, partners, 'Camden Money'],
+      ['an order without a partner', order(1), partners, undefined],
+      ['a partner order while the partner service is down', partnerOrder, { status: 503 }, undefined],
+      [
+        'a partner order the service does not know',
+        order(1, { tolmarPartnerCompanyId: 2, tolmarPartnerId: 8 }),
+        partners,
+        undefined,
+      ],
+    ])('opens the details at once and finds the partner of %s', async (_, selected, answer, name) => {
+      const { ctrl, service, shell, app } = await opened({
+        'POST Order/Search': pages,
+        'GET partner/available/1': answer,
+      })
+      service.hold('GET partner/available/1')
+      ctrl.selectOrder(selected)
+      await settle()
+      expect([shell.view.current, app.selectedOrder?.id, app.partnerObj]).toEqual([
+        'order-details',
+        1,
+        undefined,
+      ])
+      service.release('GET partner/available/1')
+      await settle()
+      expect(app.partnerObj?.Name).toBe(name)
+    })
+
+    it('forgets the answer for an order that is no longer shown', async () => {
+      const { ctrl, service, app } = await opened({
+        'POST Order/Search': pages,
+        'GET partner/available/1': partners,
+      })
+      service.hold('GET partner/available/1')
+      ctrl.selectOrder(partnerOrder)
+      await settle()
+      ctrl.selectOrder(order(2))
+      service.release('GET partner/available/1', 'newest')
+      await settle()
+      expect([app.selectedOrder?.id, app.partnerObj]).toEqual([2, undefined])
+    })
+  })
+
+  it('installs its reloads while it exists', async () => {
+    const { ctrl, app, service } = await opened()
+    app.initOrders?.()
+    await settle()
+    expect(askedPages(service)).toEqual([0, 0])
+    ctrl.dispose()
+    expect([app.initOrders, app.refreshOrders, app.TolmarPartnerRestResult]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+  })
+})
