@@ -47,7 +47,7 @@ export default defineConfig({
       stderr: 'ignore',
     },
     {
-      command: `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       env: {
         VITE_SERVER_URL: `${sandbox}api/`,
         VITE_PARTNER_REST_URL: `${sandbox}partner/`,

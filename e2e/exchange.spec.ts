@@ -9,7 +9,8 @@ test.describe('exchange simulator', () => {
     await expect(view.getByRole('button', { name: 'You send' })).toContainText('GBP')
     await expect(view.getByRole('button', { name: 'Beneficiary receives' })).toContainText('BRL')
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
-    await view.getByRole('textbox', { name: 'You send' }).pressSequentially('10000')
+    // Keys other than digits are refused, as on a till.
+    await view.getByRole('textbox', { name: 'You send' }).pressSequentially('100#a00')
     await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 100.00')
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('723.00')
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)

@@ -11,13 +11,14 @@ export function commandErrorKey(result: Result<ResponseEnvelope>): string | unde
   if (!result.ok) return 'UNEXPECTED_ERROR'
   if (hasData(result.value)) return undefined
   const codes = errorCodes(result.value) ?? []
-  return codes[0] ?? 'UNEXPECTED_ERROR'
+  // An entry without a code has nothing to show: the general message stands in.
+  return codes[0] || 'UNEXPECTED_ERROR'
 }
 
 /** Order saves: the last error code, or "ORDER_ERROR". Only meaningful on an empty `data`. */
 export function orderErrorKey(envelope: ResponseEnvelope): string {
   const codes = errorCodes(envelope) ?? []
-  return codes[codes.length - 1] ?? 'ORDER_ERROR'
+  return codes[codes.length - 1] || 'ORDER_ERROR'
 }
 
 /** Lists, rates and reference data: use what came; a failure is logged and nothing is shown. */

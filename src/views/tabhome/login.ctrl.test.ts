@@ -69,7 +69,7 @@ describe(LoginCtrl, () => {
     })
     expect(driver.ctx.app.contactId).toBe('1001')
     expect(service.sent('User/CustomerNotification')[0]?.body).toEqual({
-      customerContactId: '1001',
+      customerContactId: 1001,
       notificationToken: 'push-token',
       mobileType: 'AND',
       active: true,

@@ -53,7 +53,7 @@ export class LoginCtrl implements ScreenController {
     if (typeof token !== 'string' || token === '') return shell.message('UNEXPECTED_ERROR')
     await this.storeSession(result.value, token, form)
     shell.nextViewAsRoot()
-    void this.registerPush()
+    void this.registerPush(dataMember(result.value, 6, 'contactId'))
     this.state.data = { Username: '', Password: '' }
     await this.goOn()
   }
@@ -82,13 +82,14 @@ export class LoginCtrl implements ScreenController {
   }
 
   /** Registers the device for push notifications; the login does not wait for it. */
-  private async registerPush(): Promise<void> {
-    const { api, app, platform, t, log } = this.ctx
+  private async registerPush(customerContactId: unknown): Promise<void> {
+    const { api, platform, t, log } = this.ctx
     if (!platform.push.isAvailable()) return
     try {
       const notificationToken = await platform.push.getToken()
       const body = {
-        customerContactId: app.contactId,
+        // The contact id as the login answer carried it, not its stored text.
+        customerContactId,
         notificationToken,
         mobileType: platform.device.kind === 'ios' ? 'IOS' : 'AND',
         active: true,

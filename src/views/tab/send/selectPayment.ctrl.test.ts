@@ -160,6 +160,21 @@ describe(SelectPaymentCtrl, () => {
     expect(app.newOrder.bank).toBeUndefined()
   })
 
+  it('drops what an earlier tap asked for once another method was tapped', async () => {
+    const { ctrl, app, shell, service, platform } = await paymentScreen()
+    service.hold('POST Order/GetFee')
+    void ctrl.tap(agency)
+    await settle()
+    await ctrl.tap(transfer)
+    await settle()
+    expect(shell.view.current).toBe('select-recipient')
+    service.release('POST Order/GetFee')
+    await settle()
+    expect(platform.confirms).toEqual([])
+    expect(app.newOrder).toMatchObject({ paymentMethod: transfer, fee: 5, receive: 463 })
+    expect(app.exchange).toEqual(standardRate)
+  })
+
   it('keeps the method rate when a standard reload of an earlier tap answers late', async () => {
     const { ctrl, app, service } = await paymentScreen()
     service.hold('GET CurrencyExchange/GetByCurrency/2/1')

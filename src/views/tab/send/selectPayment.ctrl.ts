@@ -47,6 +47,8 @@ export class SelectPaymentCtrl implements ScreenController {
   // Taps may overlap: only the newest rate and fee requests are applied.
   private rateRequests = 0
   private feeRequests = 0
+  /** Counts taps on methods: what a tap asked for is dropped once another tap followed. */
+  private taps = 0
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
@@ -129,8 +131,9 @@ export class SelectPaymentCtrl implements ScreenController {
 
   async selectPayment(method: PaymentMethod): Promise<void> {
     const { app, api, log } = this.ctx
+    const tap = ++this.taps
     app.newOrder.paymentMethod = method
-    if (!method.influenceTheRate) return this.goOn(method)
+    if (!method.influenceTheRate) return this.goOn(method, tap)
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     app.HasInfluenceTheRate = true
@@ -142,13 +145,13 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'method rate',
     )
-    if (!answer || request !== this.rateRequests) return
+    if (!answer || request !== this.rateRequests || tap !== this.taps) return
     app.exchange = singleOf<CurrencyExchange>(answer)
-    await this.sendMoneyChange(method)
+    await this.sendMoneyChange(method, tap)
   }
 
   /** The method's own quote, offered to the customer for consent. */
-  async sendMoneyChange(method: PaymentMethod): Promise<void> {
+  async sendMoneyChange(method: PaymentMethod, tap = this.taps): Promise<void> {
     const { app, shell, t } = this.ctx
     const { newOrder, selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
@@ -160,7 +163,7 @@ export class SelectPaymentCtrl implements ScreenController {
       expressService: false,
       paymentMethodId: method.id,
     })
-    if (fee === undefined || request !== this.feeRequests) return
+    if (fee === undefined || request !== this.feeRequests || tap !== this.taps) return
     newOrder.fee = fee
     const receiveMoney = quoteReceive(newOrder.send, fee, rate)
     this.state.data.receiveMoney = receiveMoney
@@ -172,12 +175,13 @@ export class SelectPaymentCtrl implements ScreenController {
       `${t('they_receive')}: ${receive.symbol}${decimal(receiveMoney).toFixed(2)}.`,
     ].join('')
     const answer = await shell.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
+    if (tap !== this.taps) return
     if (answer !== 1) {
       void this.getFee()
       return this.toQuoteScreen()
     }
     newOrder.receive = receiveMoney
-    await this.goOn(method)
+    await this.goOn(method, tap)
   }
 
   /** A tap on a partner in the dialog. */
@@ -192,7 +196,7 @@ export class SelectPaymentCtrl implements ScreenController {
     newOrder.AvailableLimit = partner.AvailableLimit
     if (decimal(newOrder.send).lte(decimal(partner.AvailableLimit))) {
       shell.closeModals()
-      return this.payIn(method)
+      return this.payIn(method, this.taps)
     }
     await shell.message('ErrorExplanationOfTheAvailableLimit')
     app.initOrders?.()
@@ -231,14 +235,14 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   /** After the rate: a partner method picks its partner, every other asks for its pay-in account. */
-  private goOn(method: PaymentMethod): Promise<void> {
-    return method.isPartner ? this.doPartner(method) : this.payIn(method)
+  private goOn(method: PaymentMethod, tap: number): Promise<void> {
+    return method.isPartner ? this.doPartner(method, tap) : this.payIn(method, tap)
   }
 
-  private async doPartner(method: PaymentMethod): Promise<void> {
+  private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
     const { api, app, shell, log } = this.ctx
     const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
-    if (answer === undefined) return
+    if (answer === undefined || tap !== this.taps) return
     app.IsPartner = true
     if (!Array.isArray(answer)) return
     if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
@@ -247,7 +251,7 @@ export class SelectPaymentCtrl implements ScreenController {
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }
 
-  private async payIn(method: PaymentMethod): Promise<void> {
+  private async payIn(method: PaymentMethod, tap: number): Promise<void> {
     const { api, app, shell, t, log } = this.ctx
     const { newOrder } = app
     const answer = loaded(
@@ -264,13 +268,14 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'pay-in account',
     )
-    if (!answer) return
+    if (!answer || tap !== this.taps) return
     newOrder.bank = singleOf<PayInAccount>(answer)
     const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
     this.state.withoutAccount = needsAccount && !newOrder.bank
     if (this.state.withoutAccount) return
     // The confirmation copies the rate when it opens: it must be this method's.
     await this.standardRate
+    if (tap !== this.taps) return
     await shell.go(newOrder.recipient ? 'save-order' : 'select-recipient')
   }
 
