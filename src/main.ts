@@ -17,7 +17,7 @@ import { ionicPopup } from './views/shell/popup'
 // No top-level await: it would keep the bundler from giving the first screen one chunk.
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env)
-  const platform = await createPlatform({ webURL: settings.webURL })
+  const platform = await createPlatform(settings)
   const { ctx, useLanguage } = boot({
     settings,
     platform,

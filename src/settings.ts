@@ -23,6 +23,8 @@ export interface Settings {
   abroadPhones: [string, string]
   agencyAddress: string
   mapPictureUrl: string
+  /** Push notifications are set up in the native projects (Firebase files, APNs key). */
+  pushNotifications: boolean
   /** The operator's legal name and postal address shown on the card payment screen. */
   operatorName: string
   operatorAddress: string
@@ -49,6 +51,7 @@ export function readSettings(env: Env): Settings {
     abroadPhones: [value('ABROAD_PHONE_1', '+44 20 7946 0321'), value('ABROAD_PHONE_2', '+55 11 3456 7890')],
     agencyAddress: value('AGENCY_ADDRESS', '120 Queensway, London W2 4QH, United Kingdom'),
     mapPictureUrl: value('MAP_PICTURE_URL', `${sandboxBase}web/static/agency-map.svg`),
+    pushNotifications: value('PUSH_NOTIFICATIONS', 'false') === 'true',
     operatorName: value('OPERATOR_NAME', 'Tolmar Foreign Exchange Ltd'),
     operatorAddress: value('OPERATOR_ADDRESS', '120 Queensway, London W2 4QH, United Kingdom'),
   }

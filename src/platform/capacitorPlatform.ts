@@ -17,12 +17,12 @@ import { CapacitorStatusBar } from './statusBar/capacitor'
 import { CapacitorStorage } from './storage/capacitor'
 
 /** The plugins inside the iOS and Android apps; each loads its plugin on first use. */
-export function createCapacitorPlatform(): Platform {
+export function createCapacitorPlatform(options: { pushNotifications: boolean }): Platform {
   return {
     storage: new CapacitorStorage(),
     secureStore: new CapacitorSecureStore(),
     dialogs: new CapacitorDialogs(),
-    push: new CapacitorPush(),
+    push: new CapacitorPush(options.pushNotifications),
     deepLinks: new CapacitorDeepLinks(),
     browser: new CapacitorInAppBrowser(),
     fingerprint: new CapacitorFingerprint(),

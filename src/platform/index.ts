@@ -22,10 +22,13 @@ import { WebStorage } from './storage/web'
  * browser's own features in the web build. Each Capacitor adapter loads its plugin on first use, so
  * the web build's first screen carries none of them.
  */
-export async function createPlatform(options: { webURL: string }): Promise<Platform> {
+export async function createPlatform(options: {
+  webURL: string
+  pushNotifications: boolean
+}): Promise<Platform> {
   if (!isNativePlatform()) return createWebPlatform(options.webURL)
   const { createCapacitorPlatform } = await import('./capacitorPlatform')
-  return createCapacitorPlatform()
+  return createCapacitorPlatform(options)
 }
 
 /** Capacitor's native shell defines its bridge before the page's scripts run; a browser has none. */

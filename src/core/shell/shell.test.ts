@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ScreenContext, ScreenController } from '../context'
 import type { ControllerTable } from './shell'
-import { stateForUrl, stateNames, type StateName } from './states'
+import { stateNames, type StateName } from './states'
 
 /** Controllers that record their builds, entries and disposals. */
 const events: string[] = []
@@ -98,9 +98,17 @@ describe('Shell', () => {
     expect(shell().view.current).toBe('tabs-home.info')
   })
 
-  it('leads any unknown address to the simulator', () => {
-    expect(stateForUrl('/nowhere').name).toBe('tabs-home.exchange')
-    expect(stateForUrl('/tab/send?x=1').name).toBe('tabs.send')
+  it('keeps the history and the screen shown when a screen fails to load', async () => {
+    const failing = createDriver({
+      controllers: { ...controllers, 'select-payment': () => Promise.reject(new Error('offline')) },
+    })
+    await failing.ctx.shell.go('tabs.send')
+    await failing.ctx.shell.go('select-payment')
+    expect(failing.ctx.shell.view.current).toBe('tabs.send')
+    await failing.ctx.shell.go('save-order')
+    await failing.ctx.shell.back()
+    expect(failing.ctx.shell.view.current).toBe('tabs.send')
+    expect(failing.log).toContain('screen select-payment could not be loaded')
   })
 
   it('closes open modal dialogs on the back key before going back', async () => {
@@ -183,6 +191,16 @@ describe('Shell', () => {
       expect(shell().view.current).toBe('tabs-home.exchange')
       expect(events.filter((event) => event === 'build tabs-home.exchange')).toHaveLength(2)
       await shell().back()
+      expect(shell().view.current).toBe('tabs-home.exchange')
+    })
+
+    it('removes the token even when auto-lock cannot be stored', async () => {
+      driver.platform.storage.set = async () => {
+        throw new Error('storage full')
+      }
+      driver.popup.answers.push(true)
+      await shell().logout()
+      expect(driver.platform.storage.values.has('token')).toBe(false)
       expect(shell().view.current).toBe('tabs-home.exchange')
     })
 

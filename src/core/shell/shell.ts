@@ -74,21 +74,25 @@ export class Shell {
       this.options.log.debug(`no screen for state ${name}`)
       return
     }
-    const root = this.nextIsRoot
-    this.nextIsRoot = false
     // A tab of a bar is a root of its own: tabs do not stack on one another.
-    if (root || state.tabBar) this.history = [name]
-    else if (this.history[this.history.length - 1] !== name) this.history.push(name)
-    await this.enter(name, options.reload ?? false)
+    const history =
+      this.nextIsRoot || state.tabBar
+        ? [name]
+        : this.history[this.history.length - 1] === name
+          ? this.history
+          : [...this.history, name]
+    if (!(await this.enter(name, options.reload ?? false))) return
+    this.nextIsRoot = false
+    this.history = history
   }
 
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
-    if (this.history.length < 2) return
-    const left = this.history.pop()
-    const previous = this.history[this.history.length - 1]
-    if (left) this.drop(left)
-    if (previous) await this.enter(previous, false)
+    const left = this.history[this.history.length - 1]
+    const previous = this.history[this.history.length - 2]
+    if (!left || !previous || !(await this.enter(previous, false))) return
+    this.history = this.history.slice(0, -1)
+    this.drop(left)
   }
 
   clearHistory(): void {
@@ -199,12 +203,11 @@ export class Shell {
     const yes = await handle.answer
     if (app.confirmPopup === handle) app.confirmPopup = undefined
     if (!yes) return
-    try {
-      await keys.set('autoLock', 'enabled')
-      await keys.remove('token')
-    } catch (error) {
-      log.debug('stored keys could not be cleared at logout', describeError(error))
-    }
+    // Each key on its own: a failed write must not keep the token.
+    await keys.remove('token').catch((error) => log.debug('token could not be removed', describeError(error)))
+    await keys
+      .set('autoLock', 'enabled')
+      .catch((error) => log.debug('auto-lock could not be stored', describeError(error)))
     app.exchange = undefined
     app.selectedSend = undefined
     app.selectedReceive = undefined
@@ -212,16 +215,23 @@ export class Shell {
     await this.go('tabs-home.exchange', { reload: true })
   }
 
-  private async enter(name: StateName, reload: boolean): Promise<void> {
+  /** Shows a state's screen, built if needed; false when it could not be shown. */
+  private async enter(name: StateName, reload: boolean): Promise<boolean> {
     const navigation = ++this.navigation
     const state = states[name]
     let screen = this.screen(name)
     if (!screen || reload || state.rebuild) {
       const load = this.options.controllers[name]
-      if (!load) return
-      const Ctrl = await load()
+      if (!load) return false
+      let Ctrl: ControllerClass
+      try {
+        Ctrl = await load()
+      } catch (error) {
+        this.options.log.debug(`screen ${name} could not be loaded`, describeError(error))
+        return false
+      }
       // A later navigation started while this screen loaded: it wins.
-      if (navigation !== this.navigation) return
+      if (navigation !== this.navigation) return false
       this.drop(name)
       // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
       screen = {
@@ -234,6 +244,7 @@ export class Shell {
     this.view.current = name
     this.options.onAddress?.(state.url)
     screen.ctrl.onEnter?.()
+    return true
   }
 
   private drop(name: StateName): void {

@@ -47,6 +47,8 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
     }),
   )
 
+  // Locked unless the stored keys say otherwise, also when they cannot be read.
+  app.autoLock = true
   await guard('auto-lock', async () => {
     const [autoLock, token] = await Promise.all([keys.get('autoLock'), keys.get('token')])
     app.autoLock = !(autoLock === 'disabled' && token)
@@ -70,7 +72,8 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
 
   if (platform.push.isAvailable()) {
     await guard('push token refresh', () => platform.push.onTokenRefresh(() => undefined))
-    await guard('push token', async () => void (await platform.push.getToken()))
+    // Nothing is done with the token here; a device may answer late or never, so nobody waits.
+    platform.push.getToken().catch((error) => log.debug('start-up: push token skipped', describeError(error)))
     await guard('push notifications', () =>
       platform.push.onNotification((notification) => {
         if (options.onNotification) options.onNotification(notification)

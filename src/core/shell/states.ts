@@ -116,12 +116,6 @@ export const tabBars: Record<TabBarName, TabDef[]> = {
   ],
 }
 
-/** The state whose address is `url`; any other address leads to the simulator. */
-export function stateForUrl(url: string): StateDef {
-  const address = url.split(/[?#]/)[0]
-  return Object.values(states).find((state) => state.url === address) ?? states['tabs-home.exchange']
-}
-
 /** A name beginning with "tabs-home" means nobody is logged in. */
 export function isPublic(name: StateName): boolean {
   return name.startsWith('tabs-home')

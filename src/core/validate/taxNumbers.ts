@@ -24,19 +24,26 @@ function hasValidCheckDigits(digits: string, weights: number[]): boolean {
 
 const allEqual = (digits: string): boolean => /^(\d)\1*$/.test(digits)
 
-function isTaxNumber(text: string, length: number, weights: number[]): boolean {
-  const digits = onlyDigits(text)
-  return digits.length === length && !allEqual(digits) && hasValidCheckDigits(digits, weights)
+function isTaxNumber(digits: string, weights: number[]): boolean {
+  return !allEqual(digits) && hasValidCheckDigits(digits, weights)
 }
 
-/** A person's tax number: exactly 11 digits once punctuation is removed, not all equal, both check digits right. */
-export function cpfValidator(text: string): boolean {
-  return isTaxNumber(text, 11, CPF_WEIGHTS)
+/** The digits of a field's text; anything that is not text counts as empty. */
+const digitsOf = (text: unknown): string => (typeof text === 'string' ? onlyDigits(text) : '')
+
+/**
+ * A person's tax number: at least 11 digits once punctuation is removed, the first 11 not all equal
+ * and with both check digits right; digits after the eleventh are not examined.
+ */
+export function cpfValidator(text: unknown): boolean {
+  const digits = digitsOf(text)
+  return digits.length >= 11 && isTaxNumber(digits.slice(0, 11), CPF_WEIGHTS)
 }
 
 /** A company's tax number: exactly 14 digits once punctuation is removed, not all equal, both check digits right. */
-export function cnpjValidator(text: string): boolean {
-  return isTaxNumber(text, 14, CNPJ_WEIGHTS)
+export function cnpjValidator(text: unknown): boolean {
+  const digits = digitsOf(text)
+  return digits.length === 14 && isTaxNumber(digits, CNPJ_WEIGHTS)
 }
 
 export const maskCpf = (text: string): string => applyPattern(CPF_PATTERN, text)

@@ -4,10 +4,16 @@ import { readPushNotification } from './payload'
 
 const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications)
 
-/** Firebase Cloud Messaging through the system's push service. */
+/**
+ * Firebase Cloud Messaging through the system's push service. Only where the installation set it
+ * up (Firebase files in the native projects): without them the plugin's registration crashes the
+ * app on Android, so push stays unavailable until the setting says it is configured.
+ */
 export class CapacitorPush implements PushNotifications {
+  constructor(private readonly configured: boolean) {}
+
   isAvailable(): boolean {
-    return true
+    return this.configured
   }
 
   /** Asks for permission on first use, then registers; the system answers the current token. */

@@ -87,9 +87,14 @@ export class ExchangeHomeCtrl implements ScreenController {
     this.ctx.shell.closeModals()
   }
 
+  /** The currency a picker name stands for, compared ignoring case. */
+  currencyNamed(name: string): Currency | undefined {
+    return this.ctx.app.currencies.find((entry) => lower(entry.name) === lower(name))
+  }
+
   choose(name: string): void {
     const { app } = this.ctx
-    const currency = app.currencies.find((entry) => lower(entry.name) === lower(name))
+    const currency = this.currencyNamed(name)
     if (this.state.picker === 'send') app.selectedSend = currency
     else app.selectedReceive = currency
     this.ctx.shell.closeModals()
