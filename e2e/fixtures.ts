@@ -67,13 +67,23 @@ export const demo = {
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
 }
 
-/** Opens the app and logs in through the login tab; ends on the Send tab. */
-export async function logIn(page: Page, who: keyof typeof demo = 'person'): Promise<void> {
+/** Selects a tab of the tab bar shown and returns its screen. */
+export async function openTab(page: Page, state: string) {
+  await page.locator(`nav.tab-bar [data-tab="${state}"]`).click()
+  return screen(page, state)
+}
+
+/** Opens the app on its login tab. */
+export async function openLogin(page: Page) {
   await page.goto('/')
-  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
-  const login = screen(page, 'tabs-home.login')
-  await login.getByRole('textbox', { name: 'Email' }).fill(demo[who].username)
-  await login.getByLabel('Password', { exact: true }).fill(demo[who].password)
-  await login.getByRole('button', { name: 'Login' }).click()
+  return openTab(page, 'tabs-home.login')
+}
+
+/** Opens the app and logs in through the login tab, in any language; ends on the Send tab. */
+export async function logIn(page: Page, who: keyof typeof demo = 'person'): Promise<void> {
+  const login = await openLogin(page)
+  await login.locator('input[type=email]').fill(demo[who].username)
+  await login.locator('input[autocomplete=current-password]').fill(demo[who].password)
+  await login.locator('button[type=submit]').click()
   await expect(page).toHaveURL(/\/tab\/send$/)
 }

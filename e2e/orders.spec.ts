@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { logInToTab } from './customer'
-import { expect, screen, test } from './fixtures'
+import { expect, logIn, openTab, screen, test } from './fixtures'
 
 test.use({ locale: 'pt-BR' })
 
@@ -46,9 +45,15 @@ async function loadAll(list: Locator) {
   }
 }
 
+/** Logs in and opens the order history. */
+async function orderHistory(page: Page) {
+  await logIn(page)
+  return openTab(page, 'tabs.transfers')
+}
+
 /** Opens the first order of a status among all the orders of the week. */
 async function openOrder(page: Page, status: number) {
-  const list = await logInToTab(page, 'tabs.transfers')
+  const list = await orderHistory(page)
   await loadAll(list)
   const row = list.locator(`[data-testid="order"][data-status="${status}"]`).first()
   const code = (await row.locator('.code').textContent()) ?? ''
@@ -65,7 +70,7 @@ test.describe('order history', () => {
       if (request.url().endsWith('/api/Order/Search'))
         pages.push((request.postDataJSON() as { Page: number }).Page)
     })
-    const list = await logInToTab(page, 'tabs.transfers')
+    const list = await orderHistory(page)
     await expect(list.getByText('De', { exact: true })).toBeVisible()
     await expect(list.getByText('Até', { exact: true })).toBeVisible()
     await expect(rows(list)).toHaveCount(10)
@@ -128,7 +133,7 @@ test.describe('order history', () => {
   })
 
   test('reloads the list from the start day chosen in the calendar', async ({ page }) => {
-    const list = await logInToTab(page, 'tabs.transfers')
+    const list = await orderHistory(page)
     await expect(rows(list)).toHaveCount(10)
     const day = new Date(Date.now() - 3 * 86_400_000)
     const today = new Date()

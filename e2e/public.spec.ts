@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, screen, test } from './fixtures'
+import { expect, openLogin, openTab, screen, test } from './fixtures'
 
-const tab = (page: Page, state: string) => page.locator(`nav.tab-bar [data-tab="${state}"]`)
-const market = (records: object[]) => ({ list: records })
+const marketAnswer = (records: object[]) => ({ list: records })
 const record = (source: string, target: string, spot: number) => ({
   currencySourceName: source,
   currencyTargetName: target,
@@ -12,42 +10,41 @@ const record = (source: string, target: string, spot: number) => ({
 
 test.describe('market tab', () => {
   test('builds the square grid and reloads at every visit', async ({ page }) => {
-    let answer = market([
+    let answer = marketAnswer([
       record('Pound', 'Real', 7.3),
       record('Pound', 'Euro', 1.17),
       record('Euro', 'Real', 6.2),
     ])
     await page.route('**/api/CurrencyExchange/Market/1', (route) => route.fulfill({ json: answer }))
     await page.goto('/')
-    await tab(page, 'tabs-home.market').click()
-    const grid = screen(page, 'tabs-home.market').locator('table')
+    const market = await openTab(page, 'tabs-home.market')
+    const grid = market.locator('table')
     await expect(grid.locator('thead th')).toHaveText(['', 'Real', 'Pound', 'Euro'])
     await expect(grid.locator('tbody tr')).toHaveText([
       /Real\s*-\s*7\.3\s*6\.2/,
       /Pound\s*-\s*-\s*-/,
       /Euro\s*-\s*1\.17\s*-/,
     ])
-    await expect(screen(page, 'tabs-home.market')).toContainText('* Indicative market rates')
-    await expect(screen(page, 'tabs-home.market')).toContainText('* Data not live (30 minutes delay)')
+    await expect(market).toContainText('* Indicative market rates')
+    await expect(market).toContainText('* Data not live (30 minutes delay)')
 
-    answer = market([])
-    await tab(page, 'tabs-home.info').click()
-    await tab(page, 'tabs-home.market').click()
+    answer = marketAnswer([])
+    await openTab(page, 'tabs-home.info')
+    await openTab(page, 'tabs-home.market')
     await expect(grid.locator('tbody tr')).toHaveCount(0)
   })
 
   test('shows the sandbox rates', async ({ page }) => {
     await page.goto('/')
-    await tab(page, 'tabs-home.market').click()
-    await expect(screen(page, 'tabs-home.market').locator('tbody tr').first()).toBeVisible()
+    const market = await openTab(page, 'tabs-home.market')
+    await expect(market.locator('tbody tr').first()).toBeVisible()
   })
 })
 
 test.describe('info tab', () => {
   test('lists the channels and opens the navigation app from the map', async ({ page }) => {
     await page.goto('/')
-    await tab(page, 'tabs-home.info').click()
-    const info = screen(page, 'tabs-home.info')
+    const info = await openTab(page, 'tabs-home.info')
     await expect(info.locator('.channels li')).toHaveCount(5)
     await expect(info).toContainText('(For calls originating from abroad)')
     await expect(info).toContainText('Branch:')
@@ -64,9 +61,8 @@ test.describe('password recovery', () => {
     ['nobody@tolmar.example', 'Email not found', /\/forgotPassword$/],
   ] as const) {
     test(`for ${email} says "${message}"`, async ({ page, dialogs }) => {
-      await page.goto('/')
-      await tab(page, 'tabs-home.login').click()
-      await screen(page, 'tabs-home.login').getByRole('button', { name: 'Forgot my password' }).click()
+      const login = await openLogin(page)
+      await login.getByRole('button', { name: 'Forgot my password' }).click()
       const recovery = screen(page, 'forgotPassword')
       await expect(recovery.getByRole('heading', { name: 'Recovery password' })).toBeVisible()
       await recovery.getByRole('textbox', { name: 'EMAIL' }).fill(email)
@@ -81,12 +77,9 @@ test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-BR' })
 
   test('each public tab reads in Portuguese', async ({ page }) => {
-    await page.goto('/')
-    await tab(page, 'tabs-home.login').click()
-    await expect(screen(page, 'tabs-home.login').getByRole('button', { name: 'Entrar' })).toBeVisible()
-    await tab(page, 'tabs-home.market').click()
-    await expect(screen(page, 'tabs-home.market')).toContainText('Cotações atuais')
-    await tab(page, 'tabs-home.info').click()
-    await expect(screen(page, 'tabs-home.info')).toContainText('Canais de atendimento')
+    const login = await openLogin(page)
+    await expect(login.getByRole('button', { name: 'Entrar' })).toBeVisible()
+    await expect(await openTab(page, 'tabs-home.market')).toContainText('Cotações atuais')
+    await expect(await openTab(page, 'tabs-home.info')).toContainText('Canais de atendimento')
   })
 })

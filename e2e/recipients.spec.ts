@@ -1,11 +1,17 @@
-import { logInToTab } from './customer'
-import { expect, modalPresented, screen, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
 
 test.use({ locale: 'pt-BR' })
 
+/** Logs in and opens the beneficiary list. */
+async function beneficiaries(page: Page) {
+  await logIn(page)
+  return openTab(page, 'tabs.recipients')
+}
+
 test.describe('beneficiaries', () => {
   test('lists the beneficiaries by first name with coloured initials', async ({ page }) => {
-    const list = await logInToTab(page, 'tabs.recipients')
+    const list = await beneficiaries(page)
     await expect(list.getByText('Adicionar um beneficiário')).toBeVisible()
     await expect(list.getByText('Recentes')).toBeVisible()
     const rows = list.getByTestId('recipient')
@@ -16,13 +22,13 @@ test.describe('beneficiaries', () => {
       'zoe Lima',
       'Ángela Ruiz',
     ])
-    await expect(rows.locator('.badge')).toHaveText(['AS', 'BO', 'CM', 'ZL', 'ÁR'])
-    await expect(rows.first().locator('.badge')).toHaveCSS('background-color', 'rgb(32, 229, 110)')
+    await expect(rows.locator('.avatar')).toHaveText(['AS', 'BO', 'CM', 'ZL', 'ÁR'])
+    await expect(rows.first().locator('.avatar')).toHaveCSS('background-color', 'rgb(32, 229, 110)')
     await expect(list.getByText('Nenhum registro encontrado')).toHaveCount(0)
   })
 
   test('opens a profile on its first account and switches accounts in the dialog', async ({ page }) => {
-    const list = await logInToTab(page, 'tabs.recipients')
+    const list = await beneficiaries(page)
     await list.getByTestId('recipient').filter({ hasText: 'anna' }).click()
     const profile = screen(page, 'perfil')
     await expect(profile.getByTestId('avatar')).toHaveText('aS')
@@ -38,7 +44,7 @@ test.describe('beneficiaries', () => {
   })
 
   test('tells a beneficiary without account apart', async ({ page }) => {
-    const list = await logInToTab(page, 'tabs.recipients')
+    const list = await beneficiaries(page)
     await list.getByTestId('recipient').filter({ hasText: 'Ángela' }).click()
     const profile = screen(page, 'perfil')
     await expect(profile.getByText('Nenhuma conta encontrada')).toBeVisible()

@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, logIn, screen, test } from './fixtures'
-
-async function openLogin(page: Page) {
-  await page.goto('/')
-  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
-  return screen(page, 'tabs-home.login')
-}
+import { demo, expect, logIn, openLogin, openTab, test } from './fixtures'
 
 test.describe('login', () => {
   test('asks for the user name, then the password, before sending anything', async ({ page, dialogs }) => {
@@ -45,8 +39,7 @@ test.describe('login', () => {
     page,
   }) => {
     await logIn(page)
-    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
-    const config = screen(page, 'tabs.config')
+    const config = await openTab(page, 'tabs.config')
     await config.getByRole('button', { name: 'Logout' }).click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click()
     await expect(page.locator('ion-alert')).toHaveCount(0)
@@ -68,8 +61,8 @@ test.describe('login', () => {
 test.describe('start-up', () => {
   test('opens logged in when auto-lock is off and a token is stored', async ({ page }) => {
     await logIn(page)
-    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
-    await screen(page, 'tabs.config').getByText('Auto-Lock security').click()
+    const config = await openTab(page, 'tabs.config')
+    await config.getByText('Auto-Lock security').click()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('autoLock'))).toBe('disabled')
     await page.goto('/')
     await expect(page).toHaveURL(/\/tab\/send$/)
@@ -96,10 +89,10 @@ test.describe('fingerprint login', () => {
   test('logs in by itself when the login tab is first shown, after one password login', async ({ page }) => {
     await withFingerprint(page, 'success')
     await logIn(page)
-    await page.locator('nav.tab-bar [data-tab="tabs.config"]').click()
-    await screen(page, 'tabs.config').getByRole('button', { name: 'Logout' }).click()
+    const config = await openTab(page, 'tabs.config')
+    await config.getByRole('button', { name: 'Logout' }).click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click()
-    await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
+    await openTab(page, 'tabs-home.login')
     // The secure store of the web build lives for the run: the same page replays the credentials.
     await expect(page).toHaveURL(/\/tab\/send$/)
   })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demo, expect, logIn, screen, test } from './fixtures'
+import { expect, logIn, screen, test } from './fixtures'
 
 const sendTab = (page: Page) => screen(page, 'tabs.send')
 
@@ -76,14 +76,7 @@ test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-BR' })
 
   test('shows the quote screen in Portuguese', async ({ page }) => {
-    await page.goto('/')
-    await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
-    const login = screen(page, 'tabs-home.login')
-    await login.getByRole('textbox', { name: 'E-mail' }).fill(demo.person.username)
-    await login.getByLabel('Senha', { exact: true }).fill(demo.person.password)
-    await login.getByRole('button', { name: 'Entrar' }).click()
-    await expect(page).toHaveURL(/\/tab\/send$/)
-
+    await logIn(page)
     const view = sendTab(page)
     await expect(view.getByTestId('rate')).toHaveText('7.2345')
     await view.getByRole('textbox', { name: 'Você envia' }).pressSequentially('10000')

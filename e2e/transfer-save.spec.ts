@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, logIn, modalPresented, screen, test } from './fixtures'
+import { expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
 
 const members = [
   'Id',
@@ -106,8 +106,8 @@ test.describe('order confirmation', () => {
 
     // The next order starts afresh on the Send tab.
     await details.locator('.title-bar .back').click()
-    await page.locator('nav.tab-bar [data-tab="tabs.send"]').click()
-    await expect(screen(page, 'tabs.send').getByRole('textbox', { name: 'You send' })).toHaveValue('')
+    const sendTab = await openTab(page, 'tabs.send')
+    await expect(sendTab.getByRole('textbox', { name: 'You send' })).toHaveValue('')
   })
 
   test('saves a partner order with the partner fields and no pay-in account', async ({ page, dialogs }) => {

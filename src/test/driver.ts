@@ -2,9 +2,11 @@ import { boot } from '../boot'
 import type { ScreenContext } from '../core/context'
 import type { InAppPopup } from '../core/shell/popup'
 import type { ControllerTable } from '../core/shell/shell'
+import { stateNames } from '../core/shell/states'
 import { readSettings, type Settings } from '../settings'
 import { FakeClock } from './fakeClock'
 import { FakePlatform } from './fakePlatform'
+import { FakeService, type FakeAnswers } from './fakeService'
 
 /** The app's popup, answered from a queue (true = "YES"); unanswered popups stay open. */
 export class FakePopup implements InAppPopup {
@@ -31,10 +33,14 @@ export interface Driver {
   useLanguage: (language: string) => Promise<void>
 }
 
+export interface DriverOptions {
+  controllers?: ControllerTable
+  settings?: Partial<Settings>
+  fetch?: typeof fetch
+}
+
 /** A fresh app core on a fake device; `serverURL` points at the in-process sandbox when given. */
-export function createDriver(
-  options: { controllers?: ControllerTable; settings?: Partial<Settings>; fetch?: typeof fetch } = {},
-): Driver {
+export function createDriver(options: DriverOptions = {}): Driver {
   const platform = new FakePlatform()
   const clock = new FakeClock()
   const popup = new FakePopup()
@@ -51,6 +57,25 @@ export function createDriver(
   })
   return { ctx, platform, clock, popup, log, useLanguage }
 }
+
+/** A fresh app core whose service is a FakeService answering `answers`. */
+export function driverWithService(
+  answers: FakeAnswers = {},
+  options: Omit<DriverOptions, 'fetch'> = {},
+): { driver: Driver; service: FakeService } {
+  const service = new FakeService(answers)
+  const driver = createDriver({
+    ...options,
+    fetch: service.fetch,
+    settings: { serverURL: service.base, ...options.settings },
+  })
+  return { driver, service }
+}
+
+/** A controller that does nothing for every state, for tests whose screen leads elsewhere. */
+export const idleControllers: ControllerTable = Object.fromEntries(
+  stateNames.map((name) => [name, async () => class {}]),
+)
 
 /** Lets pending promise callbacks and local HTTP answers run. */
 export async function settle(rounds = 20): Promise<void> {

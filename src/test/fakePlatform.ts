@@ -21,6 +21,10 @@ export class FakePlatform implements Platform {
   /** Answers of the next confirm dialogs (button index); 1 when the queue is empty. */
   readonly confirmAnswers: number[] = []
   readonly confirms: ConfirmOptions[] = []
+  /** The messages of the dialogs shown so far, oldest first. */
+  get messages(): string[] {
+    return this.confirms.map((dialog) => dialog.message)
+  }
   nativeDialogs = true
   fingerprintAvailable = false
   fingerprintAnswer = true

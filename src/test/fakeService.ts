@@ -8,6 +8,9 @@ export interface FakeRequest {
   body?: unknown
 }
 
+/** The answers by "METHOD path": fixed, or computed from the request. */
+export type FakeAnswers = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>
+
 /**
  * A `fetch` that answers from a table keyed by "METHOD path" (query included) and records each
  * request, for tests where an answer must be exact or arrive late. Unknown paths answer 404.
@@ -17,8 +20,8 @@ export class FakeService {
   private readonly held = new Map<string, (() => void)[]>()
 
   constructor(
-    readonly answers: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)> = {},
-    private readonly base = 'http://service.test/api/',
+    readonly answers: FakeAnswers = {},
+    readonly base = 'http://service.test/api/',
   ) {}
 
   /** Holds the answers of `key` until `release(key)` lets them through, oldest first unless told. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ControllerTable } from '../../core/shell/shell'
-import { createDriver } from '../../test/driver'
-import { FakeService, type FakeAnswer } from '../../test/fakeService'
+import { driverWithService } from '../../test/driver'
+import type { FakeAnswer } from '../../test/fakeService'
 import { ForgotPasswordCtrl } from './forgotPassword.ctrl'
 
 const controllers: ControllerTable = {
@@ -26,19 +26,14 @@ describe(ForgotPasswordCtrl, () => {
     ['a failed request', { status: 500 }, 'Email not found', 'forgotPassword'],
     ['an answer without errors member', {}, 'Email not found', 'forgotPassword'],
   ])('answers %s', async (_, answer, message, state) => {
-    const service = new FakeService({ 'POST User/ResetPassword': answer })
-    const driver = createDriver({
-      fetch: service.fetch,
-      controllers,
-      settings: { serverURL: 'http://service.test/api/' },
-    })
+    const { driver, service } = driverWithService({ 'POST User/ResetPassword': answer }, { controllers })
     await driver.ctx.shell.go('tabs-home.login')
     await driver.ctx.shell.go('forgotPassword')
     const ctrl = driver.ctx.shell.screen('forgotPassword')?.ctrl as ForgotPasswordCtrl
     ctrl.state.data.email = 'a+b@x.com'
     await ctrl.recovery()
     expect(service.requests[0]?.path).toBe('User/ResetPassword?username=a%2Bb%40x.com')
-    expect(driver.platform.confirms.map((dialog) => dialog.message)).toEqual([message])
+    expect(driver.platform.messages).toEqual([message])
     expect(driver.ctx.shell.view.current).toBe(state)
   })
 })

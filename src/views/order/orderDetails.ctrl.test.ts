@@ -1,28 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { ConfirmOptions } from '../../platform/definitions'
-import { createDriver, settle } from '../../test/driver'
-import { FakeService, type FakeAnswer } from '../../test/fakeService'
+import { driverWithService, settle, type Driver } from '../../test/driver'
+import type { FakeAnswer } from '../../test/fakeService'
+import { order } from '../../test/records'
 import { TransferCtrl } from '../tab/transfers/transfer.ctrl'
 import { OrderDetailsCtrl } from './orderDetails.ctrl'
 import { getStatus } from './orderStatus'
-import { order } from './orders.fixture'
-
-const base = 'http://service.test/api/'
 
 /** The details of a pending order, opened from the order list; the prompt answers as told. */
 async function details(cancelAnswer: FakeAnswer, prompt: { index: number; text: string }) {
-  const service = new FakeService({
-    'POST Order/Search': { list: [order(41)] },
-    'POST Order/Cancel': cancelAnswer,
-  })
-  const driver = createDriver({
-    fetch: service.fetch,
-    settings: { serverURL: base, webURL: 'https://www.tolmar.example/' },
-    controllers: {
-      'tabs.transfers': async () => TransferCtrl,
-      'order-details': async () => OrderDetailsCtrl,
+  const { driver, service } = driverWithService(
+    { 'POST Order/Search': { list: [order(41)] }, 'POST Order/Cancel': cancelAnswer },
+    {
+      settings: { webURL: 'https://www.tolmar.example/' },
+      controllers: {
+        'tabs.transfers': async () => TransferCtrl,
+        'order-details': async () => OrderDetailsCtrl,
+      },
     },
-  })
+  )
   const { app, shell } = driver.ctx
   app.contactId = '1001'
   await shell.go('tabs.transfers')
@@ -38,8 +34,7 @@ async function details(cancelAnswer: FakeAnswer, prompt: { index: number; text: 
   return { ctrl, service, driver, prompts, shell }
 }
 
-const messages = (driver: ReturnType<typeof createDriver>) =>
-  driver.platform.confirms.map((entry) => entry.message)
+const messages = (driver: Driver) => driver.platform.messages
 
 describe(OrderDetailsCtrl, () => {
   it.each([

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createDriver, settle } from '../../test/driver'
-import { FakeService } from '../../test/fakeService'
+import { driverWithService, settle } from '../../test/driver'
+import { currency } from '../../test/records'
 import { ExchangeHomeCtrl } from './exchangeHome.ctrl'
 
-const currency = (id: number, name: string, shortening: string) => ({ id, name, shortening, symbol: '¤' })
 const rate = (source: string, target: string, selling: number) => ({
   currencySourceName: source,
   currencyTargetName: target,
@@ -12,11 +11,10 @@ const rate = (source: string, target: string, selling: number) => ({
 const currencies = [currency(1, 'Real', 'BRL'), currency(2, 'Pound', 'GBP'), currency(3, 'Euro', 'EUR')]
 
 async function simulator(list: unknown[], currencyList: unknown = { list: currencies }) {
-  const service = new FakeService({
+  const { driver, service } = driverWithService({
     'GET Currency/GetAll': currencyList,
     'GET CurrencyExchange/Show/OrdType/1': { list },
   })
-  const driver = createDriver({ fetch: service.fetch, settings: { serverURL: 'http://service.test/api/' } })
   const ctrl = new ExchangeHomeCtrl(driver.ctx)
   await settle()
   return { ctrl, app: driver.ctx.app, service }

@@ -5,6 +5,7 @@ import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
 import { listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
+import { byText, lower } from '../common/text'
 
 interface RateRecord {
   currencySourceName: string
@@ -14,11 +15,12 @@ interface RateRecord {
 
 export type PickerSide = 'send' | 'receive'
 
-const lower = (text: unknown) => String(text ?? '').toLowerCase()
+/** Catalogue key of each side's caption, on its amount and on its currency picker. */
+export const sideCaption: Record<PickerSide, string> = { send: 'you_send', receive: 'they_receive' }
 
 /** Sorts by `name`, character by character. */
 export function byName(currencies: Currency[]): Currency[] {
-  return [...currencies].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+  return [...currencies].sort(byText((currency) => currency.name))
 }
 
 /**

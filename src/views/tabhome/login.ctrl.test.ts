@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDriver, settle } from '../../test/driver'
-import { FakeService } from '../../test/fakeService'
-import type { ControllerTable } from '../../core/shell/shell'
-import { stateNames } from '../../core/shell/states'
+import { driverWithService, idleControllers, settle } from '../../test/driver'
 import { LoginCtrl } from './login.ctrl'
 
 const loginAnswer = {
@@ -19,21 +16,16 @@ const loginAnswer = {
     { rolesFound: ['Customer', 'CreditCard'] },
   ],
 }
-const controllers: ControllerTable = Object.fromEntries(
-  stateNames.map((name) => [name, async () => class {}]),
-)
 
 async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, unknown> = {}) {
-  const service = new FakeService({
-    'POST User/Login': answer,
-    'POST User/CustomerNotification': { fieldErrors: [], data: [{}] },
-    ...extra,
-  })
-  const driver = createDriver({
-    fetch: service.fetch,
-    controllers,
-    settings: { serverURL: 'http://service.test/api/' },
-  })
+  const { driver, service } = driverWithService(
+    {
+      'POST User/Login': answer,
+      'POST User/CustomerNotification': { fieldErrors: [], data: [{}] },
+      ...extra,
+    },
+    { controllers: idleControllers },
+  )
   await driver.ctx.shell.go('tabs-home.login')
   const ctrl = new LoginCtrl(driver.ctx)
   return { ctrl, driver, service }
@@ -47,7 +39,7 @@ describe(LoginCtrl, () => {
     const { ctrl, driver, service } = await loginScreen()
     ctrl.state.data = { Username, Password }
     await ctrl.login()
-    expect(driver.platform.confirms.map((dialog) => dialog.message)).toEqual([message])
+    expect(driver.platform.messages).toEqual([message])
     expect(service.sent('User/Login')).toEqual([])
   })
 
@@ -143,12 +135,10 @@ describe(LoginCtrl, () => {
   ])(
     'starts the fingerprint check by itself (enabled %s, auto-lock %s): %s times',
     async (enabled, autoLock, times) => {
-      const service = new FakeService({ 'POST User/Login': loginAnswer })
-      const driver = createDriver({
-        fetch: service.fetch,
-        controllers,
-        settings: { serverURL: 'http://service.test/api/' },
-      })
+      const { driver, service } = driverWithService(
+        { 'POST User/Login': loginAnswer },
+        { controllers: idleControllers },
+      )
       Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
       await driver.platform.secureStore.set(
         'login',

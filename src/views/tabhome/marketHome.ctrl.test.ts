@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDriver, settle } from '../../test/driver'
-import { FakeService } from '../../test/fakeService'
+import { driverWithService, settle } from '../../test/driver'
 import { MarketHomeCtrl } from './marketHome.ctrl'
 
 const record = (source: string, target: string, spot: number) => ({
@@ -15,8 +14,7 @@ describe(MarketHomeCtrl, () => {
     let answer: unknown = {
       list: [record('Pound', 'Real', 7.3), record('Pound', 'Euro', 1.17), record('Euro', 'Real', 6.2)],
     }
-    const service = new FakeService({ 'GET CurrencyExchange/Market/1': () => answer })
-    const driver = createDriver({ fetch: service.fetch, settings: { serverURL: 'http://service.test/api/' } })
+    const { driver, service } = driverWithService({ 'GET CurrencyExchange/Market/1': () => answer })
     const ctrl = new MarketHomeCtrl(driver.ctx)
     ctrl.onEnter()
     await settle()

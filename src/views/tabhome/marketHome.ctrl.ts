@@ -2,6 +2,7 @@ import type { ScreenContext, ScreenController } from '../../core/context'
 import type { RateEntry } from '../../core/records'
 import { listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
+import { lower } from '../common/text'
 
 interface MarketRecord {
   currencySourceName: string
@@ -9,8 +10,6 @@ interface MarketRecord {
   spot: number
   defaultFee: number
 }
-
-const lower = (text: unknown) => String(text ?? '').toLowerCase()
 
 /** Indicative market rates as a square grid, reloaded at every visit. */
 export class MarketHomeCtrl implements ScreenController {

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ControllerTable } from '../../../core/shell/shell'
-import { createDriver } from '../../../test/driver'
-import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { driverWithService } from '../../../test/driver'
+import type { FakeAnswer } from '../../../test/fakeService'
 import { AlterCtrl } from './alter.ctrl'
 
 const controllers: ControllerTable = { 'tabs.config': async () => class {}, alter: async () => AlterCtrl }
 
 async function alterScreen(answer: FakeAnswer) {
-  const service = new FakeService({ 'POST User/UpdatePassword': answer })
-  const driver = createDriver({
-    fetch: service.fetch,
-    controllers,
-    settings: { serverURL: 'http://service.test/api/' },
-  })
+  const { driver, service } = driverWithService({ 'POST User/UpdatePassword': answer }, { controllers })
   await driver.platform.secureStore.set(
     'login',
     JSON.stringify({ Username: 'maria@x.com', Password: 'Old1!' }),
@@ -32,7 +27,7 @@ describe(AlterCtrl, () => {
     const { ctrl, driver, service } = await alterScreen({ data: [{}] })
     ctrl.state.data = data
     await ctrl.save()
-    expect(driver.platform.confirms.map((dialog) => dialog.message)).toEqual([message])
+    expect(driver.platform.messages).toEqual([message])
     expect(service.requests).toEqual([])
   })
 

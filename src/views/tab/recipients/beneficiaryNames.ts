@@ -1,9 +1,10 @@
 import type { Beneficiary } from '../../../core/records'
+import { text } from '../../common/text'
 
 type Named = Pick<Beneficiary, 'firstName' | 'surname'>
 
 // Whole characters, so a name starting with an emoji or a rare ideograph keeps it intact.
-const firstCharacter = (text: unknown) => Array.from(String(text ?? ''))[0] ?? ''
+const firstCharacter = (value: unknown) => Array.from(text(value))[0] ?? ''
 
 /** The first character of the first name and of the surname; one only when there is no surname. */
 export const initials = (beneficiary: Named): string =>
@@ -11,4 +12,4 @@ export const initials = (beneficiary: Named): string =>
 
 /** First name, a blank and the surname. */
 export const fullName = (beneficiary: Named): string =>
-  `${String(beneficiary.firstName ?? '')} ${String(beneficiary.surname ?? '')}`.trimEnd()
+  `${text(beneficiary.firstName)} ${text(beneficiary.surname)}`.trimEnd()

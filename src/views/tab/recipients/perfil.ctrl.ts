@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenController } from '../../../core/context'
 import type { BankAccount, Beneficiary } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { path } from '../../../core/service/path'
-import { loaded } from '../../../core/service/reporting'
+import { text } from '../../common/text'
+import { loadAccounts } from './beneficiaryAccounts'
 
 /** The bank's name with its code in square brackets. */
 export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
-  `${String(account.bankName ?? '')} [${String(account.bankCode ?? '')}]`
+  `${text(account.bankName)} [${text(account.bankCode)}]`
 
 export interface AccountDetail {
   /** Catalogue key of the label. */
@@ -34,7 +33,7 @@ export function accountDetails(account: BankAccount): AccountDetail[] {
   ]
   return [...always, ...optional.filter(([, value]) => present(value))].map(([label, value]) => ({
     label,
-    value: String(value ?? ''),
+    value: text(value),
   }))
 }
 
@@ -78,20 +77,10 @@ export class PerfilCtrl implements ScreenController {
 
   /** Loads the accounts; a selected account stays selected, a missing selection takes the first. */
   async getAccounts(): Promise<void> {
-    const { app, api, t, log } = this.ctx
+    const { app } = this.ctx
     if (!app.selectedRecipient) return
-    const answer = loaded(
-      await api.reqLoadWithToken(
-        path`BankAccount/GetAccountsForBeneficiary/${app.selectedRecipient.id}`,
-        t('LOADING'),
-        null,
-        'POST',
-      ),
-      log,
-      'accounts',
-    )
-    if (!answer) return
-    const accounts = listOf<BankAccount>(answer)
+    const accounts = await loadAccounts(this.ctx, app.selectedRecipient.id)
+    if (!accounts) return
     app.accounts = accounts
     if (accounts.length === 0) app.selectedAccount = null
     else if (!app.selectedAccount) app.selectedAccount = accounts[0]

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BankAccount, Beneficiary } from '../../../core/records'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { driverWithService, settle } from '../../../test/driver'
+import type { FakeAnswer } from '../../../test/fakeService'
+import { bankAccount } from '../../../test/records'
 import { fullName, initials } from './beneficiaryNames'
 import { accountDetails, PerfilCtrl } from './perfil.ctrl'
 import { colors, RecipientsCtrl } from './recipients.ctrl'
 
-const base = 'http://service.test/api/'
 const listPath = 'POST Beneficiary/GetAllByCustomerId/1001'
 const accountsPath = 'POST BankAccount/GetAccountsForBeneficiary/2001'
 
@@ -16,28 +16,11 @@ const beneficiary = (id: number, firstName: string, surname = 'Silva'): Benefici
   surname,
 })
 
-const account = (id: number, extra: Partial<BankAccount> = {}): BankAccount => ({
-  id,
-  bankId: 1,
-  bankName: 'Banco do Brasil',
-  bankCode: '001',
-  branchNumber: '1234-5',
-  accountNumber: `5678${id}`,
-  accountType: 'Checking',
-  bankAccountStatusId: 1,
-  swiftBic: null,
-  iban: null,
-  ncc: null,
-  remarks: null,
-  nameDisplayComplete: 'Banco do Brasil 1234-5',
-  ...extra,
-})
+const account = (id: number, extra: Partial<BankAccount> = {}) =>
+  bankAccount(id, { accountNumber: `5678${id}`, nameDisplayComplete: 'Banco do Brasil 1234-5', ...extra })
 
 function driverWith(answers: Record<string, FakeAnswer>) {
-  const service = new FakeService(answers)
-  const driver = createDriver({
-    fetch: service.fetch,
-    settings: { serverURL: base },
+  const { driver, service } = driverWithService(answers, {
     controllers: {
       'tabs.recipients': async () => RecipientsCtrl,
       perfil: async () => PerfilCtrl,
@@ -157,7 +140,7 @@ describe(PerfilCtrl, () => {
     app.newOrder = { send: '1' }
     ctrl.newOrder()
     await settle()
-    expect(driver.platform.confirms.map((entry) => entry.message)).toEqual(['No account found'])
+    expect(driver.platform.messages).toEqual(['No account found'])
     expect(app.newOrder).toEqual({ send: '1' })
   })
 

@@ -4,6 +4,7 @@ import type { Beneficiary } from '../../../core/records'
 import { listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { byText, lower } from '../../common/text'
 
 /** Avatar colours, by position in the list. */
 export const colors = [
@@ -21,17 +22,12 @@ export const colors = [
 
 export const colorAt = (position: number): string => colors[position % colors.length] ?? colors[0]
 
-const sortKey = (beneficiary: Beneficiary) => String(beneficiary.firstName ?? '').toLowerCase()
-
 /**
  * By first name, case aside, in character-code order (so "Ángela" follows "zoe"); equal names keep
  * the service's order.
  */
 export function displayOrder(beneficiaries: Beneficiary[]): Beneficiary[] {
-  return [...beneficiaries].sort((a, b) => {
-    const [left, right] = [sortKey(a), sortKey(b)]
-    return left < right ? -1 : left > right ? 1 : 0
-  })
+  return [...beneficiaries].sort(byText((beneficiary) => lower(beneficiary.firstName)))
 }
 
 /** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BankAccount, Beneficiary } from '../../../core/records'
 import type { ControllerTable } from '../../../core/shell/shell'
-import { stateNames } from '../../../core/shell/states'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import { driverWithService, idleControllers, settle } from '../../../test/driver'
+import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
+import { currency } from '../../../test/records'
 import { OrderCtrl } from './order.ctrl'
 import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen'
 import { SendCtrl } from './send.ctrl'
 
-const currency = (id: number, name: string, shortening: string, symbol: string) => ({
-  id,
-  name,
-  shortening,
-  symbol,
-})
 const real = currency(1, 'Real', 'BRL', 'R$')
 const pound = currency(2, 'Pound', 'GBP', '£')
 const euro = currency(3, 'Euro', 'EUR', '€')
@@ -27,34 +21,29 @@ const fee = (value: number) => ({ data: [{ fee: value }] })
 
 /** Every state has a blank screen except the quote screens under test. */
 const controllers: ControllerTable = {
-  ...Object.fromEntries(stateNames.map((name) => [name, async () => class {}])),
+  ...idleControllers,
   'tabs.send': async () => SendCtrl,
   'new-order': async () => OrderCtrl,
 }
 
-async function quoteScreen(
-  state: QuoteScreenName = 'tabs.send',
-  answers: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)> = {},
-) {
-  const service = new FakeService({
-    'GET Currency/GetAll': { list: [real, pound, euro] },
-    'GET CurrencyExchange/GetByCurrency/2/1': { single: poundToReal },
-    'GET CurrencyExchange/GetByCurrency/3/1': { single: euroToReal },
-    'POST Order/GetFee': fee(5),
-    ...answers,
-  })
-  const driver = createDriver({
-    controllers,
-    fetch: service.fetch,
-    settings: { serverURL: 'http://service.test/api/' },
-  })
+async function quoteScreen(state: QuoteScreenName = 'tabs.send', answers: FakeAnswers = {}) {
+  const { driver, service } = driverWithService(
+    {
+      'GET Currency/GetAll': { list: [real, pound, euro] },
+      'GET CurrencyExchange/GetByCurrency/2/1': { single: poundToReal },
+      'GET CurrencyExchange/GetByCurrency/3/1': { single: euroToReal },
+      'POST Order/GetFee': fee(5),
+      ...answers,
+    },
+    { controllers },
+  )
   const { app, shell } = driver.ctx
   app.contactId = '42'
   app.newOrder = { recipient, bankAccount, paymentMethod: { id: 3 } as never }
   await shell.go(state)
   await settle()
   const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
-  const messages = () => driver.platform.confirms.map((confirm) => confirm.message)
+  const messages = () => driver.platform.messages
   return { ctrl, app, shell, service, messages }
 }
 

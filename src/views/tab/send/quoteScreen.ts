@@ -3,12 +3,13 @@ import type { ScreenContext, ScreenController } from '../../../core/context'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
-import { listOf, singleOf } from '../../../core/service/envelope'
-import { path } from '../../../core/service/path'
+import { listOf } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
 import { byName, type PickerSide } from '../../tabhome/exchangeHome.ctrl'
+import { lower } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
+import { customerRate, requestRate } from './rate'
 
 export type QuoteScreenName = NonNullable<AppState['OrderScreen']>
 
@@ -16,16 +17,6 @@ export type QuoteScreenName = NonNullable<AppState['OrderScreen']>
 export type QuoteFields = Required<
   Pick<NewOrder, 'send' | 'receive' | 'fee' | 'sendCurrency' | 'receiveCurrency'>
 >
-
-/**
- * The customer's rate of the pair. The simulator keeps its own kind of entry in `exchange`, but the
- * quote screens clear it when built, and they are rebuilt at every login.
- */
-export function customerRate(app: AppState): CurrencyExchange | undefined {
-  return app.exchange as CurrencyExchange | undefined
-}
-
-const lower = (text: unknown) => String(text ?? '').toLowerCase()
 
 /**
  * A quote screen: the customer's pair and amount against the service's rate and fee, turned into the
@@ -150,17 +141,13 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   }
 
   private async refresh(): Promise<void> {
-    const { api, app, log } = this.ctx
+    const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     const request = ++this.rateRequests
-    const answer = loaded(
-      await api.reqWithToken(path`CurrencyExchange/GetByCurrency/${send.id}/${receive.id}`),
-      log,
-      'rate',
-    )
+    const answer = await requestRate(this.ctx, send, receive)
     if (!answer || request !== this.rateRequests) return
-    app.exchange = singleOf<CurrencyExchange>(answer)
+    app.exchange = answer.rate
     if (app.exchange) await this.requote()
   }
 

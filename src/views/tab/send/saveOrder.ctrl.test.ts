@@ -1,36 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { ControllerTable } from '../../../core/shell/shell'
-import type { BankAccount, CurrencyExchange, NewOrder, PaymentMethod } from '../../../core/records'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import type { CurrencyExchange, NewOrder } from '../../../core/records'
+import { driverWithService, settle } from '../../../test/driver'
+import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
+import { bankAccount, currency, paymentMethod as method } from '../../../test/records'
 import { SaveOrderCtrl } from './saveOrder.ctrl'
 
-const pound = { id: 1, name: 'Pound', shortening: 'GBP', symbol: '£' }
-const real = { id: 2, name: 'Real', shortening: 'BRL', symbol: 'R$' }
-const account: BankAccount = {
-  id: 3001,
-  bankId: 1,
-  bankName: 'Banco do Brasil',
-  bankCode: '001',
-  branchNumber: '1234-5',
-  accountNumber: '56789-0',
-  accountType: 'Checking',
-  bankAccountStatusId: 1,
-  swiftBic: null,
-  iban: null,
-  ncc: null,
-  remarks: null,
-  nameDisplayComplete: 'Banco do Brasil 1234-5 56789-0',
-}
-const method = (id: number, description: string, flags: Partial<PaymentMethod> = {}): PaymentMethod => ({
-  id,
-  description,
-  influenceTheRate: false,
-  isPartner: false,
-  hasCard: false,
-  hasBranch: false,
-  ...flags,
-})
+const pound = currency(1, 'Pound', 'GBP', '£')
+const real = currency(2, 'Real', 'BRL', 'R$')
+const account = bankAccount(3001)
 const bankTransfer = method(1, 'Bank transfer', { hasBranch: true })
 const partner = method(4, 'Partner', { isPartner: true })
 const card = method(3, 'Card', { hasCard: true })
@@ -59,21 +37,12 @@ const saved = { data: [{ orderCode: 'TM-1' }, { id: 41 }, { orderIdHash: 'h41' }
 
 class Elsewhere {}
 
-type Answers = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>
-
 async function confirmation(
   order: NewOrder = draft(),
   exchange = rate(4.8765),
-  answers: Answers = {},
+  answers: FakeAnswers = {},
   hold: string[] = [],
 ) {
-  const service = new FakeService({
-    'POST Order/GetFee': { data: [{ fee: 5 }] },
-    'POST Order/GetPi': { data: [{ pi: 10 }] },
-    'POST Order/Save': saved,
-    ...answers,
-  })
-  for (const key of hold) service.hold(key)
   const elsewhere = async () => Elsewhere
   const controllers: ControllerTable = {
     'save-order': async () => SaveOrderCtrl,
@@ -82,11 +51,16 @@ async function confirmation(
     'tabs.transfers': elsewhere,
     'order-card': elsewhere,
   }
-  const driver = createDriver({
-    fetch: service.fetch,
-    controllers,
-    settings: { serverURL: 'http://service.test/api/' },
-  })
+  const { driver, service } = driverWithService(
+    {
+      'POST Order/GetFee': { data: [{ fee: 5 }] },
+      'POST Order/GetPi': { data: [{ pi: 10 }] },
+      'POST Order/Save': saved,
+      ...answers,
+    },
+    { controllers },
+  )
+  for (const key of hold) service.hold(key)
   const { app, shell } = driver.ctx
   Object.assign(app, { contactId: '1001', selectedSend: pound, selectedReceive: real, exchange })
   app.newOrder = order
@@ -94,7 +68,7 @@ async function confirmation(
   await shell.go('save-order')
   await settle()
   const ctrl = shell.screen('save-order')?.ctrl as SaveOrderCtrl
-  const messages = () => driver.platform.confirms.map((dialog) => dialog.message)
+  const messages = () => driver.platform.messages
   const savedText = () => service.sent('Order/Save').map((request) => JSON.stringify(request.body))
   return { ctrl, app, shell, service, driver, messages, savedText }
 }

@@ -6,7 +6,7 @@ import type { CurrencyExchange } from '../../../core/records'
 import { dataMember, hasData } from '../../../core/service/envelope'
 import { loaded, orderErrorKey } from '../../../core/service/reporting'
 import { feeRequestHead, requestFee } from './fee'
-import { customerRate } from './quoteScreen'
+import { customerRate } from './rate'
 import { orderSaveBody } from './saveOrderBody'
 
 const pointValue = new Big('0.01')

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Beneficiary, NewOrder, PaymentMethod } from '../../../core/records'
+import type { Beneficiary, NewOrder } from '../../../core/records'
 import type { ControllerTable } from '../../../core/shell/shell'
-import { stateNames } from '../../../core/shell/states'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeAnswer, type FakeRequest } from '../../../test/fakeService'
+import { driverWithService, idleControllers, settle } from '../../../test/driver'
+import type { FakeAnswers } from '../../../test/fakeService'
+import { currency, paymentMethod as method } from '../../../test/records'
 import { partnerLine, SelectPaymentCtrl } from './selectPayment.ctrl'
 
-const real = { id: 1, name: 'Real', shortening: 'BRL', symbol: 'R$' }
-const pound = { id: 2, name: 'Pound', shortening: 'GBP', symbol: '£' }
+const real = currency(1, 'Real', 'BRL', 'R$')
+const pound = currency(2, 'Pound', 'GBP', '£')
 const standardRate = { id: 7, selling: 4.8765, abroad: false, description: 'Pound to Real' }
 const agencyRate = { id: 9, selling: 4.9, abroad: false, description: 'Pound to Real (agency)' }
 
-const method = (id: number, description: string, flags: Partial<PaymentMethod> = {}): PaymentMethod => ({
-  id,
-  description,
-  influenceTheRate: false,
-  isPartner: false,
-  hasCard: false,
-  hasBranch: false,
-  ...flags,
-})
 const transfer = method(1, 'bank transfer', { hasBranch: true })
 const agency = method(2, 'Agency', { influenceTheRate: true, hasBranch: true })
 const card = method(3, 'card', { hasCard: true })
@@ -37,29 +28,29 @@ const partner = (limit: number) => ({
 const payInAccount = { id: 51, bankName: 'Barclays', branchNumber: '20-00-00', accountNumber: '12345678' }
 const recipient: Beneficiary = { id: 31, firstName: 'anna' }
 
-type Answers = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>
-
 const controllers: ControllerTable = {
-  ...Object.fromEntries(stateNames.map((name) => [name, async () => class {}])),
+  ...idleControllers,
   'select-payment': async () => SelectPaymentCtrl,
 }
 
-async function paymentScreen(options: { roles?: string; answers?: Answers; order?: Partial<NewOrder> } = {}) {
-  const service = new FakeService({
-    'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': { list: [transfer, card, partnerMethod, agency] },
-    'GET CurrencyExchange/GetByCurrency/2/1': { single: standardRate },
-    'GET CurrencyExchange/GetByCurrencyWithInfluence/2/1?hasInfluenceTheRate=true': { single: agencyRate },
-    'POST Order/GetFee': { data: [{ fee: 3 }] },
-    'POST PaymentMethod/GetBankAccount': { single: payInAccount },
-    'GET Order/LoadGetFromCard/42': { fieldErrors: [], data: [{ cardNumber: '424242******4242' }] },
-    'GET http://partner.test/partner/available/1': [partner(100)],
-    ...options.answers,
-  })
-  const driver = createDriver({
-    controllers,
-    fetch: service.fetch,
-    settings: { serverURL: 'http://service.test/api/', partnerRestUrl: 'http://partner.test/' },
-  })
+async function paymentScreen(
+  options: { roles?: string; answers?: FakeAnswers; order?: Partial<NewOrder> } = {},
+) {
+  const { driver, service } = driverWithService(
+    {
+      'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': {
+        list: [transfer, card, partnerMethod, agency],
+      },
+      'GET CurrencyExchange/GetByCurrency/2/1': { single: standardRate },
+      'GET CurrencyExchange/GetByCurrencyWithInfluence/2/1?hasInfluenceTheRate=true': { single: agencyRate },
+      'POST Order/GetFee': { data: [{ fee: 3 }] },
+      'POST PaymentMethod/GetBankAccount': { single: payInAccount },
+      'GET Order/LoadGetFromCard/42': { fieldErrors: [], data: [{ cardNumber: '424242******4242' }] },
+      'GET http://partner.test/partner/available/1': [partner(100)],
+      ...options.answers,
+    },
+    { controllers, settings: { partnerRestUrl: 'http://partner.test/' } },
+  )
   const { app, shell } = driver.ctx
   if (options.roles !== undefined) await driver.platform.storage.set('roles', options.roles)
   app.contactId = '42'
@@ -81,7 +72,7 @@ async function paymentScreen(options: { roles?: string; answers?: Answers; order
   await shell.go('select-payment')
   await settle()
   const ctrl = shell.screen('select-payment')?.ctrl as SelectPaymentCtrl
-  const messages = () => driver.platform.confirms.map((confirm) => confirm.message)
+  const messages = () => driver.platform.messages
   return {
     ctrl,
     app,

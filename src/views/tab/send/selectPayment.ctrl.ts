@@ -6,20 +6,17 @@ import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../
 import { errorCodes, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
-import { customerRate } from './quoteScreen'
+import { customerRate, requestRate } from './rate'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const byDescription = (a: PaymentMethod, b: PaymentMethod) => {
-  const [x, y] = [String(a.description ?? '').toLowerCase(), String(b.description ?? '').toLowerCase()]
-  return x < y ? -1 : x > y ? 1 : 0
-}
+const byDescription = byText((method: PaymentMethod) => lower(method.description))
 
 /** The row of a partner in the partner dialog. */
 export function partnerLine(partner: Partner, t: (key: string) => string): string {
-  const text = (value: unknown) => String(value ?? '')
   return (
     `${text(partner.Name)} | ${text(partner.Address)}, ${text(partner.City)} / ${text(partner.Country)}` +
     ` | ${t('AvailableLimit')}: ${formatMoney(partner.AvailableLimit)}`
@@ -86,16 +83,12 @@ export class SelectPaymentCtrl implements ScreenController {
 
   /** Reloads the standard rate of the pair; no quote is computed here. */
   readonly getFee = async (): Promise<void> => {
-    const { api, app, log } = this.ctx
+    const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     const request = ++this.rateRequests
-    const answer = loaded(
-      await api.reqWithToken(path`CurrencyExchange/GetByCurrency/${send.id}/${receive.id}`),
-      log,
-      'rate',
-    )
-    if (answer && request === this.rateRequests) app.exchange = singleOf<CurrencyExchange>(answer)
+    const answer = await requestRate(this.ctx, send, receive)
+    if (answer && request === this.rateRequests) app.exchange = answer.rate
   }
 
   readonly initPayment = async (): Promise<void> => {

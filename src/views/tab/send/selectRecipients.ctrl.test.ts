@@ -1,55 +1,40 @@
 import { describe, expect, it } from 'vitest'
-import type { BankAccount } from '../../../core/records'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeAnswer } from '../../../test/fakeService'
+import { driverWithService, settle } from '../../../test/driver'
+import type { FakeAnswer } from '../../../test/fakeService'
+import { bankAccount } from '../../../test/records'
 import { SelectRecipientsCtrl } from './selectRecipients.ctrl'
 
 const person = (id: number, firstName: string, surname: string) => ({ id, firstName, surname })
-const account = (id: number, bankId: number): BankAccount => ({
-  id,
-  bankId,
-  bankName: 'Banco do Brasil',
-  bankCode: '001',
-  branchNumber: '1234-5',
-  accountNumber: '56789-0',
-  accountType: 'Checking',
-  bankAccountStatusId: 1,
-  swiftBic: null,
-  iban: null,
-  ncc: null,
-  remarks: null,
-  nameDisplayComplete: `Banco do Brasil ${id}`,
-})
+const account = (id: number, bankId: number) =>
+  bankAccount(id, { bankId, nameDisplayComplete: `Banco do Brasil ${id}` })
 const beneficiaries = [
   person(3, 'carla', 'Mendes'),
   person(2, 'Bruno', 'Oliveira'),
   person(1, 'anna', 'Souza'),
 ]
 
-class Elsewhere {}
-
 async function choice(answers: Record<string, FakeAnswer> = {}, hold: string[] = []) {
-  const service = new FakeService({
-    'POST Beneficiary/GetAllByCustomerId/1001': { list: beneficiaries },
-    'POST BankAccount/GetAccountsForBeneficiary/1': { list: [account(11, 1), account(12, 5)] },
-    'POST BankAccount/GetAccountsForBeneficiary/2': { list: [] },
-    ...answers,
-  })
-  for (const key of hold) service.hold(key)
-  const driver = createDriver({
-    fetch: service.fetch,
-    settings: { serverURL: 'http://service.test/api/' },
-    controllers: {
-      'select-recipient': async () => SelectRecipientsCtrl,
-      'save-order': async () => Elsewhere,
+  const { driver, service } = driverWithService(
+    {
+      'POST Beneficiary/GetAllByCustomerId/1001': { list: beneficiaries },
+      'POST BankAccount/GetAccountsForBeneficiary/1': { list: [account(11, 1), account(12, 5)] },
+      'POST BankAccount/GetAccountsForBeneficiary/2': { list: [] },
+      ...answers,
     },
-  })
+    {
+      controllers: {
+        'select-recipient': async () => SelectRecipientsCtrl,
+        'save-order': async () => class {},
+      },
+    },
+  )
+  for (const key of hold) service.hold(key)
   const { app, shell } = driver.ctx
   app.contactId = '1001'
   app.newOrder = { send: '100.00', receive: 463 }
   await shell.go('select-recipient')
   const ctrl = shell.screen('select-recipient')?.ctrl as SelectRecipientsCtrl
-  const messages = () => driver.platform.confirms.map((dialog) => dialog.message)
+  const messages = () => driver.platform.messages
   return { ctrl, app, shell, service, messages }
 }
 

@@ -5,7 +5,8 @@ import { listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import { displayOrder } from '../recipients/recipients.ctrl'
-import { customerRate } from './quoteScreen'
+import { loadAccounts } from '../recipients/beneficiaryAccounts'
+import { customerRate } from './rate'
 
 /** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
 export class SelectRecipientsCtrl implements ScreenController {
@@ -57,19 +58,9 @@ export class SelectRecipientsCtrl implements ScreenController {
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
   async chooseRecipient(beneficiary: Beneficiary): Promise<void> {
-    const { api, app, shell, t, log } = this.ctx
-    const answer = loaded(
-      await api.reqLoadWithToken(
-        path`BankAccount/GetAccountsForBeneficiary/${beneficiary.id}`,
-        t('LOADING'),
-        null,
-        'POST',
-      ),
-      log,
-      'accounts',
-    )
-    if (!answer) return
-    const accounts = listOf<BankAccount>(answer)
+    const { app, shell } = this.ctx
+    const accounts = await loadAccounts(this.ctx, beneficiary.id)
+    if (!accounts) return
     if (accounts.length === 0) return shell.message('ACCOUNT_NOT_FOUND')
     app.accounts = accounts
     this.state.chosen = beneficiary

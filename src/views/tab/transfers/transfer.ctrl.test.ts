@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createDriver, settle } from '../../../test/driver'
-import { FakeService, type FakeRequest } from '../../../test/fakeService'
+import { driverWithService, settle } from '../../../test/driver'
+import type { FakeAnswers, FakeRequest, FakeService } from '../../../test/fakeService'
 import { OrderDetailsCtrl } from '../../order/orderDetails.ctrl'
-import { order } from '../../order/orders.fixture'
+import { order } from '../../../test/records'
 import { TransferCtrl } from './transfer.ctrl'
 
 const base = 'http://service.test/api/'
@@ -15,11 +15,9 @@ const pages = (request: FakeRequest) => {
   return { list: range(page * 100, [10, 10, 5][page] ?? 0) }
 }
 
-function screen(answers: ConstructorParameters<typeof FakeService>[0] = { 'POST Order/Search': pages }) {
-  const service = new FakeService(answers)
-  const driver = createDriver({
-    fetch: service.fetch,
-    settings: { serverURL: base, partnerRestUrl: base },
+function screen(answers: FakeAnswers = { 'POST Order/Search': pages }) {
+  const { driver, service } = driverWithService(answers, {
+    settings: { partnerRestUrl: base },
     controllers: {
       'tabs.transfers': async () => TransferCtrl,
       'order-details': async () => OrderDetailsCtrl,
@@ -29,7 +27,7 @@ function screen(answers: ConstructorParameters<typeof FakeService>[0] = { 'POST 
   return { driver, service, app: driver.ctx.app, shell: driver.ctx.shell }
 }
 
-async function opened(answers?: ConstructorParameters<typeof FakeService>[0]) {
+async function opened(answers?: FakeAnswers) {
   const setup = screen(answers)
   const ctrl = new TransferCtrl(setup.driver.ctx)
   await settle()

@@ -1,0 +1,23 @@
+import type { ScreenContext } from '../../../core/context'
+import type { BankAccount } from '../../../core/records'
+import { listOf } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import { loaded } from '../../../core/service/reporting'
+
+/** POST the beneficiary's bank accounts under the loading overlay; undefined when the request failed (reported). */
+export async function loadAccounts(
+  ctx: Pick<ScreenContext, 'api' | 't' | 'log'>,
+  beneficiaryId: number,
+): Promise<BankAccount[] | undefined> {
+  const answer = loaded(
+    await ctx.api.reqLoadWithToken(
+      path`BankAccount/GetAccountsForBeneficiary/${beneficiaryId}`,
+      ctx.t('LOADING'),
+      null,
+      'POST',
+    ),
+    ctx.log,
+    'accounts',
+  )
+  return answer ? listOf<BankAccount>(answer) : undefined
+}
