@@ -71,11 +71,17 @@ test.describe('exchange simulator', () => {
 test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-BR' })
 
-  test('shows the simulator and the tab bar in Portuguese', async ({ page }) => {
+  test('shows the simulator and the tab bar in Portuguese, with the same defaults and result', async ({
+    page,
+  }) => {
     await page.goto('/')
     const view = simulator(page)
-    await expect(view.getByText('Você envia')).toBeVisible()
-    await expect(view.getByRole('button', { name: 'ENVIAR DINHEIRO' })).toBeVisible()
     await expect(page.locator('nav.tab-bar')).toContainText(['Entrar', 'Câmbio', 'Mercado', 'Info'].join(''))
+    await expect(view.getByRole('button', { name: 'Você envia' })).toContainText('GBP')
+    await expect(view.getByRole('button', { name: 'Beneficiário recebe' })).toContainText('BRL')
+    await expect(view.getByText('Câmbio: 7.2345')).toBeVisible()
+    await view.getByRole('textbox', { name: 'Você envia' }).pressSequentially('10000')
+    await expect(view.getByRole('textbox', { name: 'Beneficiário recebe' })).toHaveValue('723.00')
+    await expect(view.getByRole('button', { name: 'ENVIAR DINHEIRO' })).toBeVisible()
   })
 })

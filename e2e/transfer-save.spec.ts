@@ -129,3 +129,44 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/tab\/transfers$/)
   })
 })
+
+test.describe('in Portuguese', () => {
+  test.use({ locale: 'pt-BR' })
+
+  test("starts an order from a beneficiary's profile and saves it without choosing the beneficiary again", async ({
+    page,
+    dialogs,
+  }) => {
+    await logIn(page)
+    const list = await openTab(page, 'tabs.recipients')
+    await list.getByTestId('recipient').filter({ hasText: 'anna' }).click()
+    const profile = screen(page, 'perfil')
+    await expect(profile.getByTestId('account-choice')).toHaveText('Banco do Brasil [001]')
+    await profile.getByRole('button', { name: 'ENVIAR DINHEIRO' }).click()
+
+    const quote = screen(page, 'new-order')
+    await expect(quote.getByRole('heading', { name: 'Nova ordem' })).toBeVisible()
+    const fee = page.waitForRequest((request) => request.url().endsWith('/Order/GetFee'))
+    await quote.getByRole('textbox', { name: 'Você envia' }).pressSequentially('10000')
+    // The quote names the beneficiary's bank.
+    expect((await fee).postDataJSON()).toHaveProperty('beneficiaryBankId')
+    // £5.00 for the amount and £2.00 for Banco do Brasil: 93 × 7.2345 = 672.8085.
+    await expect(quote.getByRole('textbox', { name: 'Beneficiário recebe' })).toHaveValue('672.00')
+    await quote.getByRole('button', { name: 'ENVIAR DINHEIRO' }).click()
+
+    const payment = screen(page, 'select-payment')
+    await expect(payment.getByRole('heading', { name: 'Forma de pagamento' })).toBeVisible()
+    await payment.getByRole('button', { name: 'Bank transfer' }).click()
+
+    const confirmation = screen(page, 'save-order')
+    await expect(page).toHaveURL(/\/saveOrder$/)
+    await expect(confirmation).toContainText('anna Souza')
+    await expect(confirmation.getByTestId('fee')).toHaveText('£7.00')
+    await confirmation.getByRole('button', { name: 'Enviar', exact: true }).click()
+    expect(await dialogs.next()).toBe('Por favor, informe o motivo')
+    await confirmation.getByRole('textbox', { name: 'Motivo' }).fill('Presente de aniversário')
+    await confirmation.getByRole('button', { name: 'Enviar', exact: true }).click()
+    expect(await dialogs.next()).toMatch(/^Order processada\./)
+    await expect(page).toHaveURL(/\/tab\/transfers$/)
+  })
+})
