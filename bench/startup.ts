@@ -3,8 +3,9 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { buildApp, buildReference } from './builds'
+import { measureQuote, type QuoteSample } from './quote'
 import { startSandbox } from './sandbox'
 import { serveBuild } from './staticServer'
 
@@ -13,6 +14,8 @@ const RUNS = 7
 const WARM_UP_RUNS = 1
 const CPU_SLOWDOWN = 4
 const TIMEOUT_MS = 30_000
+// One frame at 60 Hz: what the client may add to the service's answer time for a quote.
+const CLIENT_TARGET_MS = 16
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const results = resolve(repo, 'bench/results')
@@ -26,6 +29,7 @@ const app = {
   expected: '723.00',
 }
 const referenceField = 'input[aria-label="Amount"]'
+const demoCustomer = 'maria.santos@tolmar.example'
 
 interface Transfer {
   path: string
@@ -78,7 +82,10 @@ const transfersUntil = (at: number): Transfer[] =>
     .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }))
 
 /** Runs `measure` in a fresh context (cold cache) with the CPU slowed down; any script error fails it. */
-async function inFreshPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
+async function inFreshPage<T>(
+  browser: Browser,
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' })
   try {
     const page = await context.newPage()
@@ -86,7 +93,7 @@ async function inFreshPage<T>(browser: Browser, measure: (page: Page) => Promise
     page.on('pageerror', (error) => errors.push(error.message))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const figures = await measure(page)
+    const figures = await measure(page, cdp)
     if (errors.length) throw new Error(`${page.url()} raised: ${errors.join('; ')}`)
     return figures
   } finally {
@@ -122,7 +129,7 @@ const ratio = (app: number, reference: number) => Number((app / reference).toFix
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 
 /** Every figure of the run: what the JSON line holds. */
-function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[]) {
+function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[], quotes: QuoteSample[]) {
   const appFigures = {
     firstUsableMs: medianMs(appLoads.map((load) => load.firstUsableMs)),
     resultMs: medianMs(appLoads.map((load) => load.resultMs)),
@@ -131,6 +138,13 @@ function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[]) {
   const reference = {
     firstUsableMs: medianMs(referenceLoads.map((load) => load.firstUsableMs)),
     firstBytes: median(referenceLoads.map(bytesOf)),
+  }
+  // The client's share is taken keystroke by keystroke, so a slow answer does not count against it.
+  const quote = {
+    keystrokeToShownMs: medianMs(quotes.map((sample) => sample.keystrokeToShownMs)),
+    serviceMs: medianMs(quotes.map((sample) => sample.serviceMs)),
+    clientMs: medianMs(quotes.map((sample) => sample.keystrokeToShownMs - sample.serviceMs)),
+    keystrokes: quotes.length,
   }
   return {
     runs: RUNS,
@@ -141,6 +155,7 @@ function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[]) {
       firstUsable: ratio(appFigures.firstUsableMs, reference.firstUsableMs),
       firstBytes: ratio(appFigures.firstBytes, reference.firstBytes),
     },
+    quote,
   }
 }
 
@@ -157,9 +172,9 @@ function printTable(rows: string[][]): void {
     )
 }
 
-function report(appLoads: AppLoad[], referenceLoads: FirstScreen[]): void {
-  const figures = figuresOf(appLoads, referenceLoads)
-  const { app: ours, reference, ratios } = figures
+function report(appLoads: AppLoad[], referenceLoads: FirstScreen[], quotes: QuoteSample[]): void {
+  const figures = figuresOf(appLoads, referenceLoads, quotes)
+  const { app: ours, reference, ratios, quote } = figures
   console.log(`\nMedians of ${RUNS} cold loads each, CPU slowed down ${CPU_SLOWDOWN}×:\n`)
   printTable([
     ['', 'app', 'reference', 'app ÷ reference'],
@@ -171,6 +186,13 @@ function report(appLoads: AppLoad[], referenceLoads: FirstScreen[]): void {
     ],
     ['result of a typed amount', `${ours.resultMs} ms`],
     ['JS + CSS until usable (gzip)', kB(ours.firstBytes), kB(reference.firstBytes), `${ratios.firstBytes}`],
+  ])
+  console.log(`\nQuote on the Send tab, medians of ${quote.keystrokes} keystrokes, sandbox on loopback:\n`)
+  printTable([
+    ['', 'app', 'target'],
+    ['keystroke to received amount shown', `${quote.keystrokeToShownMs} ms`],
+    ["  of it the sandbox's fee answer", `${quote.serviceMs} ms`],
+    ['  of it the client', `${quote.clientMs} ms`, `< ${CLIENT_TARGET_MS} ms`],
   ])
   for (const [name, loads] of [
     ['app', appLoads],
@@ -226,7 +248,10 @@ async function main() {
           `reference usable ${referenceLoad.firstUsableMs.toFixed(0)} ms`,
       )
     }
-    report(appLoads, referenceLoads)
+    const login = sandbox.ready.logins.find((entry) => entry.username === demoCustomer)
+    if (!login) throw new Error(`the sandbox has no demo login ${demoCustomer}`)
+    const quotes = await inFreshPage(browser, (page, cdp) => measureQuote(page, cdp, appServer.url, login))
+    report(appLoads, referenceLoads, quotes)
   } finally {
     for (const running of started.reverse()) await running.close().catch(() => undefined)
   }

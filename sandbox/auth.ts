@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
+import { addDays } from './days'
 import { HttpError } from './envelope'
 
 export interface Customer {
@@ -47,7 +48,7 @@ export function tokenHash(token: string): string {
 
 export function openSession(db: Db, customerId: number, now = new Date()): string {
   const token = randomBytes(32).toString('base64url')
-  const expires = new Date(now.getTime() + sessionDays * 86_400_000)
+  const expires = addDays(now, sessionDays)
   db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString())
@@ -81,16 +82,18 @@ export function sessionCustomer(db: Db) {
   }
 }
 
+/** The answer of a call whose `Token` header opens nothing. */
+export async function refuseToken(reply: FastifyReply): Promise<void> {
+  await reply.code(401).send({ fieldErrors: [{ status: 'InvalidToken' }] })
+}
+
 /** The `onRequest` hook of customer calls: the valid `Token` header's customer, or 401. */
 export function customerAuth(db: Db) {
   const customerOfToken = sessionCustomer(db)
   return async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const customer = customerOfToken(request)
-    if (!customer) {
-      await reply.code(401).send({ fieldErrors: [{ status: 'InvalidToken' }] })
-      return
-    }
-    request.customer = customer
+    if (customer) request.customer = customer
+    else await refuseToken(reply)
   }
 }
 
@@ -105,9 +108,23 @@ export function idOf(value: number | string): number {
   return typeof value === 'number' ? value : Number(value)
 }
 
+/** Refuses a call that names another customer or their records. */
+export function denyAccess(): never {
+  throw new HttpError(403, 'AccessDenied')
+}
+
 /** The token's customer, refusing a contact id that belongs to someone else. */
 export function requireOwn(request: FastifyRequest, contactId: number | string): Customer {
   const customer = customerOf(request)
-  if (idOf(contactId) !== customer.id) throw new HttpError(403, 'AccessDenied')
+  if (idOf(contactId) !== customer.id) denyAccess()
   return customer
+}
+
+/** A record of the customer's, or undefined when there is none; another customer's is refused. */
+export function ownRecord<Row extends { customer_id: number }>(
+  customerId: number,
+  row: Row | undefined,
+): Row | undefined {
+  if (row && row.customer_id !== customerId) denyAccess()
+  return row
 }

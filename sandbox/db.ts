@@ -9,3 +9,48 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON')
   return db
 }
+
+/** A check that the query (`SELECT 1 FROM ... WHERE ...`) finds a row for the values. */
+export function existenceCheck<Values extends unknown[]>(
+  db: Db,
+  sql: string,
+): (...values: Values) => boolean {
+  const statement = db.prepare<unknown[], unknown>(sql).pluck()
+  return (...values) => statement.get(...values) !== undefined
+}
+
+/** An INSERT of one record whose members are named as the columns. */
+export function insertStatement(db: Db, table: string, columns: readonly string[]) {
+  return db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+  )
+}
+
+/**
+ * The save of a form's record, whose members are named as the columns: a new record, or with an id a
+ * change of that one. The saver answers the record's id.
+ */
+export function recordSaver(db: Db, table: string, columns: readonly string[]) {
+  const insert = insertStatement(db, table, columns)
+  const update = db.prepare(
+    `UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+  )
+  return (record: object, id?: number): number => {
+    if (id === undefined) return Number(insert.run(record).lastInsertRowid)
+    update.run({ ...record, id })
+    return id
+  }
+}
+
+/** Seeds a table from rows of values, each in the order of `columns`. */
+export function insertRows(
+  db: Db,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly unknown[])[],
+): void {
+  const insert = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  )
+  for (const row of rows) insert.run(...row)
+}

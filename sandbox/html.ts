@@ -38,6 +38,16 @@ export function scriptJson(value: unknown): SafeHtml {
   )
 }
 
+/**
+ * A page's script, whose interpolated values become JSON that cannot close the script element.
+ * Not an `html` template on purpose: the formatter would reflow it as markup and break the code.
+ */
+export function js(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  return new SafeHtml(
+    strings.reduce((out, part, i) => out + part + (i < values.length ? scriptJson(values[i]).text : ''), ''),
+  )
+}
+
 interface Page {
   title: string
   body: SafeHtml

@@ -13,6 +13,16 @@ export const money = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as c
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
+/** The schema, or null. */
+export const nullable = <const Schema extends object>(schema: Schema) => ({
+  anyOf: [schema, { type: 'null' }],
+})
+
+export const optionalText = (maxLength: number) => nullable(text(maxLength))
+
+/** A flag of a query string. */
+export const flag = { enum: ['true', 'false'] } as const
+
 /** Path parameters holding ids: texts of digits (path values are never coerced). */
 export function idParams<const Names extends string>(...names: Names[]) {
   return {
@@ -29,4 +39,9 @@ export function object<const Required extends string>(
   properties: Record<string, object>,
 ) {
   return { type: 'object', required, properties } as const
+}
+
+/** An object all of whose members must be sent. */
+export function requiredObject(properties: Record<string, object>) {
+  return object(Object.keys(properties), properties)
 }

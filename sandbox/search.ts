@@ -1,10 +1,24 @@
 import type { Db } from './db'
 import { contactId, object, text } from './schemas'
 
-/** The body of the "FilterAndPagination" searches of a customer's records. */
-export interface SearchQuery {
+/** A page of a list: `PageSize` records from `Page` 0; past the end, an empty list. */
+export interface PageQuery {
   Page: number
   PageSize: number
+}
+
+export const pageProperties = {
+  Page: { type: 'integer', minimum: 0, maximum: 100_000 },
+  PageSize: { type: 'integer', minimum: 1, maximum: 100 },
+} as const
+
+/** The `LIMIT` and `OFFSET` of the page. */
+export function pageWindow(query: PageQuery): { limit: number; offset: number } {
+  return { limit: query.PageSize, offset: query.Page * query.PageSize }
+}
+
+/** The body of the "FilterAndPagination" searches of a customer's records. */
+export interface SearchQuery extends PageQuery {
   SortOrder?: string
   Filter?: string
   CustomerId: number | string
@@ -12,8 +26,7 @@ export interface SearchQuery {
 }
 
 export const searchQuerySchema = object(['Page', 'PageSize', 'CustomerId'], {
-  Page: { type: 'integer', minimum: 0, maximum: 100_000 },
-  PageSize: { type: 'integer', minimum: 1, maximum: 100 },
+  ...pageProperties,
   // Deals are asked for with "", communications with "date_desc": both list the newest first.
   SortOrder: { enum: ['', 'date_desc'] },
   Filter: text(200),
@@ -24,11 +37,12 @@ export const searchQuerySchema = object(['Page', 'PageSize', 'CustomerId'], {
 
 /** Named parameters of a search statement: `@pattern` of the filter, `@limit` and `@offset` of the page. */
 export function searchParameters(query: SearchQuery): { pattern: string; limit: number; offset: number } {
-  return {
-    pattern: containsPattern(query.Filter),
-    limit: query.PageSize,
-    offset: query.Page * query.PageSize,
-  }
+  return { pattern: containsPattern(query.Filter), ...pageWindow(query) }
+}
+
+/** The SQL condition of a search: one of the texts holds `@pattern`. Needs `registerFold`. */
+export function filterMatches(...texts: string[]): string {
+  return `(${texts.map((value) => `fold(${value}) LIKE @pattern ESCAPE '\\'`).join(' OR ')})`
 }
 
 /** Text as searches compare it: lower case without accents, so "cotacao" finds "COTAÇÃO". */

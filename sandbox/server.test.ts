@@ -1,17 +1,9 @@
-import { PassThrough } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { redactUrl } from './logging'
-import { maria, startSandbox } from './testDriver'
+import { useSandbox } from './testDriver'
 
 describe('the sandbox server', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  const log: string[] = []
-  beforeAll(async () => {
-    const stream = new PassThrough()
-    stream.on('data', (chunk: Buffer) => log.push(chunk.toString()))
-    sandbox = await startSandbox({ logger: stream })
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   const post = (url: string, payload: string, contentType = 'application/json', token?: string) =>
     sandbox.app.inject({
@@ -43,12 +35,11 @@ describe('the sandbox server', () => {
   })
 
   it('takes a POST whose JSON body is empty as one without body', async () => {
-    const token = await sandbox.login(maria.email)
     const answer = await post(
       '/api/PaymentMethod/GetAvailableByPaymentType/1/2/1001',
       '',
       'application/json',
-      token,
+      sandbox.token,
     )
     expect(answer.statusCode).toBe(200)
     expect(answer.json().list.length).toBeGreaterThan(0)
@@ -77,13 +68,13 @@ describe('the sandbox server', () => {
   })
 
   it('writes no token, password or card datum to the log', async () => {
-    const token = await sandbox.login(maria.email)
+    const { token } = sandbox
     await sandbox.call(
       'POST',
       '/api/CreditCard/DirectIntegration?cardNumber=4242424242424242&cardCVV=cvv-secret&brand=VISA',
       { token },
     )
-    const text = log.join('')
+    const text = sandbox.log.join('')
     expect(text).toContain('/api/CreditCard/DirectIntegration')
     for (const secret of [token, 'Demo@2024', '4242424242424242', 'cvv-secret'])
       expect(text).not.toContain(secret)

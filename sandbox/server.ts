@@ -97,7 +97,7 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
     db,
     settings,
     requireCustomer: customerAuth(db),
-    publicUrl: () => settings.publicUrl ?? `http://127.0.0.1:${listeningPort(app) ?? settings.port}/`,
+    publicUrl: () => publicUrlOf(app, settings),
   }
   for (const module of modules) await module.routes?.(app, ctx)
   return app
@@ -118,9 +118,11 @@ function prepareDatabase(db: Db, seed: boolean, ctx: SeedContext): void {
   })()
 }
 
-function listeningPort(app: FastifyInstance): number | undefined {
+/** The address the app reaches the sandbox at, ending in "/": the setting, or this machine's listening port. */
+export function publicUrlOf(app: FastifyInstance, settings: SandboxSettings): string {
   const address = app.server.address() as AddressInfo | string | null
-  return address && typeof address === 'object' ? address.port : undefined
+  const port = address && typeof address === 'object' ? address.port : settings.port
+  return settings.publicUrl ?? `http://127.0.0.1:${port}/`
 }
 
 function installBodyParsers(app: FastifyInstance): void {

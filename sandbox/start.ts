@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { build } from './server'
+import { build, publicUrlOf } from './server'
 import { readSettings } from './settings'
 import { demoCustomers } from './modules/users'
 
@@ -34,9 +34,7 @@ export async function startSandbox(
   }
   const app = await build({ database, settings, logger: true })
   await app.listen({ port: settings.port, host: settings.host })
-  const address = app.server.address()
-  const port = address && typeof address === 'object' ? address.port : settings.port
-  const base = settings.publicUrl ?? `http://127.0.0.1:${port}/`
+  const base = publicUrlOf(app, settings)
   return {
     app,
     ready: {

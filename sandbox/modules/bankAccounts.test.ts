@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acme, lastWeek, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
 
 /** A new account as the account screen sends it. */
 function accountForm(changes: Record<string, unknown> = {}) {
@@ -20,20 +18,17 @@ function accountForm(changes: Record<string, unknown> = {}) {
 }
 
 describe('bank accounts', () => {
-  let sandbox: Sandbox
-  let token: string
-  const accountsOf = async (beneficiaryId: number, as = token) =>
+  const sandbox = useSandbox()
+  const accountsOf = async (beneficiaryId: number, as = sandbox.token) =>
     (await sandbox.call('POST', `/api/BankAccount/GetAccountsForBeneficiary/${beneficiaryId}`, { token: as }))
       .body
   const accountById = async (id: number) =>
-    (await sandbox.call('POST', `/api/BankAccount/GetBankAccountById/${id}`, { token })).body
+    (await sandbox.call('POST', `/api/BankAccount/GetBankAccountById/${id}`, { token: sandbox.token })).body
   const save = (beneficiaryId: number | string, body: unknown) =>
-    sandbox.call('POST', `/api/Beneficiary/SaveBankAccount?beneficiaryId=${beneficiaryId}`, { token, body })
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterAll(() => sandbox.app.close())
+    sandbox.call('POST', `/api/Beneficiary/SaveBankAccount?beneficiaryId=${beneficiaryId}`, {
+      token: sandbox.token,
+      body,
+    })
 
   it('lists a beneficiary’s accounts with every member the profile and the order screens read', async () => {
     const { fieldErrors, list } = await accountsOf(2005)
@@ -76,11 +71,16 @@ describe('bank accounts', () => {
 
   it('refuses another customer’s beneficiary and account, and calls without token', async () => {
     expect(
-      (await sandbox.call('POST', '/api/BankAccount/GetAccountsForBeneficiary/2006', { token })).status,
+      (
+        await sandbox.call('POST', '/api/BankAccount/GetAccountsForBeneficiary/2006', {
+          token: sandbox.token,
+        })
+      ).status,
     ).toBe(403)
-    expect((await sandbox.call('POST', '/api/BankAccount/GetBankAccountById/3006', { token })).status).toBe(
-      403,
-    )
+    expect(
+      (await sandbox.call('POST', '/api/BankAccount/GetBankAccountById/3006', { token: sandbox.token }))
+        .status,
+    ).toBe(403)
     expect((await save(2006, accountForm())).status).toBe(403)
     expect((await sandbox.call('POST', '/api/BankAccount/GetAccountsForBeneficiary/2001')).status).toBe(401)
   })
@@ -103,7 +103,7 @@ describe('bank accounts', () => {
     expect((await accountsOf(2004)).list.map((a: { id: number }) => a.id)).toEqual([id])
 
     const order = await sandbox.call('POST', '/api/Order/Save', {
-      token,
+      token: sandbox.token,
       body: {
         ...{
           Id: 0,
@@ -124,7 +124,10 @@ describe('bank accounts', () => {
       },
     })
     expect(order.body.fieldErrors).toEqual([])
-    const search = await sandbox.call('POST', '/api/Order/Search', { token, body: lastWeek(maria.contactId) })
+    const search = await sandbox.call('POST', '/api/Order/Search', {
+      token: sandbox.token,
+      body: lastWeek(maria.contactId),
+    })
     expect(search.body.list[0]).toMatchObject({ beneficiaryName: 'Ángela Ruiz', bankName: 'Banco Inter' })
   })
 
@@ -165,9 +168,7 @@ describe('bank accounts', () => {
     ['a number for the account number', { AccountNumber: 12345 }],
     ['a remark of 5,000 characters', { Remarks: 'x'.repeat(5000) }],
   ])('answers %s with a 400 in JSON', async (_case, changes) => {
-    const { status, body } = await save(2002, accountForm(changes))
-    expect(status).toBe(400)
-    expect(body.fieldErrors).toHaveLength(1)
+    expectRefused(await save(2002, accountForm(changes)), 400)
   })
 
   it('answers a beneficiary id that is not one with a 400, and an unknown one as not found', async () => {
@@ -176,7 +177,7 @@ describe('bank accounts', () => {
   })
 
   it('lists the banks, some without national code: empty, "." or none at all', async () => {
-    const { list } = (await sandbox.call('GET', '/api/Bank/GetAll', { token })).body
+    const { list } = (await sandbox.call('GET', '/api/Bank/GetAll', { token: sandbox.token })).body
     expect(list).toContainEqual({ id: 1, name: 'Banco do Brasil', nationalCode: '001' })
     expect(list).toContainEqual({ id: 6, name: 'Barclays', nationalCode: '.' })
     expect(list).toContainEqual({ id: 7, name: 'HSBC UK', nationalCode: '' })
@@ -185,7 +186,9 @@ describe('bank accounts', () => {
   })
 
   it('lists the account statuses in Portuguese and English', async () => {
-    const { list } = (await sandbox.call('GET', '/api/BankAccount/GetAllBankAccountStatus', { token })).body
+    const { list } = (
+      await sandbox.call('GET', '/api/BankAccount/GetAllBankAccountStatus', { token: sandbox.token })
+    ).body
     expect(list[0]).toEqual({ id: 1, description: 'Ativa', descriptionEnglish: 'Active' })
     expect(list).toContainEqual({
       id: 3,

@@ -1,7 +1,8 @@
+import { existenceCheck, insertRows, recordSaver } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf } from '../auth'
-import { done, HttpError, list, refused, single } from '../envelope'
-import { id, idParams, object, text } from '../schemas'
+import { customerOf, ownRecord } from '../auth'
+import { done, list, refused, single } from '../envelope'
+import { id, idParams, object, optionalText, text } from '../schemas'
 import { choice, chosen, type Choice } from './contacts'
 import { ownBeneficiary } from './beneficiaries'
 import { referenceLookup } from './references'
@@ -31,6 +32,19 @@ const statuses: [id: number, description: string, descriptionEnglish: string][] 
   [4, 'Bloqueada', 'Blocked'],
   [5, 'Encerrada', 'Closed'],
 ]
+
+const accountColumns = [
+  'beneficiary_id',
+  'bank_id',
+  'branch_number',
+  'account_number',
+  'account_type',
+  'bank_account_status_id',
+  'swift_bic',
+  'iban',
+  'ncc',
+  'remarks',
+] as const
 
 const accounts: [
   id: number,
@@ -123,8 +137,6 @@ interface AccountForm {
   Remarks?: string | null
 }
 
-const optionalText = (maxLength: number) => ({ anyOf: [text(maxLength), { type: 'null' }] })
-
 const formSchema = object([], {
   BankId: choice,
   AccountNumber: text(30),
@@ -167,18 +179,9 @@ export const bankAccounts: SandboxModule = {
     );`,
 
   seed(db) {
-    const bank = db.prepare('INSERT INTO banks (id, name, national_code) VALUES (?, ?, ?)')
-    for (const row of banks) bank.run(...row)
-    const status = db.prepare(
-      'INSERT INTO bank_account_statuses (id, description, description_english) VALUES (?, ?, ?)',
-    )
-    for (const row of statuses) status.run(...row)
-    const account = db.prepare(
-      `INSERT INTO bank_accounts (id, beneficiary_id, bank_id, branch_number, account_number, account_type,
-         bank_account_status_id, swift_bic, iban, ncc, remarks)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const row of accounts) account.run(...row)
+    insertRows(db, 'banks', ['id', 'name', 'national_code'], banks)
+    insertRows(db, 'bank_account_statuses', ['id', 'description', 'description_english'], statuses)
+    insertRows(db, 'bank_accounts', ['id', ...accountColumns], accounts)
   },
 
   routes(app, { db, requireCustomer }) {
@@ -217,11 +220,8 @@ export const bankAccounts: SandboxModule = {
 
     const accountById = db.prepare<[number], AccountRow>(`${accountSelect} WHERE a.id = ?`)
     /** The customer's account, or undefined when there is none of that id; someone else's is refused. */
-    const ownAccount = (customerId: number, accountId: number) => {
-      const account = accountById.get(accountId)
-      if (account && account.customer_id !== customerId) throw new HttpError(403, 'AccessDenied')
-      return account
-    }
+    const ownAccount = (customerId: number, accountId: number) =>
+      ownRecord(customerId, accountById.get(accountId))
     app.post<{ Params: { id: string } }>(
       '/api/BankAccount/GetBankAccountById/:id',
       { onRequest: requireCustomer, schema: { params: idParams('id') } },
@@ -231,21 +231,9 @@ export const bankAccounts: SandboxModule = {
       },
     )
 
-    const isBank = db.prepare<[number], 1>('SELECT 1 FROM banks WHERE id = ?').pluck()
-    const isStatus = db.prepare<[number], 1>('SELECT 1 FROM bank_account_statuses WHERE id = ?').pluck()
-    const insert = db.prepare(
-      `INSERT INTO bank_accounts (beneficiary_id, bank_id, branch_number, account_number, account_type,
-         bank_account_status_id, swift_bic, iban, ncc, remarks)
-       VALUES (@beneficiary_id, @bank_id, @branch_number, @account_number, @account_type,
-         @bank_account_status_id, @swift_bic, @iban, @ncc, @remarks)`,
-    )
-    const update = db.prepare(
-      `UPDATE bank_accounts SET bank_id = @bank_id, branch_number = @branch_number,
-         account_number = @account_number, account_type = @account_type,
-         bank_account_status_id = @bank_account_status_id, swift_bic = @swift_bic, iban = @iban, ncc = @ncc,
-         remarks = @remarks
-       WHERE id = @id`,
-    )
+    const isBank = existenceCheck<[number]>(db, 'SELECT 1 FROM banks WHERE id = ?')
+    const isStatus = existenceCheck<[number]>(db, 'SELECT 1 FROM bank_account_statuses WHERE id = ?')
+    const save = recordSaver(db, 'bank_accounts', accountColumns)
 
     // The form's own checks (bank, account, branch, status, type) are repeated here: the app's SAVE
     // sends the form without them.
@@ -268,11 +256,11 @@ export const bankAccounts: SandboxModule = {
           const errors: string[] = []
           const bankId = chosen(form.BankId)
           if (bankId === null) errors.push('BANKID_REQUIRED')
-          else if (!isBank.get(bankId)) errors.push('BankNotFound')
+          else if (!isBank(bankId)) errors.push('BankNotFound')
           if (!form.AccountNumber?.trim()) errors.push('ACCOUNTNUMBER_REQUIRED')
           if (!form.BranchNumber?.trim()) errors.push('BRANCHNUMBER_REQUIRED')
           const statusId = chosen(form.BankAccountStatusId)
-          if (statusId === null || !isStatus.get(statusId)) errors.push('BANKACCOUNTSTATUSID_REQUIRED')
+          if (statusId === null || !isStatus(statusId)) errors.push('BANKACCOUNTSTATUSID_REQUIRED')
           if (!lookup.isAccountType(form.AccountType ?? '')) errors.push('ACCOUNTTYPE_REQUIRED')
           if (errors.length > 0) return refused(...errors)
 
@@ -288,11 +276,7 @@ export const bankAccounts: SandboxModule = {
             ncc: form.NCC ?? null,
             remarks: form.Remarks ?? null,
           }
-          if (stored) {
-            update.run({ ...values, id: stored.id })
-            return done({ id: stored.id })
-          }
-          return done({ id: Number(insert.run(values).lastInsertRowid) })
+          return done({ id: save(values, stored?.id) })
         })()
       },
     )

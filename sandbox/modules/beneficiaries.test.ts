@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acme, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, expectRefused, maria, useSandbox, type SandboxSession } from '../testDriver'
 type Row = unknown[]
 /** Members that replace those of a part of the form, or a part's new value. */
 type Changes = { [part: string]: unknown }
@@ -123,13 +121,17 @@ function editForm(
   }
 }
 
-function beneficiaryCalls(sandbox: Sandbox, token: string) {
+/** The calls of the beneficiary screens, as Maria unless another customer's token is given. */
+function beneficiaryCalls(sandbox: SandboxSession, as?: string) {
+  const token = () => as ?? sandbox.token
   return {
-    save: (body: unknown) => sandbox.call('POST', '/api/Beneficiary/Save', { token, body }),
+    save: (body: unknown) => sandbox.call('POST', '/api/Beneficiary/Save', { token: token(), body }),
     row: async (id: number): Promise<Row> =>
-      (await sandbox.call('GET', `/api/Beneficiary/GetFullDataById/${id}`, { token })).body.single.data,
+      (await sandbox.call('GET', `/api/Beneficiary/GetFullDataById/${id}`, { token: token() })).body.single
+        .data,
     list: async (contactId = maria.contactId): Promise<Summary[]> =>
-      (await sandbox.call('POST', `/api/Beneficiary/GetAllByCustomerId/${contactId}`, { token })).body.list,
+      (await sandbox.call('POST', `/api/Beneficiary/GetAllByCustomerId/${contactId}`, { token: token() }))
+        .body.list,
   }
 }
 
@@ -137,16 +139,10 @@ function beneficiaryCalls(sandbox: Sandbox, token: string) {
 const displayOrder = (list: Summary[]) =>
   list.map((b) => b.firstName).sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1))
 
-/** A fresh sandbox for the tests of a `describe`, logged in as Maria. */
-function useSandbox() {
-  const context = {} as { sandbox: Sandbox; token: string; calls: ReturnType<typeof beneficiaryCalls> }
-  beforeAll(async () => {
-    context.sandbox = await startSandbox()
-    context.token = await context.sandbox.login(maria.email)
-    context.calls = beneficiaryCalls(context.sandbox, context.token)
-  })
-  afterAll(() => context.sandbox.app.close())
-  return context
+/** The sandbox of the tests of a `describe`, with the beneficiary calls as Maria. */
+function useBeneficiaries() {
+  const sandbox = useSandbox()
+  return { sandbox, calls: beneficiaryCalls(sandbox) }
 }
 
 let serial = 0
@@ -154,7 +150,7 @@ let serial = 0
 const uniqueDocument = () => ({ DocumentTypeId: 23, DocumentNumber: `T-${++serial}` })
 
 describe('Beneficiary/GetAllByCustomerId/', () => {
-  const it_ = useSandbox()
+  const it_ = useBeneficiaries()
 
   it('lists the customer’s beneficiaries newest first, with names that test the app’s sort', async () => {
     const list = await it_.calls.list()
@@ -174,9 +170,9 @@ describe('Beneficiary/GetAllByCustomerId/', () => {
   })
 
   it('refuses another customer’s list and a call without token', async () => {
-    const { sandbox, token } = it_
+    const { sandbox } = it_
     const other = await sandbox.call('POST', `/api/Beneficiary/GetAllByCustomerId/${acme.contactId}`, {
-      token,
+      token: sandbox.token,
     })
     expect(other.status).toBe(403)
     expect(other.body).toEqual({ fieldErrors: [{ status: 'AccessDenied' }] })
@@ -186,11 +182,11 @@ describe('Beneficiary/GetAllByCustomerId/', () => {
 })
 
 describe('Beneficiary/GetFullDataById/', () => {
-  const it_ = useSandbox()
+  const it_ = useBeneficiaries()
 
   it('answers a row of 58 positions in `single.data`', async () => {
     const answer = await it_.sandbox.call('GET', '/api/Beneficiary/GetFullDataById/2001', {
-      token: it_.token,
+      token: it_.sandbox.token,
     })
     expect(answer.body.fieldErrors).toEqual([])
     expect(answer.body.single.data).toHaveLength(58)
@@ -249,15 +245,19 @@ describe('Beneficiary/GetFullDataById/', () => {
   })
 
   it('refuses another customer’s beneficiary and answers no `single` for an unknown one', async () => {
-    const { sandbox, token } = it_
-    expect((await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/2006', { token })).status).toBe(403)
-    const unknown = await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/9999', { token })
+    const { sandbox } = it_
+    expect(
+      (await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/2006', { token: sandbox.token })).status,
+    ).toBe(403)
+    const unknown = await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/9999', {
+      token: sandbox.token,
+    })
     expect(unknown.body).toEqual({ fieldErrors: [], single: null })
   })
 })
 
 describe('Beneficiary/Save', () => {
-  const it_ = useSandbox()
+  const it_ = useBeneficiaries()
 
   it('saves a new person, who is then listed and read back as sent', async () => {
     const saved = await it_.calls.save(newBeneficiary({ Document: { DocumentNumber: '460.271.385-80' } }))
@@ -304,8 +304,9 @@ describe('Beneficiary/Save', () => {
   })
 
   it('reads back every stored beneficiary unchanged after the editor saves it', async () => {
-    const { sandbox, token } = it_
-    const load = async (path: string) => (await sandbox.call('GET', `/api/${path}`, { token })).body.list
+    const { sandbox } = it_
+    const load = async (path: string) =>
+      (await sandbox.call('GET', `/api/${path}`, { token: sandbox.token })).body.list
     const lists = {
       titles: await load('Title/GetAll'),
       occupations: await load('Occupation/GetAll'),
@@ -383,7 +384,7 @@ describe('Beneficiary/Save', () => {
 })
 
 describe('Beneficiary/Save refusals', () => {
-  const it_ = useSandbox()
+  const it_ = useBeneficiaries()
 
   it.each([
     [
@@ -470,9 +471,7 @@ describe('Beneficiary/Save refusals', () => {
     ['a country id that is not one', { Address: { CountryId: '76; DROP TABLE beneficiaries' } }],
     ['a document number of 10,000 characters', { Document: { DocumentNumber: 'x'.repeat(10_000) } }],
   ])('answers %s with a 400 in JSON', async (_case, changes) => {
-    const { status, body } = await it_.calls.save(newBeneficiary(changes))
-    expect(status).toBe(400)
-    expect(body.fieldErrors).toHaveLength(1)
+    expectRefused(await it_.calls.save(newBeneficiary(changes)), 400)
   })
 
   it('answers a body without its parts and a huge body with JSON', async () => {

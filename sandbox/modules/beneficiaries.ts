@@ -1,14 +1,12 @@
-import type { Db } from '../db'
+import { existenceCheck, insertRows, recordSaver, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf, requireOwn } from '../auth'
-import { done, HttpError, list, refused, single } from '../envelope'
-import { id, idParams, object } from '../schemas'
+import { customerOf, ownRecord, requireOwn } from '../auth'
+import { done, list, refused, single } from '../envelope'
+import { id, idParams, object, requiredObject } from '../schemas'
 import { documentKey } from '../taxNumbers'
 import {
   addressSchema,
-  birthDay,
   choice,
-  chosen,
   contactColumns,
   contactColumnsSql,
   contactRules,
@@ -17,6 +15,7 @@ import {
   documentProperties,
   emailSchema,
   nameProperties,
+  nameValues,
   phoneSchema,
   type AddressPart,
   type Choice,
@@ -86,25 +85,25 @@ export function ownBeneficiary(
   const beneficiary = db
     .prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?')
     .get(beneficiaryId)
-  if (beneficiary && beneficiary.customer_id !== customerId) throw new HttpError(403, 'AccessDenied')
-  return beneficiary
+  return ownRecord(customerId, beneficiary)
 }
 
 /** Companies get a contact profile of their own, numbered from here; persons have none (0). */
 const firstProfileId = 5001
 
+// In the order of the seed's rows, the document key and contact profile id (derived) after the notes.
 const beneficiaryColumns = [
   'customer_id',
   'kind',
   'first_name',
   'surname',
+  'document_type_id',
+  'document_number',
   'title_id',
   'birth_date',
   'marital_status_id',
   'occupation_id',
   'notes',
-  'document_type_id',
-  'document_number',
   'document_key',
   'contact_profile_id',
   ...contactColumns,
@@ -212,7 +211,7 @@ interface BeneficiaryForm {
   isCorporate: boolean
 }
 
-const formSchema = object(['Beneficiary', 'Address', 'Email', 'Phone', 'Document', 'isCorporate'], {
+const formSchema = requiredObject({
   Beneficiary: object(['ContactType'], {
     Id: id,
     ...nameProperties,
@@ -348,49 +347,18 @@ export const beneficiaries: SandboxModule = {
     CREATE INDEX IF NOT EXISTS beneficiaries_by_document ON beneficiaries (customer_id, document_key);`,
 
   seed(db) {
-    const insert = db.prepare<BeneficiaryRow>(
-      `INSERT INTO beneficiaries (id, ${beneficiaryColumns.join(', ')})
-       VALUES (@id, ${beneficiaryColumns.map((column) => `@${column}`).join(', ')})`,
-    )
     const { documentType } = referenceLookup(db)
     let profileId = firstProfileId
-    for (const [person, address, contacts] of seedPeople) {
-      const [id, customer, kind, first, surname, type, document, title, birth, marital, occupation, notes] =
-        person
-      const [addressType, line, complement, postcode, country, city] = address
-      const [emailType, email, phoneType, phone, extension, mobile, alternative, alternativeExtension] =
-        contacts
-      insert.run({
-        id,
-        customer_id: customer,
-        kind,
-        first_name: first,
-        surname,
-        title_id: title,
-        birth_date: birth,
-        marital_status_id: marital,
-        occupation_id: occupation,
-        notes,
-        document_type_id: type,
-        document_number: document,
-        document_key: documentKey(document, documentType(type)?.number_check ?? null),
-        contact_profile_id: kind === 'company' ? profileId++ : 0,
-        address_type: addressType,
-        address1: line,
-        address2: complement,
-        postcode,
-        country_id: country,
-        city_id: city,
-        email_type: emailType,
-        email,
-        phone_type: phoneType,
-        phone_number: phone,
-        phone_extension: extension,
-        mobile,
-        phone_alternative_number: alternative,
-        phone_alternative_extension: alternativeExtension,
-      })
-    }
+    insertRows(
+      db,
+      'beneficiaries',
+      ['id', ...beneficiaryColumns],
+      seedPeople.map(([person, address, contacts]) => {
+        const [, , kind, , , type, document] = person
+        const key = documentKey(document, documentType(type)?.number_check ?? null)
+        return [...person, key, kind === 'company' ? profileId++ : 0, ...address, ...contacts]
+      }),
+    )
   },
 
   routes(app, { db, requireCustomer }) {
@@ -438,22 +406,14 @@ export const beneficiaries: SandboxModule = {
       },
     )
 
-    const sameDocument = db
-      .prepare<[number, string, number], 1>(
-        'SELECT 1 FROM beneficiaries WHERE customer_id = ? AND document_key = ? AND id != ?',
-      )
-      .pluck()
+    const sameDocument = existenceCheck<[customerId: number, key: string, exceptId: number]>(
+      db,
+      'SELECT 1 FROM beneficiaries WHERE customer_id = ? AND document_key = ? AND id != ?',
+    )
     const nextProfileId = db
       .prepare<[number], number>('SELECT MAX(COALESCE(MAX(contact_profile_id), 0) + 1, ?) FROM beneficiaries')
       .pluck()
-    const insert = db.prepare<BeneficiaryColumns>(
-      `INSERT INTO beneficiaries (${beneficiaryColumns.join(', ')})
-       VALUES (${beneficiaryColumns.map((column) => `@${column}`).join(', ')})`,
-    )
-    const update = db.prepare<BeneficiaryColumns & { id: number }>(
-      `UPDATE beneficiaries SET ${beneficiaryColumns.map((column) => `${column} = @${column}`).join(', ')}
-       WHERE id = @id`,
-    )
+    const save = recordSaver(db, 'beneficiaries', beneficiaryColumns)
 
     app.post<{ Body: BeneficiaryForm }>(
       '/api/Beneficiary/Save',
@@ -482,21 +442,14 @@ export const beneficiaries: SandboxModule = {
             rules.report('ContactProfileIdRequired')
           const number = document.DocumentNumber ?? ''
           const key = documentKey(number, type?.number_check ?? null)
-          if (key && sameDocument.get(customer.id, key, stored?.id ?? 0))
+          if (key && sameDocument(customer.id, key, stored?.id ?? 0))
             rules.report('DocumentNumberAlreadyExists')
           if (rules.errors.length > 0) return refused(...rules.errors)
 
           const columns: BeneficiaryColumns = {
             customer_id: customer.id,
             kind: isCorporate ? 'company' : 'person',
-            first_name: person.FirstName ?? '',
-            // A company has no surname, birth date or marital status, whatever the form still holds.
-            surname: isCorporate ? '' : (person.Surname ?? ''),
-            birth_date: isCorporate ? null : birthDay(person.BirthDate),
-            marital_status_id: isCorporate ? null : chosen(person.MaritalStatusId),
-            title_id: chosen(person.TitleId),
-            occupation_id: chosen(person.OccupationId),
-            notes: person.Notes ?? '',
+            ...nameValues(person, isCorporate),
             document_type_id: type?.id ?? null,
             document_number: number,
             document_key: key,
@@ -507,11 +460,7 @@ export const beneficiaries: SandboxModule = {
                 : (nextProfileId.get(firstProfileId) ?? firstProfileId),
             ...contactValues(form.Address, form.Email, form.Phone),
           }
-          if (stored) {
-            update.run({ ...columns, id: stored.id })
-            return done({ id: stored.id })
-          }
-          return done({ id: Number(insert.run(columns).lastInsertRowid) })
+          return done({ id: save(columns, stored?.id) })
         })()
       },
     )

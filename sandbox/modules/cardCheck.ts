@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../module'
 import { html, sendPage } from '../html'
 import { formatMoney } from '../money'
+import { requiredObject } from '../schemas'
 import { cardPayment, resourcePathOf } from './cards'
 
 /**
@@ -12,11 +13,6 @@ export const cardCheck: SandboxModule = {
   schema: '',
 
   routes(app, { db }) {
-    const formSchema = (fields: Record<string, object>) => ({
-      type: 'object',
-      required: Object.keys(fields),
-      properties: fields,
-    })
     const paymentId = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 
     const checkOver = (reply: Parameters<typeof sendPage>[0]) =>
@@ -30,7 +26,7 @@ export const cardCheck: SandboxModule = {
 
     app.post<{ Body: { paymentId: string } }>(
       '/web/Card/Check',
-      { schema: { body: formSchema({ paymentId }) } },
+      { schema: { body: requiredObject({ paymentId }) } },
       async (request, reply) => {
         const payment = cardPayment(db, request.body.paymentId)
         if (!payment || payment.status !== 'awaiting_check') return checkOver(reply)
@@ -53,7 +49,11 @@ export const cardCheck: SandboxModule = {
 
     app.post<{ Body: { paymentId: string; decision: 'approve' | 'decline' } }>(
       '/web/Card/Check/Decision',
-      { schema: { body: formSchema({ paymentId, decision: { enum: ['approve', 'decline'] } }) } },
+      {
+        schema: {
+          body: requiredObject({ paymentId, decision: { enum: ['approve', 'decline'] } }),
+        },
+      },
       async (request, reply) => {
         const payment = cardPayment(db, request.body.paymentId)
         if (!payment || payment.status !== 'awaiting_check') return checkOver(reply)

@@ -1,40 +1,20 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { PassThrough } from 'node:stream'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { acme, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, joao, useSandbox } from '../testDriver'
 
 const web = 'http://sandbox.test/web/'
 const nextYear = String(new Date().getUTCFullYear() + 1)
 
 describe('card payments', () => {
-  let sandbox: Sandbox
-  let token: string
-  let folder: string
-  let log: string[]
-
-  beforeEach(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'sandbox-cards-'))
-    log = []
-    const stream = new PassThrough()
-    stream.on('data', (chunk: Buffer) => log.push(chunk.toString()))
-    sandbox = await startSandbox({
-      database: join(folder, 'cards.db'),
-      settings: { publicUrl: 'http://sandbox.test/' },
-      logger: stream,
-    })
-    token = await sandbox.login(maria.email)
-  })
-  afterEach(async () => {
-    await sandbox.app.close()
-    rmSync(folder, { recursive: true, force: true })
-  })
+  const sandbox = useSandbox({ each: true, onDisk: true, settings: { publicUrl: 'http://sandbox.test/' } })
 
   /** Saves a £100 card order of Maria's and returns its id. */
-  async function cardOrder(as = token, customer = '1001', beneficiary = [2001, 3001, 1]): Promise<number> {
+  async function cardOrder(
+    as = sandbox.token,
+    customer = '1001',
+    beneficiary = [2001, 3001, 1],
+  ): Promise<number> {
     const [BeneficiaryContactId, BankAccountId, BankId] = beneficiary
     const { body } = await sandbox.call('POST', '/api/Order/Save', {
       token: as,
@@ -63,7 +43,7 @@ describe('card payments', () => {
     return body.data[1].id
   }
 
-  function charge(orderId: number, changes: Record<string, string> = {}, as = token) {
+  function charge(orderId: number, changes: Record<string, string> = {}, as = sandbox.token) {
     const query = new URLSearchParams({
       brand: 'VISA',
       paymentType: 'CD',
@@ -90,17 +70,8 @@ describe('card payments', () => {
   }
 
   async function statusOf(orderId: number): Promise<number> {
-    const { body } = await sandbox.call('POST', '/api/Order/Search', {
-      token,
-      body: {
-        Page: 0,
-        PageSize: 5,
-        CustomerId: '1001',
-        InicialDate: new Date(Date.now() - 86_400_000).toISOString(),
-        EndDate: new Date().toISOString(),
-      },
-    })
-    return body.list.find((order: { id: number }) => order.id === orderId).orderStatusId
+    const orders = await sandbox.orders()
+    return orders.find((order: { id: number }) => order.id === orderId).orderStatusId
   }
 
   it('settles at once with 4242 4242 4242 4242 and moves the order on', async () => {
@@ -140,7 +111,7 @@ describe('card payments', () => {
       })
 
     const integrate = (query: URLSearchParams) =>
-      sandbox.call('POST', `/api/CreditCard/AsyncIntegration?${query}`, { token })
+      sandbox.call('POST', `/api/CreditCard/AsyncIntegration?${query}`, { token: sandbox.token })
 
     it.each([
       ['approved', 'approve', { fieldErrors: [] }, 2],
@@ -212,7 +183,7 @@ describe('card payments', () => {
       cardCVV: '987',
       changeCreditCard: 'true',
     })
-    const stored = await sandbox.call('GET', '/api/Order/LoadGetFromCard/1001', { token })
+    const stored = await sandbox.call('GET', '/api/Order/LoadGetFromCard/1001', { token: sandbox.token })
     expect(stored.body.fieldErrors).toEqual([])
     expect(stored.body.data).toEqual([
       {
@@ -240,21 +211,26 @@ describe('card payments', () => {
 
     // Neither the full number nor the security code reaches the database or the log.
     await sandbox.app.close()
+    const { folder } = sandbox
     const files = readdirSync(folder).map((name) => readFileSync(join(folder, name)).toString('latin1'))
-    for (const text of [...files, log.join('')]) {
+    for (const text of [...files, sandbox.log.join('')]) {
       expect(text).not.toContain('5555555555554444')
       expect(text).not.toContain('cardCVV=987')
     }
-    expect(log.join('')).toContain('cardNumber=REDACTED')
+    expect(sandbox.log.join('')).toContain('cardNumber=REDACTED')
   })
 
   it('answers the stored card of a customer who has none with an empty data', async () => {
-    const joao = await sandbox.login('joao.pereira@tolmar.example')
-    expect((await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token: joao })).body).toEqual({
-      fieldErrors: [],
-      data: [],
-    })
-    expect((await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token })).status).toBe(403)
+    const joaoToken = await sandbox.login(joao.email)
+    expect((await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token: joaoToken })).body).toEqual(
+      {
+        fieldErrors: [],
+        data: [],
+      },
+    )
+    expect(
+      (await sandbox.call('GET', '/api/Order/LoadGetFromCard/1003', { token: sandbox.token })).status,
+    ).toBe(403)
   })
 
   it.each([
@@ -283,17 +259,7 @@ describe('card payments', () => {
     const paid = await cardOrder()
     await charge(paid)
     expect((await charge(paid)).body.fieldErrors).toEqual([{ status: 'OrderNotPending' }])
-    const transfer = await sandbox.call('POST', '/api/Order/Search', {
-      token,
-      body: {
-        Page: 0,
-        PageSize: 100,
-        CustomerId: '1001',
-        InicialDate: new Date(Date.now() - 30 * 86_400_000).toISOString(),
-        EndDate: new Date().toISOString(),
-      },
-    })
-    const pendingTransfer = transfer.body.list.find(
+    const pendingTransfer = (await sandbox.orders()).find(
       (o: { orderStatusId: number; paymentTypeName: string }) =>
         o.orderStatusId === 1 && o.paymentTypeName === 'Bank transfer',
     )
@@ -302,7 +268,7 @@ describe('card payments', () => {
     ])
     const acmeToken = await sandbox.login(acme.email)
     expect((await charge(paid, {}, acmeToken)).body.fieldErrors).toEqual([{ status: 'CreditCardNotAllowed' }])
-    const joao = await sandbox.login('joao.pereira@tolmar.example')
-    expect((await charge(paid, {}, joao)).status).toBe(403)
+    const joaoToken = await sandbox.login(joao.email)
+    expect((await charge(paid, {}, joaoToken)).status).toBe(403)
   })
 })

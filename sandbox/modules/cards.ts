@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import { insertStatement, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf, requireOwn } from '../auth'
-import { done, HttpError, refused } from '../envelope'
+import { customerOf, denyAccess, requireOwn } from '../auth'
+import { done, refused } from '../envelope'
 import { decimal } from '../money'
-import { idParams, object, text } from '../schemas'
+import { idParams, object, requiredObject, text } from '../schemas'
 import { orderStatus, ownOrder } from './orderStore'
+import { paysByCard } from './paymentMethods'
 
 // The usual public test numbers, told apart by their first six and last four digits (all that is kept).
 const testCards: Record<string, 'settles' | 'check' | 'refused'> = {
@@ -53,22 +54,7 @@ function isExpired(month: number, year: number, now: Date): boolean {
 }
 
 /** The card of a payment as it may be kept: first six and last four digits, no security code. */
-interface CardOnFile {
-  bin: string
-  last4: string
-  maskedNumber: string
-  paymentType: string
-  holder: string
-  expiryMonth: string
-  expiryYear: string
-  countryId: number
-  city: string
-  address: string
-  postalCode: string
-}
-
-interface StoredCardRow {
-  data_id: string
+interface Card {
   card_payment_type: string
   card_bin: string
   card_last4: string
@@ -82,19 +68,47 @@ interface StoredCardRow {
   postal_code: string
 }
 
+/** The columns of a card, in the stored cards and in the payments alike. */
+const cardColumns = [
+  'card_payment_type',
+  'card_bin',
+  'card_last4',
+  'masked_number',
+  'holder_name',
+  'expiry_month',
+  'expiry_year',
+  'country_id',
+  'city',
+  'address',
+  'postal_code',
+] as const satisfies readonly (keyof Card)[]
+
+const cardColumnsSql = `
+  card_payment_type TEXT NOT NULL,
+  card_bin TEXT NOT NULL,
+  card_last4 TEXT NOT NULL,
+  masked_number TEXT NOT NULL,
+  holder_name TEXT NOT NULL,
+  expiry_month TEXT NOT NULL,
+  expiry_year TEXT NOT NULL,
+  country_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  address TEXT NOT NULL,
+  postal_code TEXT NOT NULL`
+
+interface StoredCardRow extends Card {
+  customer_id: number
+  data_id: string
+}
+
 /** Keeps (or replaces) the customer's stored card from a payment that went through. */
 function storeCard(db: Db, paymentId: string): void {
+  const card = cardColumns.join(', ')
+  const replaced = ['data_id', ...cardColumns].map((column) => `${column} = excluded.${column}`)
   db.prepare(
-    `INSERT INTO stored_cards (customer_id, data_id, card_payment_type, card_bin, card_last4, masked_number,
-       holder_name, expiry_month, expiry_year, country_id, city, address, postal_code)
-     SELECT customer_id, ?, card_payment_type, card_bin, card_last4, masked_number, holder_name, expiry_month,
-       expiry_year, country_id, city, address, postal_code FROM card_payments WHERE id = ?
-     ON CONFLICT (customer_id) DO UPDATE SET data_id = excluded.data_id,
-       card_payment_type = excluded.card_payment_type, card_bin = excluded.card_bin,
-       card_last4 = excluded.card_last4, masked_number = excluded.masked_number,
-       holder_name = excluded.holder_name, expiry_month = excluded.expiry_month,
-       expiry_year = excluded.expiry_year, country_id = excluded.country_id, city = excluded.city,
-       address = excluded.address, postal_code = excluded.postal_code`,
+    `INSERT INTO stored_cards (customer_id, data_id, ${card})
+     SELECT customer_id, ?, ${card} FROM card_payments WHERE id = ?
+     ON CONFLICT (customer_id) DO UPDATE SET ${replaced.join(', ')}`,
   ).run(randomBytes(8).toString('hex'), paymentId)
 }
 
@@ -162,17 +176,7 @@ export const cards: SandboxModule = {
     CREATE TABLE IF NOT EXISTS stored_cards (
       customer_id INTEGER PRIMARY KEY REFERENCES customers (id),
       data_id TEXT NOT NULL UNIQUE,
-      card_payment_type TEXT NOT NULL,
-      card_bin TEXT NOT NULL,
-      card_last4 TEXT NOT NULL,
-      masked_number TEXT NOT NULL,
-      holder_name TEXT NOT NULL,
-      expiry_month TEXT NOT NULL,
-      expiry_year TEXT NOT NULL,
-      country_id INTEGER NOT NULL,
-      city TEXT NOT NULL,
-      address TEXT NOT NULL,
-      postal_code TEXT NOT NULL
+      ${cardColumnsSql}
     );
     CREATE TABLE IF NOT EXISTS card_payments (
       id TEXT PRIMARY KEY,
@@ -182,39 +186,52 @@ export const cards: SandboxModule = {
       amount TEXT NOT NULL,
       currency TEXT NOT NULL,
       brand TEXT NOT NULL,
-      card_payment_type TEXT NOT NULL,
-      card_bin TEXT NOT NULL,
-      card_last4 TEXT NOT NULL,
-      masked_number TEXT NOT NULL,
-      holder_name TEXT NOT NULL,
-      expiry_month TEXT NOT NULL,
-      expiry_year TEXT NOT NULL,
-      country_id INTEGER NOT NULL,
-      city TEXT NOT NULL,
-      address TEXT NOT NULL,
-      postal_code TEXT NOT NULL,
+      ${cardColumnsSql},
       save_card INTEGER NOT NULL,
       redirect_url TEXT NOT NULL,
       created_at TEXT NOT NULL
     );`,
 
-  // Maria's card on file; country ids are ISO 3166 numeric codes (826: United Kingdom).
+  // Maria's card on file, the settling VISA; country ids are ISO 3166 numeric codes (826: United Kingdom).
   seed(db) {
-    db.prepare(
-      `INSERT INTO stored_cards (customer_id, data_id, card_payment_type, card_bin, card_last4, masked_number,
-         holder_name, expiry_month, expiry_year, country_id, city, address, postal_code)
-       VALUES (1001, 'c8f1a2b3d4e5f607', 'CD', '424242', '4242', '424242******4242', 'MARIA SANTOS', '09', ?,
-         826, 'London', '14 Kensington Gardens Square', 'W2 4BH')`,
-    ).run(String(new Date().getUTCFullYear() + 3))
+    insertStatement(db, 'stored_cards', ['customer_id', 'data_id', ...cardColumns]).run({
+      customer_id: 1001,
+      data_id: 'c8f1a2b3d4e5f607',
+      card_payment_type: 'CD',
+      card_bin: '424242',
+      card_last4: '4242',
+      masked_number: '424242******4242',
+      holder_name: 'MARIA SANTOS',
+      expiry_month: '09',
+      expiry_year: String(new Date().getUTCFullYear() + 3),
+      country_id: 826,
+      city: 'London',
+      address: '14 Kensington Gardens Square',
+      postal_code: 'W2 4BH',
+    } satisfies StoredCardRow)
   },
 
   routes(app, { db, requireCustomer, publicUrl }) {
+    const insertPayment = insertStatement(db, 'card_payments', [
+      'id',
+      'order_id',
+      'customer_id',
+      'status',
+      'amount',
+      'currency',
+      'brand',
+      ...cardColumns,
+      'save_card',
+      'redirect_url',
+      'created_at',
+    ])
+
     app.get<{ Params: { contactId: string } }>(
       '/api/Order/LoadGetFromCard/:contactId',
       { onRequest: requireCustomer, schema: { params: idParams('contactId') } },
       async (request) => {
         const customer = requireOwn(request, request.params.contactId)
-        if (!customer.roles.includes('CreditCard')) return refused('CreditCardNotAllowed')
+        if (!paysByCard(customer)) return refused('CreditCardNotAllowed')
         const card = db
           .prepare<[number], StoredCardRow>('SELECT * FROM stored_cards WHERE customer_id = ?')
           .get(customer.id)
@@ -240,7 +257,7 @@ export const cards: SandboxModule = {
       async (request) => {
         const customer = customerOf(request)
         const query = request.query
-        if (!customer.roles.includes('CreditCard')) return refused('CreditCardNotAllowed')
+        if (!paysByCard(customer)) return refused('CreditCardNotAllowed')
         const order = /^\d{1,10}$/.test(query.orderId)
           ? ownOrder(db, customer.id, Number(query.orderId))
           : undefined
@@ -265,79 +282,52 @@ export const cards: SandboxModule = {
         )
           return refused('CardExpired')
 
-        let card: CardOnFile
+        let card: Card
         if (query.dataId !== 'null') {
           const stored = db
-            .prepare<[number, string], StoredCardRow>(
-              'SELECT * FROM stored_cards WHERE customer_id = ? AND data_id = ?',
+            .prepare<[number, string], Card>(
+              `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
             )
             .get(customer.id, query.dataId)
           if (!stored) return refused('StoredCardNotFound')
-          card = {
-            bin: stored.card_bin,
-            last4: stored.card_last4,
-            maskedNumber: stored.masked_number,
-            paymentType: stored.card_payment_type,
-            holder: stored.holder_name,
-            expiryMonth: query.expiryMonth,
-            expiryYear: query.expiryYear,
-            countryId: stored.country_id,
-            city: stored.city,
-            address: stored.address,
-            postalCode: stored.postal_code,
-          }
+          card = { ...stored, expiry_month: query.expiryMonth, expiry_year: query.expiryYear }
         } else {
           const digits = query.cardNumber.replace(/\s/g, '')
           if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) return refused('InvalidCardNumber')
           card = {
-            bin: digits.slice(0, 6),
-            last4: digits.slice(-4),
-            maskedNumber: `${digits.slice(0, 6)}${'*'.repeat(digits.length - 10)}${digits.slice(-4)}`,
-            paymentType: query.paymentType,
-            holder: query.cardHolder,
-            expiryMonth: query.expiryMonth,
-            expiryYear: query.expiryYear,
-            countryId: Number(query.countryId),
+            card_payment_type: query.paymentType,
+            card_bin: digits.slice(0, 6),
+            card_last4: digits.slice(-4),
+            masked_number: `${digits.slice(0, 6)}${'*'.repeat(digits.length - 10)}${digits.slice(-4)}`,
+            holder_name: query.cardHolder,
+            expiry_month: query.expiryMonth,
+            expiry_year: query.expiryYear,
+            country_id: Number(query.countryId),
             city: query.city,
             address: query.address,
-            postalCode: query.postCode,
+            postal_code: query.postCode,
           }
         }
-        if (!['DB', 'CD'].includes(card.paymentType)) return refused('InvalidPaymentType')
-        if (!Number.isInteger(card.countryId) || card.countryId < 1) return refused('CountryRequired')
+        if (!['DB', 'CD'].includes(card.card_payment_type)) return refused('InvalidPaymentType')
+        if (!Number.isInteger(card.country_id) || card.country_id < 1) return refused('CountryRequired')
 
-        const outcome = testCards[`${card.bin}-${card.last4}`] ?? 'refused'
+        const outcome = testCards[`${card.card_bin}-${card.card_last4}`] ?? 'refused'
         const status = { settles: 'settled', check: 'awaiting_check', refused: 'refused' }[outcome]
         const paymentId = randomBytes(16).toString('hex')
         db.transaction(() => {
-          db.prepare(
-            `INSERT INTO card_payments (id, order_id, customer_id, status, amount, currency, brand, card_payment_type,
-               card_bin, card_last4, masked_number, holder_name, expiry_month, expiry_year, country_id, city,
-               address, postal_code, save_card, redirect_url, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(
-            paymentId,
-            order.id,
-            customer.id,
+          insertPayment.run({
+            id: paymentId,
+            order_id: order.id,
+            customer_id: customer.id,
             status,
-            order.amount_due,
-            order.source_shortening,
-            query.brand,
-            card.paymentType,
-            card.bin,
-            card.last4,
-            card.maskedNumber,
-            card.holder,
-            card.expiryMonth,
-            card.expiryYear,
-            card.countryId,
-            card.city,
-            card.address,
-            card.postalCode,
-            query.dataId === 'null' && query.changeCreditCard === 'true' ? 1 : 0,
-            query.redirectUrl,
-            new Date().toISOString(),
-          )
+            amount: order.amount_due,
+            currency: order.source_shortening,
+            brand: query.brand,
+            ...card,
+            save_card: query.dataId === 'null' && query.changeCreditCard === 'true' ? 1 : 0,
+            redirect_url: query.redirectUrl,
+            created_at: new Date().toISOString(),
+          })
           const payment = cardPayment(db, paymentId)
           if (payment && outcome === 'settles') completePayment(db, payment)
         })()
@@ -357,7 +347,7 @@ export const cards: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          querystring: object(['id', 'resourcePath', 'orderId'], {
+          querystring: requiredObject({
             id: text(64),
             resourcePath: text(200),
             orderId: text(12),
@@ -370,7 +360,7 @@ export const cards: SandboxModule = {
         const payment = cardPayment(db, id)
         if (!payment || String(payment.order_id) !== orderId || resourcePath !== resourcePathOf(id))
           return refused('PaymentNotFound')
-        if (payment.customer_id !== customer.id) throw new HttpError(403, 'AccessDenied')
+        if (payment.customer_id !== customer.id) denyAccess()
         if (payment.status === 'awaiting_check') return refused('PaymentPending')
         if (payment.status !== 'approved' && payment.status !== 'settled') return refused('CardRefused')
         db.transaction(() => completePayment(db, payment))()

@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+import { insertRows, type Db } from '../db'
+import { addDays } from '../days'
 import type { SeedContext } from '../module'
 
 const types: [
@@ -208,17 +209,18 @@ const messages: DemoMessage[] = [
 ]
 
 export function seedCommunications(db: Db, { now }: SeedContext): void {
-  const insertType = db.prepare(
-    `INSERT INTO communication_types (id, name, name_english, description, description_english)
-     VALUES (?, ?, ?, ?, ?)`,
+  insertRows(
+    db,
+    'communication_types',
+    ['id', 'name', 'name_english', 'description', 'description_english'],
+    types,
   )
-  for (const type of types) insertType.run(...type)
 
   const insert = db.prepare(
     `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, read_at, reply_to_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString()
+  const daysAgo = (days: number) => addDays(now, -days).toISOString()
   const ids = new Map<string, number>()
   for (const message of messages) {
     const saved = insert.run(

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { acme, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, expectRefused, maria, searchQuery, useSandbox } from '../testDriver'
 
 interface CommunicationRecord {
   id: number
@@ -13,17 +11,8 @@ interface CommunicationRecord {
 }
 
 /** The communications list's query. */
-function query(changes: Record<string, unknown> = {}) {
-  return {
-    Page: 0,
-    PageSize: 10,
-    SortOrder: 'date_desc',
-    Filter: '',
-    CustomerId: String(maria.contactId),
-    CurrentCulture: 'pt-BR',
-    ...changes,
-  }
-}
+const query = (changes: Record<string, unknown> = {}) =>
+  searchQuery({ SortOrder: 'date_desc', CurrentCulture: 'pt-BR', ...changes })
 
 function message(changes: Record<string, unknown> = {}) {
   return {
@@ -36,23 +25,21 @@ function message(changes: Record<string, unknown> = {}) {
 }
 
 describe('communications', () => {
-  let sandbox: Sandbox
-  let token: string
-  beforeEach(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterEach(() => sandbox.app.close())
+  const sandbox = useSandbox({ each: true })
 
   const search = async (changes: Record<string, unknown> = {}): Promise<CommunicationRecord[]> =>
-    (await sandbox.call('POST', '/api/Communications/FilterAndPagination', { token, body: query(changes) }))
-      .body.list
+    (
+      await sandbox.call('POST', '/api/Communications/FilterAndPagination', {
+        token: sandbox.token,
+        body: query(changes),
+      })
+    ).body.list
   const save = async (body: object) =>
-    (await sandbox.call('POST', '/api/Communications/SaveCommunication', { token, body })).body
+    (await sandbox.call('POST', '/api/Communications/SaveCommunication', { token: sandbox.token, body })).body
   const unread = async () =>
     (
       await sandbox.call('POST', '/api/Communications/UnreadCommunication', {
-        token,
+        token: sandbox.token,
         body: { ContactId: String(maria.contactId), TenantId: '1' },
       })
     ).body.data[0].unreaded
@@ -90,7 +77,7 @@ describe('communications', () => {
   })
 
   it('lists the communication types with their Portuguese and English texts', async () => {
-    const { body } = await sandbox.call('GET', '/api/Communications/GetAll', { token })
+    const { body } = await sandbox.call('GET', '/api/Communications/GetAll', { token: sandbox.token })
     expect(body.list).toHaveLength(5)
     expect(body.list).toContainEqual({
       value: 2,
@@ -153,7 +140,7 @@ describe('communications', () => {
 
     it('counts a message as read once it is answered', async () => {
       const { body } = await sandbox.call('POST', '/api/Communications/SaveCommunication', {
-        token,
+        token: sandbox.token,
         // The seed's third message, the rate alert without text, opens in the form filled with its title.
         body: message({ id: 3, title: 'Rate alert: Pound to Real', content: 'Please book it.' }),
       })
@@ -180,22 +167,19 @@ describe('communications', () => {
       const acmeMessage: CommunicationRecord = acmeList.body.list[0]
       const calls = [
         sandbox.call('POST', '/api/Communications/SaveCommunication', {
-          token,
+          token: sandbox.token,
           body: message({ id: acmeMessage.id }),
         }),
         sandbox.call('POST', '/api/Communications/SaveCommunication', {
-          token,
+          token: sandbox.token,
           body: message({ contactId: String(acme.contactId) }),
         }),
         sandbox.call('POST', '/api/Communications/FilterAndPagination', {
-          token,
+          token: sandbox.token,
           body: query({ CustomerId: '1002' }),
         }),
       ]
-      for (const answer of await Promise.all(calls)) {
-        expect(answer.status).toBe(403)
-        expect(answer.body.fieldErrors).toEqual([{ status: 'AccessDenied' }])
-      }
+      for (const answer of await Promise.all(calls)) expectRefused(answer, 403, 'AccessDenied')
     })
 
     it.each([
@@ -203,9 +187,7 @@ describe('communications', () => {
       ['GET', '/api/Communications/GetAll', undefined],
       ['POST', '/api/Communications/SaveCommunication', message()],
     ] as const)('refuses %s %s without a token', async (method, url, body) => {
-      const answer = await sandbox.call(method, url, { body })
-      expect(answer.status).toBe(401)
-      expect(answer.body.fieldErrors).toEqual([{ status: 'InvalidToken' }])
+      expectRefused(await sandbox.call(method, url, { body }), 401, 'InvalidToken')
     })
   })
 
@@ -223,9 +205,8 @@ describe('communications', () => {
       ],
       ['an empty contact id', '/api/Communications/SaveCommunication', message({ contactId: '' })],
     ])('answers %s with a JSON 400', async (_case, url, body) => {
-      const answer = await sandbox.call('POST', url, { token, body })
-      expect(answer.status).toBe(400)
-      expect(answer.body.fieldErrors).toHaveLength(1)
+      const answer = await sandbox.call('POST', url, { token: sandbox.token, body })
+      expectRefused(answer, 400)
     })
 
     it('keeps SQL-looking and HTML-looking texts as they came', async () => {

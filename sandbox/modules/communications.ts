@@ -1,9 +1,9 @@
-import type { Db } from '../db'
+import { existenceCheck, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { idOf, requireOwn, sessionCustomer, type Customer } from '../auth'
-import { done, HttpError, list, refused } from '../envelope'
-import { contactId, id, object } from '../schemas'
-import { registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
+import { denyAccess, idOf, ownRecord, requireOwn, sessionCustomer, type Customer } from '../auth'
+import { done, list, refused } from '../envelope'
+import { contactId, id, nullable, object } from '../schemas'
+import { filterMatches, registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
 import { seedCommunications } from './communicationSeed'
 
 interface CommunicationRow {
@@ -63,23 +63,22 @@ interface CommunicationBody {
 }
 
 const communicationSchema = object(['contactId'], {
-  id: { anyOf: [id, { type: 'null' }] },
+  id: nullable(id),
   title: { type: ['string', 'null'], maxLength: 200 },
   content: { type: ['string', 'null'], maxLength: 4000 },
-  communicationTypeId: { anyOf: [id, { type: 'null' }] },
+  communicationTypeId: nullable(id),
   contactId,
 })
+
+const communicationSelect = `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
+  FROM communications`
 
 /** The customer's message, refusing one of another customer; undefined when there is none. */
 function ownCommunication(db: Db, customer: Customer, communicationId: number): CommunicationRow | undefined {
   const row = db
-    .prepare<[number], CommunicationRow>(
-      `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
-       FROM communications WHERE id = ?`,
-    )
+    .prepare<[number], CommunicationRow>(`${communicationSelect} WHERE id = ?`)
     .get(communicationId)
-  if (row && row.customer_id !== customer.id) throw new HttpError(403, 'AccessDenied')
-  return row
+  return ownRecord(customer.id, row)
 }
 
 /** Messages between a customer and the operators: the list, the types, writing and replying, the unread count. */
@@ -128,10 +127,8 @@ export const communications: SandboxModule = {
               [{ customer: number; pattern: string; limit: number; offset: number }],
               CommunicationRow
             >(
-              `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
-               FROM communications
-               WHERE customer_id = @customer
-                 AND (fold(title) LIKE @pattern ESCAPE '\\' OR fold(coalesce(content, '')) LIKE @pattern ESCAPE '\\')
+              `${communicationSelect}
+               WHERE customer_id = @customer AND ${filterMatches('title', "coalesce(content, '')")}
                ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
             )
             .all({ customer: customer.id, ...searchParameters(request.body) })
@@ -148,6 +145,7 @@ export const communications: SandboxModule = {
       list(allTypes.all().map(typeRecord)),
     )
 
+    const isType = existenceCheck<[number]>(db, 'SELECT 1 FROM communication_types WHERE id = ?')
     app.post<{ Body: CommunicationBody }>(
       '/api/Communications/SaveCommunication',
       { onRequest: requireCustomer, schema: { body: communicationSchema } },
@@ -159,17 +157,14 @@ export const communications: SandboxModule = {
           if (repliedId && !ownCommunication(db, customer, repliedId)) return refused('CommunicationNotFound')
           if (!communicationTypeId || !title?.trim() || !content?.trim())
             return refused('Required_Fields_Notification')
-          const type = db
-            .prepare<[number], { id: number }>('SELECT id FROM communication_types WHERE id = ?')
-            .get(communicationTypeId)
-          if (!type) return refused('CommunicationTypeInvalid')
+          if (!isType(communicationTypeId)) return refused('CommunicationTypeInvalid')
           const now = new Date().toISOString()
           const saved = db
             .prepare(
               `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, reply_to_id)
                VALUES (?, ?, ?, ?, 0, ?, ?)`,
             )
-            .run(customer.id, type.id, title, content, now, repliedId ?? null)
+            .run(customer.id, communicationTypeId, title, content, now, repliedId ?? null)
           if (repliedId) markRead.run(now, JSON.stringify([repliedId]))
           return done({ id: Number(saved.lastInsertRowid) })
         })()
@@ -183,7 +178,7 @@ export const communications: SandboxModule = {
     // The app polls this every 30 seconds whatever the login state, so a call without a session is
     // refused inside the envelope, as the service reports errors, rather than with a failure status.
     // Before a login the app sends its ids as null.
-    const storedId = { anyOf: [contactId, { type: 'null' }] }
+    const storedId = nullable(contactId)
     app.post<{ Body: { ContactId?: number | string | null; TenantId?: number | string | null } }>(
       '/api/Communications/UnreadCommunication',
       { schema: { body: object([], { ContactId: storedId, TenantId: storedId }) } },
@@ -191,10 +186,9 @@ export const communications: SandboxModule = {
         const customer = customerOfToken(request)
         if (!customer) return refused('InvalidToken')
         const { ContactId, TenantId } = request.body ?? {}
-        if (ContactId === undefined || ContactId === null || idOf(ContactId) !== customer.id)
-          throw new HttpError(403, 'AccessDenied')
-        if (TenantId === undefined || TenantId === null || idOf(TenantId) !== customer.tenantId)
-          throw new HttpError(403, 'AccessDenied')
+        const names = (sent: number | string | null | undefined, id: number) =>
+          sent !== undefined && sent !== null && idOf(sent) === id
+        if (!names(ContactId, customer.id) || !names(TenantId, customer.tenantId)) denyAccess()
         return done({ unreaded: countUnread.get(customer.id)?.count ?? 0 })
       },
     )

@@ -1,4 +1,5 @@
-import { id, object, text } from '../schemas'
+import { dayMs } from '../days'
+import { id, object, optionalText, text } from '../schemas'
 import { numberChecks } from '../taxNumbers'
 import type { DocumentTypeRow, ReferenceLookup } from './references'
 
@@ -12,8 +13,6 @@ import type { DocumentTypeRow, ReferenceLookup } from './references'
 export type Choice = number | '' | null
 
 export const choice = { anyOf: [id, { const: '' }, { type: 'null' }] } as const
-
-const optionalText = (maxLength: number) => ({ anyOf: [text(maxLength), { type: 'null' }] })
 
 /** Forms send a chosen country's id as its text; a stored one may come back as the number. */
 const countryChoice = {
@@ -114,8 +113,6 @@ const isBlank = (value: string | null | undefined) => !value?.trim()
 // Well-formed enough to reach a mailbox: something, an at sign, a domain with a dot.
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-const dayMs = 86_400_000
-
 /**
  * The day a form's birth date means. Forms send the picked day's local midnight in UTC, which lies within
  * half a day of that day's UTC midnight for every inhabited time zone up to UTC+12.
@@ -209,6 +206,19 @@ export function contactRules(lookup: ReferenceLookup, { forCustomer }: { forCust
   }
 
   return { errors, report, name, address, email, phone, document }
+}
+
+/** The name data a person or company keeps: a company has no surname, birth date or marital status. */
+export function nameValues(part: NamePart, isCompany: boolean) {
+  return {
+    first_name: part.FirstName ?? '',
+    surname: isCompany ? '' : (part.Surname ?? ''),
+    title_id: chosen(part.TitleId),
+    birth_date: isCompany ? null : birthDay(part.BirthDate),
+    marital_status_id: isCompany ? null : chosen(part.MaritalStatusId),
+    occupation_id: chosen(part.OccupationId),
+    notes: part.Notes ?? '',
+  }
 }
 
 /** The columns of a stored address, e-mail and phones, and their values from the form's parts. */

@@ -1,3 +1,4 @@
+import { insertRows } from '../db'
 import type { SandboxModule } from '../module'
 import { list } from '../envelope'
 
@@ -19,11 +20,17 @@ export const currencies: SandboxModule = {
     );`,
 
   seed(db) {
-    const insert = db.prepare('INSERT INTO currencies (id, name, shortening, symbol) VALUES (?, ?, ?, ?)')
-    insert.run(1, 'Pound', 'GBP', '£')
-    insert.run(2, 'Real', 'BRL', 'R$')
-    insert.run(3, 'Euro', 'EUR', '€')
-    insert.run(4, 'Dolar', 'USD', 'US$')
+    insertRows(
+      db,
+      'currencies',
+      ['id', 'name', 'shortening', 'symbol'],
+      [
+        [1, 'Pound', 'GBP', '£'],
+        [2, 'Real', 'BRL', 'R$'],
+        [3, 'Euro', 'EUR', '€'],
+        [4, 'Dolar', 'USD', 'US$'],
+      ],
+    )
   },
 
   routes(app, { db }) {

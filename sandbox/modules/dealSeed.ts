@@ -1,9 +1,25 @@
-import type { Db } from '../db'
+import { insertRows, type Db } from '../db'
+import { addDays } from '../days'
+import { cycle } from '../demoData'
 import type { SeedContext } from '../module'
 import { Big } from '../money'
 import { serviceDateTime } from './dealDates'
 
-export const negotiationStatuses: [id: number, name: string][] = [
+/** The columns a deal is written in, its id and customer aside: by the seed and by the form alike. */
+export const dealColumns = [
+  'title',
+  'content',
+  'currency_source_id',
+  'currency_target_id',
+  'ammount',
+  'rate',
+  'start_date',
+  'end_date',
+  'negotiation_status_id',
+  'agent_contact_id',
+] as const
+
+const negotiationStatuses: [id: number, name: string][] = [
   [1, 'WON'],
   [2, 'IN_NEGOTIATION'],
   [3, 'LOST'],
@@ -47,15 +63,9 @@ const subjects: [title: string, content: string][] = [
   ['House deposit', 'Depósito do apartamento em Belo Horizonte.'],
 ]
 
-function cycle<T>(items: readonly T[], i: number): T {
-  const item = items[i % items.length]
-  if (item === undefined) throw new Error('cycle over an empty list')
-  return item
-}
-
 /** The day `days` from `now` at the given hour here. */
 function dayAt(now: Date, days: number, hour: number): Date {
-  const moment = new Date(now.getTime() + days * 86_400_000)
+  const moment = addDays(now, days)
   moment.setHours(hour, 0, 0, 0)
   return moment
 }
@@ -119,16 +129,12 @@ function dealDate(moment: Date, withSeconds: boolean): string {
 }
 
 export function seedDeals(db: Db, { now }: SeedContext): void {
-  const insertStatus = db.prepare('INSERT INTO deal_negotiation_statuses (id, name) VALUES (?, ?)')
-  for (const [statusId, name] of negotiationStatuses) insertStatus.run(statusId, name)
-  const insert = db.prepare(
-    `INSERT INTO deals (id, customer_id, title, content, currency_source_id, currency_target_id, ammount, rate,
-       start_date, end_date, negotiation_status_id, agent_contact_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  demoDeals(now).forEach((deal, i) => {
-    const end = dayAt(deal.start, deal.validDays, 18)
-    insert.run(
+  insertRows(db, 'deal_negotiation_statuses', ['id', 'name'], negotiationStatuses)
+  insertRows(
+    db,
+    'deals',
+    ['id', 'customer_id', ...dealColumns],
+    demoDeals(now).map((deal, i) => [
       notifiedDealId + i,
       deal.customer,
       deal.title,
@@ -137,9 +143,9 @@ export function seedDeals(db: Db, { now }: SeedContext): void {
       deal.ammount,
       deal.rate,
       dealDate(deal.start, deal.withSeconds),
-      dealDate(end, deal.withSeconds),
+      dealDate(dayAt(deal.start, deal.validDays, 18), deal.withSeconds),
       deal.status,
       deal.agent,
-    )
-  })
+    ]),
+  )
 }

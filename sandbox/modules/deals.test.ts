@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { acme, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, expectRefused, maria, searchQuery, useSandbox } from '../testDriver'
 
 interface DealRecord {
   id: number
@@ -11,19 +9,6 @@ interface DealRecord {
   currencyTargetName: string
   startDate: string
   [member: string]: unknown
-}
-
-/** The deals tab's list query. */
-function query(changes: Record<string, unknown> = {}) {
-  return {
-    Page: 0,
-    PageSize: 10,
-    SortOrder: '',
-    Filter: '',
-    CustomerId: String(maria.contactId),
-    CurrentCulture: 'en-US',
-    ...changes,
-  }
 }
 
 /** A new deal as the form sends it: dates picked as local times, the amount typed as 12.50. */
@@ -51,18 +36,19 @@ function newDeal(changes: Record<string, unknown> = {}) {
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
 
 describe('deals', () => {
-  let sandbox: Sandbox
-  let token: string
-  beforeEach(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterEach(() => sandbox.app.close())
+  const sandbox = useSandbox({ each: true })
 
   const search = async (changes: Record<string, unknown> = {}): Promise<DealRecord[]> =>
-    (await sandbox.call('POST', '/api/Deal/FilterAndPagination', { token, body: query(changes) })).body.list
-  const save = async (deal: object) => (await sandbox.call('POST', '/api/Deal', { token, body: deal })).body
-  const getDeal = async (id: number) => (await sandbox.call('GET', `/api/Deal/${id}`, { token })).body
+    (
+      await sandbox.call('POST', '/api/Deal/FilterAndPagination', {
+        token: sandbox.token,
+        body: searchQuery(changes),
+      })
+    ).body.list
+  const save = async (deal: object) =>
+    (await sandbox.call('POST', '/api/Deal', { token: sandbox.token, body: deal })).body
+  const getDeal = async (id: number) =>
+    (await sandbox.call('GET', `/api/Deal/${id}`, { token: sandbox.token })).body
 
   describe('Deal/FilterAndPagination', () => {
     it('pages the 27 demo deals as 10, 10, 7 and then an empty list, latest start first', async () => {
@@ -176,7 +162,8 @@ describe('deals', () => {
       })
       expect((await search())[0]?.id).toBe(id)
 
-      const remove = () => sandbox.call('DELETE', `/api/Deal/${id}`, { token, body: query() })
+      const remove = () =>
+        sandbox.call('DELETE', `/api/Deal/${id}`, { token: sandbox.token, body: searchQuery() })
       expect((await remove()).body).toEqual({ fieldErrors: [], data: [{ id }] })
       expect((await getDeal(id)).single).toBeNull()
       expect((await remove()).body).toEqual({ fieldErrors: [{ status: 'DealNotFound' }], data: [] })
@@ -228,46 +215,52 @@ describe('deals', () => {
       const acmeToken = await sandbox.login(acme.email)
       const acmeDeals = await sandbox.call('POST', '/api/Deal/FilterAndPagination', {
         token: acmeToken,
-        body: query({ CustomerId: String(acme.contactId) }),
+        body: searchQuery({ CustomerId: String(acme.contactId) }),
       })
       const acmeDeal: DealRecord = acmeDeals.body.list[0]
       const calls = [
-        sandbox.call('GET', `/api/Deal/${acmeDeal.id}`, { token }),
-        sandbox.call('POST', '/api/Deal', { token, body: newDeal({ id: acmeDeal.id }) }),
-        sandbox.call('DELETE', `/api/Deal/${acmeDeal.id}`, { token, body: query() }),
-        sandbox.call('POST', '/api/Deal', { token, body: newDeal({ contactId: String(acme.contactId) }) }),
-        sandbox.call('POST', '/api/Deal/FilterAndPagination', { token, body: query({ CustomerId: '1002' }) }),
+        sandbox.call('GET', `/api/Deal/${acmeDeal.id}`, { token: sandbox.token }),
+        sandbox.call('POST', '/api/Deal', { token: sandbox.token, body: newDeal({ id: acmeDeal.id }) }),
+        sandbox.call('DELETE', `/api/Deal/${acmeDeal.id}`, { token: sandbox.token, body: searchQuery() }),
+        sandbox.call('POST', '/api/Deal', {
+          token: sandbox.token,
+          body: newDeal({ contactId: String(acme.contactId) }),
+        }),
+        sandbox.call('POST', '/api/Deal/FilterAndPagination', {
+          token: sandbox.token,
+          body: searchQuery({ CustomerId: '1002' }),
+        }),
       ]
-      for (const answer of await Promise.all(calls)) {
-        expect(answer.status).toBe(403)
-        expect(answer.body.fieldErrors).toEqual([{ status: 'AccessDenied' }])
-      }
+      for (const answer of await Promise.all(calls)) expectRefused(answer, 403, 'AccessDenied')
       const unchanged = await sandbox.call('GET', `/api/Deal/${acmeDeal.id}`, { token: acmeToken })
       expect(unchanged.body.single).toEqual(acmeDeal)
     })
 
     it.each([
-      ['POST', '/api/Deal/FilterAndPagination', query()],
+      ['POST', '/api/Deal/FilterAndPagination', searchQuery()],
       ['GET', '/api/Deal/5001', undefined],
       ['POST', '/api/Deal', newDeal()],
-      ['DELETE', '/api/Deal/5001', query()],
+      ['DELETE', '/api/Deal/5001', searchQuery()],
     ] as const)('refuses %s %s without a token', async (method, url, body) => {
-      const answer = await sandbox.call(method, url, { body })
-      expect(answer.status).toBe(401)
-      expect(answer.body.fieldErrors).toEqual([{ status: 'InvalidToken' }])
+      expectRefused(await sandbox.call(method, url, { body }), 401, 'InvalidToken')
     })
   })
 
   describe('bad input', () => {
     it.each([
-      ['a text for the page', 'POST', '/api/Deal/FilterAndPagination', query({ Page: '0' })],
-      ['an empty page size', 'POST', '/api/Deal/FilterAndPagination', query({ PageSize: 0 })],
-      ['an unknown sort order', 'POST', '/api/Deal/FilterAndPagination', query({ SortOrder: 'title; DROP' })],
+      ['a text for the page', 'POST', '/api/Deal/FilterAndPagination', searchQuery({ Page: '0' })],
+      ['an empty page size', 'POST', '/api/Deal/FilterAndPagination', searchQuery({ PageSize: 0 })],
+      [
+        'an unknown sort order',
+        'POST',
+        '/api/Deal/FilterAndPagination',
+        searchQuery({ SortOrder: 'title; DROP' }),
+      ],
       [
         'a filter of 201 letters',
         'POST',
         '/api/Deal/FilterAndPagination',
-        query({ Filter: 'a'.repeat(201) }),
+        searchQuery({ Filter: 'a'.repeat(201) }),
       ],
       ['a yes for the amount', 'POST', '/api/Deal', newDeal({ Ammount: true })],
       ['a text for the rate', 'POST', '/api/Deal', newDeal({ rate: '7.25' })],
@@ -278,9 +271,8 @@ describe('deals', () => {
       ['an id that is no number', 'GET', '/api/Deal/5001abc', undefined],
       ['a delete without its query', 'DELETE', '/api/Deal/5001', undefined],
     ] as const)('answers %s with a JSON 400', async (_case, method, url, body) => {
-      const answer = await sandbox.call(method, url, { token, body })
-      expect(answer.status).toBe(400)
-      expect(answer.body.fieldErrors).toHaveLength(1)
+      const answer = await sandbox.call(method, url, { token: sandbox.token, body })
+      expectRefused(answer, 400)
     })
 
     it('keeps SQL-looking and HTML-looking texts as they came, and finds them', async () => {

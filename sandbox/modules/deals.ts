@@ -1,12 +1,12 @@
-import type { Db } from '../db'
+import { existenceCheck, recordSaver, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf, requireOwn, type Customer } from '../auth'
-import { done, HttpError, list, refused, single } from '../envelope'
+import { customerOf, ownRecord, requireOwn, type Customer } from '../auth'
+import { done, list, refused, single } from '../envelope'
 import { Big, decimal, hasAtMostPlaces } from '../money'
-import { contactId, id, idParams, object } from '../schemas'
-import { registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
+import { contactId, id, idParams, nullable, object } from '../schemas'
+import { filterMatches, registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
 import { parseInstant, serviceDateTime } from './dealDates'
-import { seedDeals } from './dealSeed'
+import { dealColumns, seedDeals } from './dealSeed'
 
 interface DealRow {
   id: number
@@ -81,15 +81,15 @@ interface DealBody {
 const largeNumber = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const
 
 const dealSchema = object(['title', 'negotiationStatusId', 'agentContactId', 'contactId'], {
-  id: { anyOf: [id, { type: 'null' }] },
+  id: nullable(id),
   title: { type: 'string', maxLength: 200 },
   content: { type: ['string', 'null'], maxLength: 4000 },
-  currencySourceId: { anyOf: [id, { type: 'null' }] },
-  currencyTargetId: { anyOf: [id, { type: 'null' }] },
+  currencySourceId: nullable(id),
+  currencyTargetId: nullable(id),
   // The form's amount entry holds up to eight digits, a point and two decimals.
   ammount: { anyOf: [largeNumber, { type: 'string', maxLength: 20 }, { type: 'null' }] },
-  Ammount: { anyOf: [largeNumber, { type: 'null' }] },
-  rate: { anyOf: [largeNumber, { type: 'null' }] },
+  Ammount: nullable(largeNumber),
+  rate: nullable(largeNumber),
   startDate: { type: ['string', 'null'], maxLength: 40 },
   endDate: { type: ['string', 'null'], maxLength: 40 },
   negotiationStatusId: id,
@@ -97,18 +97,8 @@ const dealSchema = object(['title', 'negotiationStatusId', 'agentContactId', 'co
   contactId,
 })
 
-interface DealDraft {
-  title: string
-  content: string
-  currencySourceId: number
-  currencyTargetId: number
-  ammount: string
-  rate: string
-  startDate: string
-  endDate: string
-  negotiationStatusId: number
-  agentContactId: number
-}
+/** A deal's stored columns, its customer and id aside. */
+type DealDraft = Record<(typeof dealColumns)[number], string | number>
 
 const maxAmount = new Big('99999999.99')
 const amountText = /^\d{1,8}(\.\d{1,2})?$/
@@ -136,12 +126,9 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
     !endDate
   )
     return 'Required_Fields_Notification'
-  const knownCurrencies = db
-    .prepare<[number, number], { count: number }>(
-      'SELECT COUNT(*) AS count FROM currencies WHERE id IN (?, ?)',
-    )
-    .get(currencySourceId, currencyTargetId)
-  if (currencySourceId === currencyTargetId || knownCurrencies?.count !== 2) return 'CurrencyInvalid'
+  const isCurrency = existenceCheck<[number]>(db, 'SELECT 1 FROM currencies WHERE id = ?')
+  if (currencySourceId === currencyTargetId || !isCurrency(currencySourceId) || !isCurrency(currencyTargetId))
+    return 'CurrencyInvalid'
   const amount = amountOf(amountValue)
   if (!amount) return 'InvalidAmount'
   const negotiated = decimal(rate)
@@ -149,29 +136,25 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
   const [start, end] = [parseInstant(startDate), parseInstant(endDate)]
   if (!start || !end) return 'InvalidDate'
   if (end < start) return 'EndDateBeforeStartDate'
-  const status = db
-    .prepare<[number], { id: number }>('SELECT id FROM deal_negotiation_statuses WHERE id = ?')
-    .get(body.negotiationStatusId)
-  if (!status) return 'NegotiationStatusInvalid'
+  const isStatus = existenceCheck<[number]>(db, 'SELECT 1 FROM deal_negotiation_statuses WHERE id = ?')
+  if (!isStatus(body.negotiationStatusId)) return 'NegotiationStatusInvalid'
   return {
     title: body.title,
     content,
-    currencySourceId,
-    currencyTargetId,
+    currency_source_id: currencySourceId,
+    currency_target_id: currencyTargetId,
     ammount: amount.toFixed(2),
     rate: negotiated.toString(),
-    startDate: serviceDateTime(start),
-    endDate: serviceDateTime(end),
-    negotiationStatusId: status.id,
-    agentContactId: body.agentContactId,
+    start_date: serviceDateTime(start),
+    end_date: serviceDateTime(end),
+    negotiation_status_id: body.negotiationStatusId,
+    agent_contact_id: body.agentContactId,
   }
 }
 
 /** The customer's deal, refusing one of another customer; undefined when there is none. */
 function ownDeal(db: Db, customer: Customer, dealId: number): DealRow | undefined {
-  const deal = db.prepare<[number], DealRow>(`${dealSelect} WHERE d.id = ?`).get(dealId)
-  if (deal && deal.customer_id !== customer.id) throw new HttpError(403, 'AccessDenied')
-  return deal
+  return ownRecord(customer.id, db.prepare<[number], DealRow>(`${dealSelect} WHERE d.id = ?`).get(dealId))
 }
 
 export const deals: SandboxModule = {
@@ -210,8 +193,7 @@ export const deals: SandboxModule = {
         const rows = db
           .prepare<[{ customer: number; pattern: string; limit: number; offset: number }], DealRow>(
             `${dealSelect}
-             WHERE d.customer_id = @customer AND (fold(d.title) LIKE @pattern ESCAPE '\\' OR fold(d.content) LIKE @pattern ESCAPE '\\'
-               OR fold(s.name) LIKE @pattern ESCAPE '\\' OR fold(t.name) LIKE @pattern ESCAPE '\\')
+             WHERE d.customer_id = @customer AND ${filterMatches('d.title', 'd.content', 's.name', 't.name')}
              ORDER BY d.start_date DESC, d.id DESC LIMIT @limit OFFSET @offset`,
           )
           .all({ customer: customer.id, ...searchParameters(request.body) })
@@ -228,6 +210,7 @@ export const deals: SandboxModule = {
       },
     )
 
+    const save = recordSaver(db, 'deals', [...dealColumns, 'customer_id'])
     app.post<{ Body: DealBody }>(
       '/api/Deal',
       { onRequest: requireCustomer, schema: { body: dealSchema } },
@@ -238,35 +221,7 @@ export const deals: SandboxModule = {
           if (dealId && !ownDeal(db, customer, dealId)) return refused('DealNotFound')
           const draft = draftFromBody(db, request.body)
           if (typeof draft === 'string') return refused(draft)
-          const values = [
-            draft.title,
-            draft.content,
-            draft.currencySourceId,
-            draft.currencyTargetId,
-            draft.ammount,
-            draft.rate,
-            draft.startDate,
-            draft.endDate,
-            draft.negotiationStatusId,
-            draft.agentContactId,
-          ]
-          if (dealId) {
-            db.prepare(
-              `UPDATE deals SET title = ?, content = ?, currency_source_id = ?, currency_target_id = ?,
-                 ammount = ?, rate = ?, start_date = ?, end_date = ?, negotiation_status_id = ?,
-                 agent_contact_id = ?
-               WHERE id = ?`,
-            ).run(...values, dealId)
-            return done({ id: dealId })
-          }
-          const saved = db
-            .prepare(
-              `INSERT INTO deals (title, content, currency_source_id, currency_target_id, ammount, rate,
-                 start_date, end_date, negotiation_status_id, agent_contact_id, customer_id)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(...values, customer.id)
-          return done({ id: Number(saved.lastInsertRowid) })
+          return done({ id: save({ ...draft, customer_id: customer.id }, dealId ?? undefined) })
         })()
       },
     )

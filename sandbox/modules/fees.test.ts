@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acme, maria, startSandbox } from '../testDriver'
+import { describe, expect, it } from 'vitest'
+import { acme, maria, useSandbox } from '../testDriver'
 
 describe('fees, points, payment methods and partners', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  let token: string
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   const quote = { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, expressService: false }
 
@@ -23,7 +17,10 @@ describe('fees, points, payment methods and partners', () => {
     ['a bank that charges nothing', { amount: 100, beneficiaryBankId: 2 }, 5],
     ['card and bank together', { amount: 333.33, paymentMethodId: 3, beneficiaryBankId: 6 }, 16.33],
   ])('quotes %s', async (_case, fields, fee) => {
-    const { body } = await sandbox.call('POST', '/api/Order/GetFee', { token, body: { ...quote, ...fields } })
+    const { body } = await sandbox.call('POST', '/api/Order/GetFee', {
+      token: sandbox.token,
+      body: { ...quote, ...fields },
+    })
     expect(body).toEqual({ fieldErrors: [], data: [{ fee }] })
   })
 
@@ -37,13 +34,16 @@ describe('fees, points, payment methods and partners', () => {
     ],
     ['an unknown bank', { amount: 10, beneficiaryBankId: 999 }, 'BankNotFound'],
   ])('refuses %s', async (_case, fields, code) => {
-    const { body } = await sandbox.call('POST', '/api/Order/GetFee', { token, body: { ...quote, ...fields } })
+    const { body } = await sandbox.call('POST', '/api/Order/GetFee', {
+      token: sandbox.token,
+      body: { ...quote, ...fields },
+    })
     expect(body).toEqual({ fieldErrors: [{ status: code }], data: [] })
   })
 
   it('refuses a fee quote for another customer', async () => {
     const answer = await sandbox.call('POST', '/api/Order/GetFee', {
-      token,
+      token: sandbox.token,
       body: { ...quote, customerId: '1002', amount: 1 },
     })
     expect(answer.status).toBe(403)
@@ -55,7 +55,7 @@ describe('fees, points, payment methods and partners', () => {
     [5000, 25],
   ])('offers points for %d sent: one per 10, at most the balance', async (amount, pi) => {
     const { body } = await sandbox.call('POST', '/api/Order/GetPi', {
-      token,
+      token: sandbox.token,
       body: { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, amount },
     })
     expect(body.data).toEqual([{ pi }])
@@ -86,7 +86,7 @@ describe('fees, points, payment methods and partners', () => {
 
     it('answers the method flags the app reads', async () => {
       const { body } = await sandbox.call('POST', '/api/PaymentMethod/GetAvailableByPaymentType/1/2/1001', {
-        token,
+        token: sandbox.token,
       })
       expect(body.list[1]).toEqual({
         id: 2,
@@ -100,8 +100,11 @@ describe('fees, points, payment methods and partners', () => {
 
     it('refuses another customer’s contact id', async () => {
       expect(
-        (await sandbox.call('POST', '/api/PaymentMethod/GetAvailableByPaymentType/1/2/1002', { token }))
-          .status,
+        (
+          await sandbox.call('POST', '/api/PaymentMethod/GetAvailableByPaymentType/1/2/1002', {
+            token: sandbox.token,
+          })
+        ).status,
       ).toBe(403)
     })
 
@@ -117,7 +120,7 @@ describe('fees, points, payment methods and partners', () => {
       ['no currency', 1, null, null],
     ])('gives the pay-in account of %s', async (_case, paymentMethodId, sourceCurrencyId, account) => {
       const { body } = await sandbox.call('POST', '/api/PaymentMethod/GetBankAccount', {
-        token,
+        token: sandbox.token,
         body: { paymentMethodId, customerId: '1001', sourceCurrencyId },
       })
       expect(body.single).toEqual(account && { id: expect.any(Number), ...account })

@@ -1,10 +1,10 @@
-import type { Db } from '../db'
+import { existenceCheck, insertRows, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { requireOwn } from '../auth'
 import { done, refused } from '../envelope'
 import { Big, decimal, hasAtMostPlaces, toJson } from '../money'
-import { contactId, id, money, object } from '../schemas'
-import { availableMethods, type MethodRow } from './paymentMethods'
+import { contactId, id, money, object, requiredObject } from '../schemas'
+import { availableMethod, type MethodRow } from './paymentMethods'
 import { findRate } from './rates'
 
 interface FeeQuote {
@@ -106,19 +106,18 @@ export const fees: SandboxModule = {
     );`,
 
   seed(db) {
-    const band = db.prepare('INSERT INTO fee_bands (currency_source_id, from_amount, fee) VALUES (?, ?, ?)')
-    for (const row of bands) band.run(...row)
-    const bankFee = db.prepare('INSERT INTO bank_fees (bank_id, fee) VALUES (?, ?)')
-    for (const row of bankFees) bankFee.run(...row)
+    insertRows(db, 'fee_bands', ['currency_source_id', 'from_amount', 'fee'], bands)
+    insertRows(db, 'bank_fees', ['bank_id', 'fee'], bankFees)
   },
 
   routes(app, { db, requireCustomer }) {
+    const isBank = existenceCheck<[number]>(db, 'SELECT 1 FROM banks WHERE id = ?')
     app.post<{ Body: FeeBody }>(
       '/api/Order/GetFee',
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['customerId', 'currencySourceId', 'currencyTargetId', 'amount'], {
+          body: object(Object.keys(quoteFields), {
             ...quoteFields,
             beneficiaryBankId: id,
             paymentMethodId: id,
@@ -134,16 +133,10 @@ export const fees: SandboxModule = {
         if (!findRate(db, currencySourceId, currencyTargetId, false)) return refused('ExchangeNotFound')
         let method: MethodRow | undefined
         if (paymentMethodId !== undefined) {
-          method = availableMethods(db, customer, currencySourceId, currencyTargetId).find(
-            (m) => m.id === paymentMethodId,
-          )
+          method = availableMethod(db, customer, currencySourceId, currencyTargetId, paymentMethodId)
           if (!method) return refused('PaymentMethodNotAvailable')
         }
-        if (
-          beneficiaryBankId !== undefined &&
-          !db.prepare('SELECT id FROM banks WHERE id = ?').get(beneficiaryBankId)
-        )
-          return refused('BankNotFound')
+        if (beneficiaryBankId !== undefined && !isBank(beneficiaryBankId)) return refused('BankNotFound')
         const fee = quoteFee(db, { sourceId: currencySourceId, amount, method, bankId: beneficiaryBankId })
         return done({ fee: toJson(fee) })
       },
@@ -154,7 +147,7 @@ export const fees: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['customerId', 'currencySourceId', 'currencyTargetId', 'amount'], quoteFields),
+          body: requiredObject(quoteFields),
         },
       },
       async (request) => {

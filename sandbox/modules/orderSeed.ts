@@ -1,4 +1,6 @@
 import type { Db } from '../db'
+import { addDays } from '../days'
+import { cycle } from '../demoData'
 import type { SeedContext } from '../module'
 import { decimal, receivedAmount } from '../money'
 import { findBeneficiaryAccount } from './beneficiaries'
@@ -19,12 +21,27 @@ interface DemoOrder {
   partner?: [companyId: number, partnerId: number]
 }
 
-/** The i-th of a repeating list. */
-function cycle<T>(items: readonly T[], i: number): T {
-  const item = items[i % items.length]
-  if (item === undefined) throw new Error('cycle over an empty list')
-  return item
-}
+type OrderLine = [
+  daysAgo: number,
+  status: number,
+  pair: [source: number, target: number],
+  method: number,
+  account: [beneficiary: number, bankAccount: number],
+  amountDue: string,
+  partner?: [companyId: number, partnerId: number],
+]
+
+const ordersOf = (customer: number, lines: OrderLine[]) =>
+  lines.map(([daysAgo, status, pair, method, account, amountDue, partner]): DemoOrder => ({
+    customer,
+    daysAgo,
+    status,
+    pair,
+    method,
+    account,
+    amountDue,
+    partner,
+  }))
 
 const purposes = [
   'Family support',
@@ -73,125 +90,26 @@ function mariaOrders(): DemoOrder[] {
     amountDue: cycle(amounts, i),
     points: i % 6 === 0 ? 5 : 0,
   }))
-  const older: DemoOrder[] = [
-    {
-      customer: 1001,
-      daysAgo: 9,
-      status: 9,
-      pair: [1, 2],
-      method: 1,
-      account: [2001, 3001],
-      amountDue: '500.00',
-    },
-    {
-      customer: 1001,
-      daysAgo: 13,
-      status: 9,
-      pair: [2, 1],
-      method: 2,
-      account: [2005, 3005],
-      amountDue: '4000.00',
-    },
-    {
-      customer: 1001,
-      daysAgo: 17,
-      status: 5,
-      pair: [1, 2],
-      method: 3,
-      account: [2002, 3003],
-      amountDue: '320.00',
-    },
-    {
-      customer: 1001,
-      daysAgo: 22,
-      status: 9,
-      pair: [3, 2],
-      method: 1,
-      account: [2003, 3004],
-      amountDue: '780.00',
-    },
-    {
-      customer: 1001,
-      daysAgo: 30,
-      status: 7,
-      pair: [1, 2],
-      method: 2,
-      account: [2001, 3002],
-      amountDue: '1500.00',
-    },
-    {
-      customer: 1001,
-      daysAgo: 38,
-      status: 9,
-      pair: [1, 4],
-      method: 1,
-      account: [2005, 3005],
-      amountDue: '260.00',
-    },
-  ]
+  const older = ordersOf(1001, [
+    [9, 9, [1, 2], 1, [2001, 3001], '500.00'],
+    [13, 9, [2, 1], 2, [2005, 3005], '4000.00'],
+    [17, 5, [1, 2], 3, [2002, 3003], '320.00'],
+    [22, 9, [3, 2], 1, [2003, 3004], '780.00'],
+    [30, 7, [1, 2], 2, [2001, 3002], '1500.00'],
+    [38, 9, [1, 4], 1, [2005, 3005], '260.00'],
+  ])
   return [...recent, ...older]
 }
 
 // Acme's orders: half of them through partners.
-const acmeOrders: DemoOrder[] = [
-  {
-    customer: 1002,
-    daysAgo: 1.2,
-    status: 1,
-    pair: [1, 2],
-    method: 4,
-    account: [2006, 3006],
-    amountDue: '950.00',
-    partner: [21, 7],
-  },
-  {
-    customer: 1002,
-    daysAgo: 2.5,
-    status: 9,
-    pair: [1, 2],
-    method: 1,
-    account: [2006, 3006],
-    amountDue: '7200.00',
-  },
-  {
-    customer: 1002,
-    daysAgo: 4,
-    status: 2,
-    pair: [1, 2],
-    method: 4,
-    account: [2007, 3007],
-    amountDue: '400.00',
-    partner: [22, 7],
-  },
-  {
-    customer: 1002,
-    daysAgo: 8,
-    status: 9,
-    pair: [3, 2],
-    method: 1,
-    account: [2006, 3006],
-    amountDue: '12500.00',
-  },
-  {
-    customer: 1002,
-    daysAgo: 12,
-    status: 5,
-    pair: [1, 2],
-    method: 4,
-    account: [2007, 3007],
-    amountDue: '2000.00',
-    partner: [41, 12],
-  },
-  {
-    customer: 1002,
-    daysAgo: 19,
-    status: 9,
-    pair: [1, 2],
-    method: 1,
-    account: [2006, 3006],
-    amountDue: '3100.00',
-  },
-]
+const acmeOrders = ordersOf(1002, [
+  [1.2, 1, [1, 2], 4, [2006, 3006], '950.00', [21, 7]],
+  [2.5, 9, [1, 2], 1, [2006, 3006], '7200.00'],
+  [4, 2, [1, 2], 4, [2007, 3007], '400.00', [22, 7]],
+  [8, 9, [3, 2], 1, [2006, 3006], '12500.00'],
+  [12, 5, [1, 2], 4, [2007, 3007], '2000.00', [41, 12]],
+  [19, 9, [1, 2], 1, [2006, 3006], '3100.00'],
+])
 
 /** Demo orders priced by the same rules as new ones, so every figure agrees with a fresh quote. */
 export function seedOrders(db: Db, { now }: SeedContext): void {
@@ -224,7 +142,7 @@ export function seedOrders(db: Db, { now }: SeedContext): void {
     const input = inputBankAccount(db, method.id, rate.currency_source_id)
     insertOrder(db, {
       customerId: order.customer,
-      createdAt: new Date(now.getTime() - order.daysAgo * 86_400_000),
+      createdAt: addDays(now, -order.daysAgo),
       statusId: order.status,
       rate,
       method,

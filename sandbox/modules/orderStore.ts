@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { ownRecord } from '../auth'
 import type { Db } from '../db'
-import { HttpError } from '../envelope'
 import type { Big } from '../money'
 import type { BeneficiaryAccountRow } from './beneficiaries'
 import type { MethodRow } from './paymentMethods'
@@ -131,9 +131,7 @@ export function orderById(db: Db, orderId: number): OrderRow | undefined {
 
 /** The customer's order; someone else's is refused. */
 export function ownOrder(db: Db, customerId: number, orderId: number): OrderRow | undefined {
-  const order = orderById(db, orderId)
-  if (order && order.customer_id !== customerId) throw new HttpError(403, 'AccessDenied')
-  return order
+  return ownRecord(customerId, orderById(db, orderId))
 }
 
 // Dates as the service shows them: its own time zone, day first.

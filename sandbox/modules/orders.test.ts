@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { acme, lastWeek, maria, startSandbox } from '../testDriver'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+import { describe, expect, it } from 'vitest'
+import { acme, lastWeek, maria, useSandbox } from '../testDriver'
 
 interface OrderRecord {
   id: number
@@ -41,37 +39,17 @@ function transfer(changes: Record<string, unknown> = {}) {
   }
 }
 
-async function allOrders(
-  sandbox: Sandbox,
-  token: string,
-  contactId = maria.contactId,
-): Promise<OrderRecord[]> {
-  const { body } = await sandbox.call('POST', '/api/Order/Search', {
-    token,
-    body: {
-      ...lastWeek(contactId),
-      PageSize: 100,
-      InicialDate: new Date(Date.now() - 60 * 86_400_000).toISOString(),
-    },
-  })
-  return body.list
-}
-
 describe('orders', () => {
-  let sandbox: Sandbox
-  let token: string
-  beforeEach(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterEach(() => sandbox.app.close())
+  const sandbox = useSandbox({ each: true })
+  const allOrders = (...customer: Parameters<typeof sandbox.orders>): Promise<OrderRecord[]> =>
+    sandbox.orders(...customer)
 
   describe('Order/Search', () => {
     it('pages the last week’s 25 orders as 10, 10, 5 and then an empty list, newest first', async () => {
       const pages: OrderRecord[][] = []
       for (let page = 0; page < 4; page++) {
         const { body } = await sandbox.call('POST', '/api/Order/Search', {
-          token,
+          token: sandbox.token,
           body: lastWeek(maria.contactId, page),
         })
         pages.push(body.list)
@@ -90,7 +68,7 @@ describe('orders', () => {
       const day = 86_400_000
       const search = (fromDays: number, toDays: number) =>
         sandbox.call('POST', '/api/Order/Search', {
-          token,
+          token: sandbox.token,
           body: {
             ...lastWeek(maria.contactId),
             PageSize: 100,
@@ -104,7 +82,7 @@ describe('orders', () => {
     })
 
     it('answers every member the order list and details read', async () => {
-      const [order] = (await allOrders(sandbox, token)).slice(-1)
+      const [order] = (await allOrders()).slice(-1)
       expect(order).toEqual({
         id: expect.any(Number),
         orderCode: expect.stringMatching(/^TM\d{6}$/),
@@ -142,7 +120,7 @@ describe('orders', () => {
 
     it('shows partner orders with their partner', async () => {
       const acmeToken = await sandbox.login(acme.email)
-      const partnerOrders = (await allOrders(sandbox, acmeToken, acme.contactId)).filter(
+      const partnerOrders = (await allOrders(acmeToken, acme.contactId)).filter(
         (order) => order.tolmarPartnerId,
       )
       expect(partnerOrders.map((order) => [order.tolmarPartnerCompanyId, order.tolmarPartnerId])).toEqual([
@@ -154,7 +132,12 @@ describe('orders', () => {
 
     it('refuses another customer’s orders and a search without token', async () => {
       expect(
-        (await sandbox.call('POST', '/api/Order/Search', { token, body: lastWeek(acme.contactId) })).status,
+        (
+          await sandbox.call('POST', '/api/Order/Search', {
+            token: sandbox.token,
+            body: lastWeek(acme.contactId),
+          })
+        ).status,
       ).toBe(403)
       expect(
         (await sandbox.call('POST', '/api/Order/Search', { body: lastWeek(maria.contactId) })).status,
@@ -164,10 +147,10 @@ describe('orders', () => {
 
   describe('Order/Save', () => {
     it('saves a new pending order that the search then lists first', async () => {
-      const saved = await sandbox.call('POST', '/api/Order/Save', { token, body: transfer() })
+      const saved = await sandbox.call('POST', '/api/Order/Save', { token: sandbox.token, body: transfer() })
       expect(saved.body.fieldErrors).toEqual([])
       const id = saved.body.data[1].id
-      const [first] = await allOrders(sandbox, token)
+      const [first] = await allOrders()
       expect(first).toMatchObject({
         id,
         orderStatusId: 1,
@@ -182,12 +165,15 @@ describe('orders', () => {
       const points = async () =>
         (
           await sandbox.call('POST', '/api/Order/GetPi', {
-            token,
+            token: sandbox.token,
             body: { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, amount: 1000 },
           })
         ).body.data[0].pi
       expect(await points()).toBe(25)
-      await sandbox.call('POST', '/api/Order/Save', { token, body: transfer({ PiUsed: 10, Rate: 7.3345 }) })
+      await sandbox.call('POST', '/api/Order/Save', {
+        token: sandbox.token,
+        body: transfer({ PiUsed: 10, Rate: 7.3345 }),
+      })
       expect(await points()).toBe(15)
 
       const partnerOrder = transfer({
@@ -202,7 +188,8 @@ describe('orders', () => {
         AvailableLimit: 800.5,
       })
       expect(
-        (await sandbox.call('POST', '/api/Order/Save', { token, body: partnerOrder })).body.data,
+        (await sandbox.call('POST', '/api/Order/Save', { token: sandbox.token, body: partnerOrder })).body
+          .data,
       ).toHaveLength(3)
       const partners = (await sandbox.call('GET', '/partner/partner/available/1')).body
       expect(partners.find((partner: { Id: number }) => partner.Id === 22).AvailableLimit).toBe(0)
@@ -252,7 +239,7 @@ describe('orders', () => {
       ['a change to an existing order', { Id: 1 }, 'OrderCannotBeChanged'],
     ])('refuses %s', async (_case, changes, code) => {
       const { status, body } = await sandbox.call('POST', '/api/Order/Save', {
-        token,
+        token: sandbox.token,
         body: transfer(changes),
       })
       expect(status).toBe(200)
@@ -276,7 +263,7 @@ describe('orders', () => {
 
     it('refuses an order in another customer’s name', async () => {
       const answer = await sandbox.call('POST', '/api/Order/Save', {
-        token,
+        token: sandbox.token,
         body: transfer({ CustomerContactId: '1002' }),
       })
       expect(answer.status).toBe(403)
@@ -287,8 +274,8 @@ describe('orders', () => {
       '<script>alert("hi")</script><img src=x onerror=alert(1)>',
       'Çà & ü — 日本 "quoted"',
     ])('stores the purpose %j and returns it unchanged', async (Purpose) => {
-      await sandbox.call('POST', '/api/Order/Save', { token, body: transfer({ Purpose }) })
-      const orders = await allOrders(sandbox, token)
+      await sandbox.call('POST', '/api/Order/Save', { token: sandbox.token, body: transfer({ Purpose }) })
+      const orders = await allOrders()
       expect(orders).toHaveLength(32)
       expect(orders[0]?.purpose).toBe(Purpose)
     })
@@ -296,42 +283,42 @@ describe('orders', () => {
 
   describe('Order/Cancel', () => {
     const cancel = (Id: number, ReasonCancel = 'Wrong beneficiary') =>
-      sandbox.call('POST', '/api/Order/Cancel', { token, body: { Id, ReasonCancel } })
+      sandbox.call('POST', '/api/Order/Cancel', { token: sandbox.token, body: { Id, ReasonCancel } })
 
     it('cancels a pending order once, giving back its points', async () => {
       const saved = await sandbox.call('POST', '/api/Order/Save', {
-        token,
+        token: sandbox.token,
         body: transfer({ PiUsed: 10, Rate: 7.3345 }),
       })
       const id = saved.body.data[1].id
       expect((await cancel(id)).body).toEqual({ fieldErrors: [], data: [{ id, orderStatusId: 5 }] })
-      expect((await allOrders(sandbox, token))[0]).toMatchObject({ id, orderStatusId: 5 })
+      expect((await allOrders())[0]).toMatchObject({ id, orderStatusId: 5 })
       expect((await cancel(id)).body).toEqual({
         fieldErrors: [{ status: 'OrderCannotBeCancelled' }],
         data: [],
       })
       const pi = await sandbox.call('POST', '/api/Order/GetPi', {
-        token,
+        token: sandbox.token,
         body: { customerId: '1001', currencySourceId: 1, currencyTargetId: 2, amount: 1000 },
       })
       expect(pi.body.data[0].pi).toBe(25)
     })
 
     it.each([2, 3, 4, 5, 6, 7, 8, 9])('refuses to cancel an order in status %d', async (status) => {
-      const order = (await allOrders(sandbox, token)).find((o) => o.orderStatusId === status)
+      const order = (await allOrders()).find((o) => o.orderStatusId === status)
       expect((await cancel(order?.id ?? 0)).body.fieldErrors).toEqual([{ status: 'OrderCannotBeCancelled' }])
     })
 
     it('refuses an empty reason and another customer’s order', async () => {
-      const pending = (await allOrders(sandbox, token)).find((o) => o.orderStatusId === 1)
+      const pending = (await allOrders()).find((o) => o.orderStatusId === 1)
       expect((await cancel(pending?.id ?? 0, '  ')).body.fieldErrors).toEqual([
         { status: 'CANCELLED_REASON_REQUIRED' },
       ])
-      const acmeOrders = await allOrders(sandbox, await sandbox.login(acme.email), acme.contactId)
+      const acmeOrders = await allOrders(await sandbox.login(acme.email), acme.contactId)
       const acmePending = acmeOrders.find((o) => o.orderStatusId === 1)
       expect((await cancel(acmePending?.id ?? 0)).status).toBe(403)
       expect(
-        (await allOrders(sandbox, await sandbox.login(acme.email), acme.contactId)).find(
+        (await allOrders(await sandbox.login(acme.email), acme.contactId)).find(
           (o) => o.id === acmePending?.id,
         )?.orderStatusId,
       ).toBe(1)

@@ -3,10 +3,12 @@ import type { SandboxModule } from '../module'
 import { customerOf, requireOwn, type Customer } from '../auth'
 import { done, list, refused } from '../envelope'
 import { Big, decimal, hasAtMostPlaces, toJson } from '../money'
-import { contactId, id, money, object, text } from '../schemas'
+import { addDays } from '../days'
+import { contactId, id, money, nullable, object, requiredObject, text } from '../schemas'
+import { pageProperties, pageWindow, type PageQuery } from '../search'
 import { findBeneficiaryAccount } from './beneficiaries'
 import { usablePoints } from './fees'
-import { availableMethods, inputBankAccount } from './paymentMethods'
+import { availableMethod, inputBankAccount } from './paymentMethods'
 import { changePartnerLimit, findPartner } from './partner'
 import { rateById } from './rates'
 import { seedOrders } from './orderSeed'
@@ -84,8 +86,6 @@ interface SaveBody {
   InputBankAccountId?: number
 }
 
-const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] })
-
 const saveSchema = object(
   [
     'Id',
@@ -132,15 +132,11 @@ const saveSchema = object(
   },
 )
 
-interface SearchBody {
-  Page: number
-  PageSize: number
+interface SearchBody extends PageQuery {
   CustomerId: number | string
   InicialDate: string
   EndDate: string
 }
-
-const dayMs = 86_400_000
 
 /** Checks a new order against what the service knows; the error code of the first rule it breaks, or the draft. */
 function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft | string {
@@ -155,9 +151,7 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
     return 'ExchangeNotFound'
   const account = findBeneficiaryAccount(db, customer.id, body.BeneficiaryContactId, body.BankAccountId)
   if (!account || account.bank_id !== body.BankId) return 'BankAccountNotFound'
-  const method = availableMethods(db, customer, body.CurrencySource, body.CurrencyTarget).find(
-    (m) => m.id === body.PaymentMethodId,
-  )
+  const method = availableMethod(db, customer, body.CurrencySource, body.CurrencyTarget, body.PaymentMethodId)
   if (!method) return 'PaymentMethodNotAvailable'
   if (method.influence_the_rate !== rate.influenced) return 'ExchangeNotFound'
 
@@ -279,9 +273,8 @@ export const orders: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['Page', 'PageSize', 'CustomerId', 'InicialDate', 'EndDate'], {
-            Page: { type: 'integer', minimum: 0, maximum: 100_000 },
-            PageSize: { type: 'integer', minimum: 1, maximum: 100 },
+          body: requiredObject({
+            ...pageProperties,
             CustomerId: contactId,
             InicialDate: { type: 'string', format: 'date-time' },
             EndDate: { type: 'string', format: 'date-time' },
@@ -290,16 +283,20 @@ export const orders: SandboxModule = {
       },
       async (request) => {
         const customer = requireOwn(request, request.body.CustomerId)
-        const { Page, PageSize } = request.body
         const from = new Date(request.body.InicialDate)
         // The end is a day the customer picked: the whole day counts.
-        const to = new Date(new Date(request.body.EndDate).getTime() + dayMs)
+        const to = addDays(new Date(request.body.EndDate), 1)
         const rows = db
-          .prepare<[number, string, string, number, number], OrderRow>(
-            `${orderSelect} WHERE o.customer_id = ? AND o.created_at >= ? AND o.created_at < ?
-             ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+          .prepare<[{ customer: number; from: string; to: string; limit: number; offset: number }], OrderRow>(
+            `${orderSelect} WHERE o.customer_id = @customer AND o.created_at >= @from AND o.created_at < @to
+             ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
           )
-          .all(customer.id, from.toISOString(), to.toISOString(), PageSize, Page * PageSize)
+          .all({
+            customer: customer.id,
+            from: from.toISOString(),
+            to: to.toISOString(),
+            ...pageWindow(request.body),
+          })
         return list(rows.map(orderRecord))
       },
     )
@@ -308,7 +305,7 @@ export const orders: SandboxModule = {
       '/api/Order/Cancel',
       {
         onRequest: requireCustomer,
-        schema: { body: object(['Id', 'ReasonCancel'], { Id: id, ReasonCancel: text(500) }) },
+        schema: { body: requiredObject({ Id: id, ReasonCancel: text(500) }) },
       },
       async (request) => {
         const customer = customerOf(request)

@@ -1,4 +1,4 @@
-import type { Db } from '../db'
+import { insertRows, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { toJson, type Big } from '../money'
 import { idParams } from '../schemas'
@@ -66,12 +66,22 @@ export const partner: SandboxModule = {
     );`,
 
   seed(db) {
-    const insert = db.prepare(
-      `INSERT INTO partners (id, partner_id, tenant_id, name, address, city, country, available_limit, active)
-       VALUES (?, ?, ?, ?, ?, ?, 'United Kingdom', ?, 1)`,
+    insertRows(
+      db,
+      'partners',
+      ['id', 'partner_id', 'tenant_id', 'name', 'address', 'city', 'country', 'available_limit', 'active'],
+      partners.map(([id, partnerId, name, address, city, limit]) => [
+        id,
+        partnerId,
+        tenantId,
+        name,
+        address,
+        city,
+        'United Kingdom',
+        limit,
+        1,
+      ]),
     )
-    for (const [id, partnerId, name, address, city, limit] of partners)
-      insert.run(id, partnerId, tenantId, name, address, city, limit)
   },
 
   routes(app, { db }) {

@@ -1,9 +1,9 @@
-import type { Db } from '../db'
+import { insertRows, type Db } from '../db'
 import type { Customer } from '../auth'
 import type { SandboxModule } from '../module'
 import { requireOwn } from '../auth'
 import { list, single } from '../envelope'
-import { contactId, id, idParams, object } from '../schemas'
+import { contactId, id, idParams, requiredObject } from '../schemas'
 import { findRate } from './rates'
 
 export interface MethodRow {
@@ -18,6 +18,9 @@ export interface MethodRow {
   /** Percentage of the amount added to the fee. */
   surcharge_percent: string
 }
+
+/** Card methods are offered, saved and charged only for customers with the card role. */
+export const paysByCard = (customer: Customer) => customer.roles.includes('CreditCard')
 
 /**
  * The methods a customer may use for a pair: the pair must be traded, the method must take the
@@ -36,7 +39,18 @@ export function availableMethods(
        WHERE c.currency_source_id = ? ORDER BY m.id`,
     )
     .all(sourceId)
-  return methods.filter((method) => !method.has_card || customer.roles.includes('CreditCard'))
+  return methods.filter((method) => !method.has_card || paysByCard(customer))
+}
+
+/** One of the methods a customer may use for a pair, or undefined. */
+export function availableMethod(
+  db: Db,
+  customer: Customer,
+  sourceId: number,
+  targetId: number,
+  methodId: number,
+): MethodRow | undefined {
+  return availableMethods(db, customer, sourceId, targetId).find((method) => method.id === methodId)
 }
 
 export interface InputBankAccountRow {
@@ -113,32 +127,45 @@ export const paymentMethods: SandboxModule = {
     );`,
 
   seed(db) {
-    const method = db.prepare(
-      `INSERT INTO payment_methods (id, description, influence_the_rate, is_partner, has_card, has_branch, own_fee,
-         surcharge_percent) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    insertRows(
+      db,
+      'payment_methods',
+      [
+        'id',
+        'description',
+        'influence_the_rate',
+        'is_partner',
+        'has_card',
+        'has_branch',
+        'own_fee',
+        'surcharge_percent',
+      ],
+      methods.map(([id, description, flags, ownFee, surcharge]) => {
+        const has = (flag: string) => (flags.split(' ').includes(flag) ? 1 : 0)
+        return [
+          id,
+          description,
+          has('influence'),
+          has('partner'),
+          has('card'),
+          has('branch'),
+          ownFee,
+          surcharge,
+        ]
+      }),
     )
-    for (const [id, description, flags, ownFee, surcharge] of methods) {
-      const has = (flag: string) => (flags.split(' ').includes(flag) ? 1 : 0)
-      method.run(
-        id,
-        description,
-        has('influence'),
-        has('partner'),
-        has('card'),
-        has('branch'),
-        ownFee,
-        surcharge,
-      )
-    }
-    const currency = db.prepare(
-      'INSERT INTO payment_method_currencies (payment_method_id, currency_source_id) VALUES (?, ?)',
+    insertRows(
+      db,
+      'payment_method_currencies',
+      ['payment_method_id', 'currency_source_id'],
+      methodCurrencies.flatMap(([method, currencies]) => currencies.map((id) => [method, id])),
     )
-    for (const [method, currencies] of methodCurrencies) for (const id of currencies) currency.run(method, id)
-    const account = db.prepare(
-      `INSERT INTO input_bank_accounts (payment_method_id, currency_id, bank_name, branch_number, account_number)
-       VALUES (?, ?, ?, ?, ?)`,
+    insertRows(
+      db,
+      'input_bank_accounts',
+      ['payment_method_id', 'currency_id', 'bank_name', 'branch_number', 'account_number'],
+      inputAccounts,
     )
-    for (const row of inputAccounts) account.run(...row)
   },
 
   routes(app, { db, requireCustomer }) {
@@ -173,7 +200,7 @@ export const paymentMethods: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['paymentMethodId', 'customerId', 'sourceCurrencyId'], {
+          body: requiredObject({
             paymentMethodId: id,
             customerId: contactId,
             sourceCurrencyId: { anyOf: [id, { type: 'null' }] },

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { maria, startSandbox } from '../testDriver'
+import { describe, expect, it } from 'vitest'
+import { expectRefused, useSandbox } from '../testDriver'
 
 describe('currencies and rates', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  let token: string
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-    token = await sandbox.login(maria.email)
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   it('lists the four currencies without a token', async () => {
     const { body } = await sandbox.call('GET', '/api/Currency/GetAll')
@@ -58,7 +52,7 @@ describe('currencies and rates', () => {
       { selling: 7.4861, abroad: true },
     ],
   ])('answers a %s rate as single', async (_case, url, expected) => {
-    const { body } = await sandbox.call('GET', url, { token })
+    const { body } = await sandbox.call('GET', url, { token: sandbox.token })
     expect(body.single).toMatchObject({
       ...expected,
       id: expect.any(Number),
@@ -68,7 +62,8 @@ describe('currencies and rates', () => {
 
   it('answers a pair without rate with a null single, and needs a token', async () => {
     expect(
-      (await sandbox.call('GET', '/api/CurrencyExchange/GetByCurrency/4/1', { token })).body.single,
+      (await sandbox.call('GET', '/api/CurrencyExchange/GetByCurrency/4/1', { token: sandbox.token })).body
+        .single,
     ).toBeNull()
     expect((await sandbox.call('GET', '/api/CurrencyExchange/GetByCurrency/1/2')).status).toBe(401)
   })
@@ -76,9 +71,8 @@ describe('currencies and rates', () => {
   it.each(['/api/CurrencyExchange/GetByCurrency/1/x', '/api/CurrencyExchange/GetByCurrency/1/0%20OR%201=1'])(
     'refuses the path %s with a JSON 400',
     async (url) => {
-      const answer = await sandbox.call('GET', url, { token })
-      expect(answer.status).toBe(400)
-      expect(answer.body.fieldErrors).toEqual([{ status: 'InvalidRequest' }])
+      const answer = await sandbox.call('GET', url, { token: sandbox.token })
+      expectRefused(answer, 400, 'InvalidRequest')
     },
   )
 })

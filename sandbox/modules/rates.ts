@@ -1,8 +1,8 @@
-import type { Db } from '../db'
+import { insertRows, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { list, single } from '../envelope'
 import { Big, decimal, toJson } from '../money'
-import { idParams } from '../schemas'
+import { flag, idParams, object } from '../schemas'
 
 export interface RateRow {
   id: number
@@ -100,27 +100,36 @@ export const rates: SandboxModule = {
 
   seed(db) {
     const name = db.prepare<[number], { name: string }>('SELECT name FROM currencies WHERE id = ?')
-    const insert = db.prepare(
-      `INSERT INTO exchange_rates (currency_source_id, currency_target_id, selling, abroad, influenced, description)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    insertRows(
+      db,
+      'exchange_rates',
+      ['currency_source_id', 'currency_target_id', 'selling', 'abroad', 'influenced', 'description'],
+      standardRates.flatMap(([source, target, selling, abroad]) => {
+        const description = `${name.get(source)?.name} to ${name.get(target)?.name}`
+        // Worse for the customer in either direction: fewer units received per unit sent.
+        const spread = abroad ? decimal(1).plus(influenceSpread) : decimal(1).minus(influenceSpread)
+        const influenced = decimal(selling).times(spread).toFixed(4)
+        return [
+          [source, target, selling, abroad ? 1 : 0, 0, description],
+          [source, target, influenced, abroad ? 1 : 0, 1, `${description} (agency)`],
+        ]
+      }),
     )
-    for (const [source, target, selling, abroad] of standardRates) {
-      const description = `${name.get(source)?.name} to ${name.get(target)?.name}`
-      insert.run(source, target, selling, abroad ? 1 : 0, 0, description)
-      // Worse for the customer in either direction: fewer units received per unit sent.
-      const spread = abroad ? decimal(1).plus(influenceSpread) : decimal(1).minus(influenceSpread)
-      const influenced = decimal(selling).times(spread).toFixed(4)
-      insert.run(source, target, influenced, abroad ? 1 : 0, 1, `${description} (agency)`)
-    }
-    const market = db.prepare(
-      'INSERT INTO market_rates (currency_source_id, currency_target_id, spot, default_fee) VALUES (?, ?, ?, ?)',
+    insertRows(
+      db,
+      'market_rates',
+      ['currency_source_id', 'currency_target_id', 'spot', 'default_fee'],
+      marketCurrencies.flatMap((source) =>
+        marketCurrencies
+          .filter((target) => target !== source)
+          .map((target) => [
+            source.id,
+            target.id,
+            decimal(target.mid).div(source.mid).toFixed(4),
+            source.defaultFee,
+          ]),
+      ),
     )
-    for (const source of marketCurrencies) {
-      for (const target of marketCurrencies) {
-        if (source === target) continue
-        market.run(source.id, target.id, decimal(target.mid).div(source.mid).toFixed(4), source.defaultFee)
-      }
-    }
   },
 
   routes(app, { db, requireCustomer }) {
@@ -158,38 +167,29 @@ export const rates: SandboxModule = {
       )
     })
 
+    type PairParams = { sourceId: string; targetId: string }
     const pairParams = idParams('sourceId', 'targetId')
-    app.get<{ Params: { sourceId: string; targetId: string } }>(
+    const rateOfPair = ({ sourceId, targetId }: PairParams, influenced: boolean) => {
+      const rate = findRate(db, Number(sourceId), Number(targetId), influenced)
+      return single(rate && currencyExchange(rate))
+    }
+
+    app.get<{ Params: PairParams }>(
       '/api/CurrencyExchange/GetByCurrency/:sourceId/:targetId',
       { onRequest: requireCustomer, schema: { params: pairParams } },
-      async (request) => {
-        const rate = findRate(db, Number(request.params.sourceId), Number(request.params.targetId), false)
-        return single(rate && currencyExchange(rate))
-      },
+      async (request) => rateOfPair(request.params, false),
     )
 
-    app.get<{
-      Params: { sourceId: string; targetId: string }
-      Querystring: { hasInfluenceTheRate?: string }
-    }>(
+    app.get<{ Params: PairParams; Querystring: { hasInfluenceTheRate?: string } }>(
       '/api/CurrencyExchange/GetByCurrencyWithInfluence/:sourceId/:targetId',
       {
         onRequest: requireCustomer,
         schema: {
           params: pairParams,
-          querystring: { type: 'object', properties: { hasInfluenceTheRate: { enum: ['true', 'false'] } } },
+          querystring: object([], { hasInfluenceTheRate: flag }),
         },
       },
-      async (request) => {
-        const influenced = request.query.hasInfluenceTheRate === 'true'
-        const rate = findRate(
-          db,
-          Number(request.params.sourceId),
-          Number(request.params.targetId),
-          influenced,
-        )
-        return single(rate && currencyExchange(rate))
-      },
+      async (request) => rateOfPair(request.params, request.query.hasInfluenceTheRate === 'true'),
     )
   },
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { maria, startSandbox } from '../testDriver'
+import { describe, expect, it } from 'vitest'
+import { registrationToken, useSandbox } from '../testDriver'
 
 const catalogueKeys = [
   'Home',
@@ -10,18 +10,11 @@ const catalogueKeys = [
   'InvestmentAccount',
   'SavingsAccount',
 ]
-const registrationToken = 'sandbox-registration-token'
 
 describe('reference lists', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  let token: string
-  const get = async (path: string, as = token) =>
+  const sandbox = useSandbox()
+  const get = async (path: string, as = sandbox.token) =>
     (await sandbox.call('GET', `/api/${path}`, { token: as })).body
-  beforeAll(async () => {
-    sandbox = await startSandbox({ settings: { registrationToken } })
-    token = await sandbox.login(maria.email)
-  })
-  afterAll(() => sandbox.app.close())
 
   it.each(['Title/GetAll', 'Occupation/GetAll', 'MaritalStatus/GetAll'])(
     '%s names every entry in Portuguese and English',
@@ -91,7 +84,9 @@ describe('reference lists', () => {
     )
     expect(brazil[0]).toEqual({ id: 1, name: 'São Paulo', countryId: 76 })
     expect((await get('City/GetByCountryId/24')).list).toEqual([])
-    expect((await sandbox.call('GET', '/api/City/GetByCountryId/76%20OR%201=1', { token })).status).toBe(400)
+    expect(
+      (await sandbox.call('GET', '/api/City/GetByCountryId/76%20OR%201=1', { token: sandbox.token })).status,
+    ).toBe(400)
   })
 
   const ids = (list: { id: number }[]) => list.map((entry) => entry.id)
@@ -124,7 +119,7 @@ describe('reference lists', () => {
 
   it('refuses a flag that is not "true" or "false"', async () => {
     const answer = await sandbox.call('GET', '/api/DocumentType/GetAllForBeneficiaryByType?isCompany=1', {
-      token,
+      token: sandbox.token,
     })
     expect(answer.status).toBe(400)
   })
@@ -155,7 +150,7 @@ describe('reference lists', () => {
     })
 
     it.each(customerLists)('answers %s to customers only, not to the registration token', async (path) => {
-      expect((await sandbox.call('GET', `/api/${path}`, { token })).status).toBe(200)
+      expect((await sandbox.call('GET', `/api/${path}`, { token: sandbox.token })).status).toBe(200)
       const answer = await sandbox.call('GET', `/api/${path}`, { token: registrationToken })
       expect(answer.status).toBe(401)
       expect(answer.body).toEqual({ fieldErrors: [{ status: 'InvalidToken' }] })

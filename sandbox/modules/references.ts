@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db'
+import { existenceCheck, insertRows, insertStatement, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { list } from '../envelope'
-import { idParams, object } from '../schemas'
+import { flag, idParams, requiredObject } from '../schemas'
 import type { NumberCheck } from '../taxNumbers'
 import { customerOrRegistration, type RequestGuard } from './registrationToken'
 
@@ -199,6 +199,17 @@ export interface DocumentTypeRow {
   number_check: NumberCheck | null
 }
 
+const documentTypeColumns = [
+  'id',
+  'description',
+  'description_english',
+  'for_beneficiary',
+  'for_person',
+  'for_company',
+  'has_photo',
+  'number_check',
+] as const satisfies readonly (keyof DocumentTypeRow)[]
+
 export const documentTypeIds = {
   cpf: 1,
   cnpj: 18,
@@ -247,32 +258,27 @@ function doc(
 
 /** The reference data that saved records point to, as the checks of a save ask for them. */
 export function referenceLookup(db: Db) {
-  const has = (sql: string) => {
-    const statement = db.prepare<unknown[], 1>(sql).pluck()
-    return (...values: unknown[]) => statement.get(...values) !== undefined
-  }
   const documentType = db.prepare<[number], DocumentTypeRow>('SELECT * FROM document_types WHERE id = ?')
   return {
-    isTitle: has('SELECT 1 FROM titles WHERE id = ?'),
-    isOccupation: has('SELECT 1 FROM occupations WHERE id = ?'),
-    isMaritalStatus: has('SELECT 1 FROM marital_statuses WHERE id = ?'),
-    isContactType: has('SELECT 1 FROM contact_types WHERE kind = ? AND value = ?') as (
-      kind: ContactTypeKind,
-      value: number,
-    ) => boolean,
-    isCountry: has('SELECT 1 FROM countries WHERE id = ?'),
-    isCityOf: has('SELECT 1 FROM cities WHERE id = ? AND country_id = ?') as (
-      cityId: number,
-      countryId: number,
-    ) => boolean,
-    isAccountType: has('SELECT 1 FROM account_types WHERE value = ?'),
+    isTitle: existenceCheck<[number]>(db, 'SELECT 1 FROM titles WHERE id = ?'),
+    isOccupation: existenceCheck<[number]>(db, 'SELECT 1 FROM occupations WHERE id = ?'),
+    isMaritalStatus: existenceCheck<[number]>(db, 'SELECT 1 FROM marital_statuses WHERE id = ?'),
+    isContactType: existenceCheck<[kind: ContactTypeKind, value: number]>(
+      db,
+      'SELECT 1 FROM contact_types WHERE kind = ? AND value = ?',
+    ),
+    isCountry: existenceCheck<[number]>(db, 'SELECT 1 FROM countries WHERE id = ?'),
+    isCityOf: existenceCheck<[cityId: number, countryId: number]>(
+      db,
+      'SELECT 1 FROM cities WHERE id = ? AND country_id = ?',
+    ),
+    isAccountType: existenceCheck<[string]>(db, 'SELECT 1 FROM account_types WHERE value = ?'),
     documentType: (id: number) => documentType.get(id),
   }
 }
 
 export type ReferenceLookup = ReturnType<typeof referenceLookup>
 
-const flag = { enum: ['true', 'false'] }
 type Flag = 'true' | 'false'
 
 /** The lists the forms offer as choices: titles, occupations, enumerations, countries, cities, documents. */
@@ -319,24 +325,18 @@ export const references: SandboxModule = {
       ['titles', titles],
       ['occupations', occupations],
       ['marital_statuses', maritalStatuses],
-    ] as const) {
-      const insert = db.prepare(`INSERT INTO ${table} (id, name, name_english) VALUES (?, ?, ?)`)
-      for (const row of rows) insert.run(...row)
-    }
-    const contactType = db.prepare('INSERT INTO contact_types (kind, value, label) VALUES (?, ?, ?)')
-    for (const row of contactTypes) contactType.run(...row)
-    const accountType = db.prepare('INSERT INTO account_types (value, label, position) VALUES (?, ?, ?)')
-    accountTypes.forEach(([value, label], position) => accountType.run(value, label, position))
-    const country = db.prepare('INSERT INTO countries (id, name, code) VALUES (?, ?, ?)')
-    for (const row of countries) country.run(...row)
-    const city = db.prepare('INSERT INTO cities (id, country_id, name) VALUES (?, ?, ?)')
-    for (const row of cities) city.run(...row)
-    const documentType = db.prepare(
-      `INSERT INTO document_types (id, description, description_english, for_beneficiary, for_person,
-         for_company, has_photo, number_check)
-       VALUES (@id, @description, @description_english, @for_beneficiary, @for_person, @for_company,
-         @has_photo, @number_check)`,
+    ] as const)
+      insertRows(db, table, ['id', 'name', 'name_english'], rows)
+    insertRows(db, 'contact_types', ['kind', 'value', 'label'], contactTypes)
+    insertRows(
+      db,
+      'account_types',
+      ['value', 'label', 'position'],
+      accountTypes.map((type, position) => [...type, position]),
     )
+    insertRows(db, 'countries', ['id', 'name', 'code'], countries)
+    insertRows(db, 'cities', ['id', 'country_id', 'name'], cities)
+    const documentType = insertStatement(db, 'document_types', documentTypeColumns)
     for (const row of documentTypes) documentType.run(row)
   },
 
@@ -385,7 +385,7 @@ export const references: SandboxModule = {
       {
         onRequest: wizardList,
         schema: {
-          querystring: object(['forBeneficiary', 'isCompany', 'hasPhoto'], {
+          querystring: requiredObject({
             forBeneficiary: flag,
             isCompany: flag,
             hasPhoto: flag,
@@ -399,7 +399,7 @@ export const references: SandboxModule = {
     )
     app.get<{ Querystring: { isCompany: Flag } }>(
       '/api/DocumentType/GetAllForBeneficiaryByType',
-      { onRequest: requireCustomer, schema: { querystring: object(['isCompany'], { isCompany: flag }) } },
+      { onRequest: requireCustomer, schema: { querystring: requiredObject({ isCompany: flag }) } },
       async ({ query }) => list(documentTypesFor.all(1, isTrue(query.isCompany), 0)),
     )
   },

@@ -1,16 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { PassThrough } from 'node:stream'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { maria, startSandbox } from '../testDriver'
+import { describe, expect, it } from 'vitest'
+import { expectRefused, registrationToken, useSandbox, type SandboxSession } from '../testDriver'
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>
 /** Members that replace those of a part of the record, or a part's new value. */
 type Changes = { [part: string]: unknown }
-
-const registrationToken = 'sandbox-registration-token'
 
 /** A small picture as the camera gives it: JPEG bytes in Base64, without prefix. */
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]).toString('base64')
@@ -80,30 +73,20 @@ function customerRecord(changes: Changes = {}) {
 }
 
 const register = (
-  sandbox: Sandbox,
+  sandbox: SandboxSession,
   body: unknown,
   { token }: { token?: string } = { token: registrationToken },
 ) => sandbox.call('POST', '/api/Customer', { token, body })
 
-const login = (sandbox: Sandbox, Username: string, Password: string) =>
-  sandbox.call('POST', '/api/User/Login', { body: { Username, Password } })
-
 describe('Customer (sign-up)', () => {
-  let sandbox: Sandbox
-  const log: string[] = []
-  beforeAll(async () => {
-    const stream = new PassThrough()
-    stream.on('data', (chunk: Buffer) => log.push(chunk.toString()))
-    sandbox = await startSandbox({ settings: { registrationToken }, logger: stream })
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   it('registers a person who then logs in with the initial password, and writes no picture to the log', async () => {
     const answer = await register(sandbox, customerRecord())
     expect(answer.status).toBe(200)
     expect(answer.body.fieldErrors).toEqual([])
     const id = answer.body.data[0].id
-    const { body } = await login(sandbox, 'beatriz.nogueira@example.com', 'Tm@Beatriz#2024')
+    const { body } = await sandbox.loginAnswer('beatriz.nogueira@example.com', 'Tm@Beatriz#2024')
     expect(body.data[6].contactId).toBe(id)
     expect(body.data[1].name).toBe('Beatriz Nogueira')
     expect(body.data[4].customerType).toBe('Person')
@@ -112,7 +95,7 @@ describe('Customer (sign-up)', () => {
       token: body.data[3].token,
     })
     expect(list.body.list).toEqual([])
-    expect(log.join('')).not.toContain(jpeg.slice(100, 200))
+    expect(sandbox.log.join('')).not.toContain(jpeg.slice(100, 200))
   })
 
   it('registers a company without the person’s data, with its CNPJ card among the proofs', async () => {
@@ -135,7 +118,10 @@ describe('Customer (sign-up)', () => {
       }),
     )
     expect(answer.body.fieldErrors).toEqual([])
-    const { body } = await login(sandbox, 'contato@importadorasol.example.com', 'Tm@Importadora Sol#2024')
+    const { body } = await sandbox.loginAnswer(
+      'contato@importadorasol.example.com',
+      'Tm@Importadora Sol#2024',
+    )
     expect(body.data[4].customerType).toBe('Company')
   })
 
@@ -169,8 +155,7 @@ describe('Customer (sign-up)', () => {
     expect((await register(sandbox, several)).body.fieldErrors).toEqual([])
     const huge = customerRecord({ customer: { Notes: 'x'.repeat(17 * 1024 * 1024) } })
     const answer = await register(sandbox, huge)
-    expect(answer.status).toBe(413)
-    expect(answer.body.fieldErrors).toEqual([{ status: 'RequestTooLarge' }])
+    expectRefused(answer, 413, 'RequestTooLarge')
   })
 
   it.each([
@@ -184,17 +169,13 @@ describe('Customer (sign-up)', () => {
     })
     const answer = await register(sandbox, record)
     if (answer.body.fieldErrors.length) throw new Error(JSON.stringify(answer.body.fieldErrors))
-    const { body } = await login(sandbox, Email1, `Tm@${FirstName}#2024`)
+    const { body } = await sandbox.loginAnswer(Email1, `Tm@${FirstName}#2024`)
     expect(body.data[1].name).toBe(`${FirstName} Nogueira`)
   })
 })
 
 describe('Customer (refusals)', () => {
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ settings: { registrationToken } })
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   it.each([
     ['an empty first name', { customer: { FirstName: '' } }, ['FirstNameRequired']],
@@ -288,12 +269,12 @@ describe('Customer (refusals)', () => {
     ['a customer’s session token', 'maria'],
     ['a wrong registration token', `${registrationToken}-`],
   ])('refuses a sign-up with %s', async (_case, who) => {
-    const token = who === 'maria' ? await sandbox.login(maria.email) : who
+    const token = who === 'maria' ? sandbox.token : who
     const answer = await register(sandbox, customerRecord({ email: { Email1: 'no.token@example.com' } }), {
       token,
     })
     expect(answer.status).toBe(401)
-    expect((await login(sandbox, 'no.token@example.com', 'Tm@Beatriz#2024')).body.data).toEqual([])
+    expect((await sandbox.loginAnswer('no.token@example.com', 'Tm@Beatriz#2024')).body.data).toEqual([])
   })
 
   it.each([
@@ -318,23 +299,12 @@ describe('Customer (refusals)', () => {
     ['too many photographs', { proofs: Array.from({ length: 11 }, () => proof()) }],
     ['a photograph over 2 MiB', { proofs: [proof(Buffer.alloc(2_200_000, 1).toString('base64'))] }],
   ])('answers %s with a 400 in JSON', async (_case, changes) => {
-    const { status, body } = await register(sandbox, customerRecord(changes))
-    expect(status).toBe(400)
-    expect(body.fieldErrors).toHaveLength(1)
+    expectRefused(await register(sandbox, customerRecord(changes)), 400)
   })
 })
 
 describe('Customer (what is stored)', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'sandbox-registration-'))
-  const database = join(folder, 'sandbox.db')
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ database, settings: { registrationToken } })
-  })
-  afterAll(async () => {
-    await sandbox.app.close()
-    rmSync(folder, { recursive: true, force: true })
-  })
+  const sandbox = useSandbox({ onDisk: true })
 
   it('keeps the photographs as pictures in the database, in the order sent, and the documents', async () => {
     const png = Buffer.concat([
@@ -346,7 +316,7 @@ describe('Customer (what is stored)', () => {
       customerRecord({ proofs: [proof(), proof(`data:image/png;base64,${png.toString('base64')}`)] }),
     )
     const id = answer.body.data[0].id
-    const db = new Database(database, { readonly: true })
+    const db = new Database(sandbox.database, { readonly: true })
     const proofs = db
       .prepare(
         'SELECT position, media_type, image FROM customer_proofs WHERE customer_id = ? ORDER BY position',

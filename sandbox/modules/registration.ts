@@ -1,13 +1,12 @@
+import { existenceCheck, insertRows, insertStatement } from '../db'
 import type { SandboxModule } from '../module'
 import { hashPassword } from '../auth'
 import { done, refused } from '../envelope'
-import { object, text } from '../schemas'
+import { object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
 import {
   addressSchema,
-  birthDay,
   choice,
-  chosen,
   contactColumns,
   contactColumnsSql,
   contactRules,
@@ -15,6 +14,7 @@ import {
   documentProperties,
   emailSchema,
   nameProperties,
+  nameValues,
   phoneSchema,
   type AddressPart,
   type Choice,
@@ -75,8 +75,6 @@ interface CustomerRecord {
   isDigitalUser: boolean
 }
 
-const optionalText = (maxLength: number) => ({ anyOf: [text(maxLength), { type: 'null' }] })
-
 const recordSchema = object(
   [
     'customer',
@@ -130,6 +128,8 @@ const demoDocuments: [customer: number, type: number, number: string][] = [
   [1003, documentTypeIds.passport, 'FB1029384'],
 ]
 
+const documentColumns = ['customer_id', 'document_type_id', 'document_number', 'document_key']
+
 const registrationColumns = [
   'customer_id',
   'registered_at',
@@ -181,33 +181,33 @@ export const registration: SandboxModule = {
 
   seed(db) {
     const { documentType } = referenceLookup(db)
-    const insert = db.prepare(
-      'INSERT INTO customer_documents (customer_id, document_type_id, document_number, document_key) VALUES (?, ?, ?, ?)',
+    insertRows(
+      db,
+      'customer_documents',
+      documentColumns,
+      demoDocuments.map(([customer, type, number]) => [
+        customer,
+        type,
+        number,
+        documentKey(number, documentType(type)?.number_check ?? null),
+      ]),
     )
-    for (const [customer, type, number] of demoDocuments)
-      insert.run(customer, type, number, documentKey(number, documentType(type)?.number_check ?? null))
   },
 
   routes(app, ctx) {
     const { db } = ctx
     const lookup = referenceLookup(db)
-    const isKnownEmail = db.prepare<[string], 1>('SELECT 1 FROM customers WHERE email = ?').pluck()
-    const isKnownDocument = db
-      .prepare<[number, string], 1>(
-        'SELECT 1 FROM customer_documents WHERE document_type_id = ? AND document_key = ?',
-      )
-      .pluck()
+    const isKnownEmail = existenceCheck<[string]>(db, 'SELECT 1 FROM customers WHERE email = ?')
+    const isKnownDocument = existenceCheck<[typeId: number, key: string]>(
+      db,
+      'SELECT 1 FROM customer_documents WHERE document_type_id = ? AND document_key = ?',
+    )
     const insertCustomer = db.prepare(
       `INSERT INTO customers (tenant_id, kind, name, email, password_hash, roles, points)
        VALUES (?, ?, ?, ?, ?, '["Customer"]', 0)`,
     )
-    const insertRegistration = db.prepare(
-      `INSERT INTO customer_registrations (${registrationColumns.join(', ')})
-       VALUES (${registrationColumns.map((column) => `@${column}`).join(', ')})`,
-    )
-    const insertDocument = db.prepare(
-      'INSERT INTO customer_documents (customer_id, document_type_id, document_number, document_key) VALUES (?, ?, ?, ?)',
-    )
+    const insertRegistration = insertStatement(db, 'customer_registrations', registrationColumns)
+    const insertDocument = insertStatement(db, 'customer_documents', documentColumns)
     const insertProof = db.prepare(
       'INSERT INTO customer_proofs (customer_id, position, media_type, image) VALUES (?, ?, ?, ?)',
     )
@@ -224,7 +224,7 @@ export const registration: SandboxModule = {
         rules.address(record.address)
         rules.email(record.email)
         const email = record.email.Email1?.trim() ?? ''
-        if (email && isKnownEmail.get(email)) rules.report('OperatorSaveDuplicatedUsername')
+        if (email && isKnownEmail(email)) rules.report('OperatorSaveDuplicatedUsername')
         rules.phone(record.phone)
 
         const documents: { type: DocumentTypeRow; number: string; key: string }[] = []
@@ -233,7 +233,7 @@ export const registration: SandboxModule = {
           const number = document.DocumentNumber ?? ''
           if (!type || !number.trim()) return
           const key = documentKey(number, type.number_check)
-          if (isKnownDocument.get(type.id, key)) rules.report('DocumentNumberAlreadyExists')
+          if (isKnownDocument(type.id, key)) rules.report('DocumentNumberAlreadyExists')
           documents.push({ type, number, key })
         }
         // The tax number is chosen from the persons' list without photograph, whatever the customer is.
@@ -256,33 +256,32 @@ export const registration: SandboxModule = {
         if (pictures.length < proofs.length) rules.report('ProofImageInvalid')
         if (rules.errors.length > 0) return refused(...rules.errors)
 
-        const firstName = person.FirstName ?? ''
-        const surname = isCorporate ? '' : (person.Surname ?? '')
+        const name = nameValues(person, isCorporate)
         const customerId = db.transaction(() => {
           const id = Number(
             insertCustomer.run(
               tenantId,
               isCorporate ? 'company' : 'person',
-              `${firstName} ${surname}`.trim(),
+              `${name.first_name} ${name.surname}`.trim(),
               email,
-              hashPassword(initialPasswordOf(firstName)),
+              hashPassword(initialPasswordOf(name.first_name)),
             ).lastInsertRowid,
           )
           insertRegistration.run({
             customer_id: id,
             registered_at: new Date().toISOString(),
             is_digital_user: record.isDigitalUser ? 1 : 0,
-            title_id: chosen(person.TitleId),
-            first_name: firstName,
-            surname,
-            birth_date: isCorporate ? null : birthDay(person.BirthDate),
+            ...name,
             mothers_maiden_name: isCorporate ? '' : (person.MothersMaidenName ?? ''),
-            marital_status_id: isCorporate ? null : chosen(person.MaritalStatusId),
-            occupation_id: chosen(person.OccupationId),
-            notes: person.Notes ?? '',
             ...contactValues(record.address, record.email, record.phone),
           })
-          for (const { type, number, key } of documents) insertDocument.run(id, type.id, number, key)
+          for (const { type, number, key } of documents)
+            insertDocument.run({
+              customer_id: id,
+              document_type_id: type.id,
+              document_number: number,
+              document_key: key,
+            })
           pictures.forEach((picture, position) =>
             insertProof.run(id, position, picture.mediaType, picture.bytes),
           )

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { refuseToken } from '../auth'
 import type { RouteContext } from '../module'
 
 export type RequestGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>
@@ -10,10 +11,6 @@ const digest = (text: string) => createHash('sha256').update(text).digest()
 function hasRegistrationToken(request: FastifyRequest, registrationToken: string): boolean {
   const token = request.headers.token
   return typeof token === 'string' && timingSafeEqual(digest(token), digest(registrationToken))
-}
-
-async function refuseToken(reply: FastifyReply): Promise<void> {
-  await reply.code(401).send({ fieldErrors: [{ status: 'InvalidToken' }] })
 }
 
 /** The `onRequest` hook of the sign-up itself: the registration token, and no customer's session. */

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acme, joao, maria, startSandbox } from '../testDriver'
+import { describe, expect, it } from 'vitest'
+import { acme, expectRefused, joao, maria, startSandbox, useSandbox } from '../testDriver'
 
 describe('users', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-  })
-  afterAll(() => sandbox.app.close())
+  const sandbox = useSandbox()
 
   describe('User/Login', () => {
     it('answers tenant, token, contact id and roles at the positions the app reads', async () => {
-      const { status, body } = await sandbox.call('POST', '/api/User/Login', {
-        body: { Username: maria.email, Password: 'Demo@2024' },
-      })
+      const { status, body } = await sandbox.loginAnswer(maria.email, 'Demo@2024')
       expect(status).toBe(200)
       expect(body.fieldErrors).toEqual([])
       expect(body.data.length).toBeGreaterThanOrEqual(9)
@@ -23,16 +17,12 @@ describe('users', () => {
     })
 
     it('gives the card role to some customers only', async () => {
-      const { body } = await sandbox.call('POST', '/api/User/Login', {
-        body: { Username: acme.email, Password: 'Demo@2024' },
-      })
+      const { body } = await sandbox.loginAnswer(acme.email, 'Demo@2024')
       expect(body.data[8].rolesFound).toEqual(['Customer'])
     })
 
     it('accepts the address in any case', async () => {
-      const { body } = await sandbox.call('POST', '/api/User/Login', {
-        body: { Username: 'Maria.Santos@TOLMAR.example', Password: 'Demo@2024' },
-      })
+      const { body } = await sandbox.loginAnswer('Maria.Santos@TOLMAR.example', 'Demo@2024')
       expect(body.data[6].contactId).toBe(maria.contactId)
     })
 
@@ -41,7 +31,7 @@ describe('users', () => {
       ['an unknown user', 'nobody@tolmar.example', 'Demo@2024'],
       ['empty fields', '', ''],
     ])('answers %s with an empty data', async (_case, Username, Password) => {
-      const { status, body } = await sandbox.call('POST', '/api/User/Login', { body: { Username, Password } })
+      const { status, body } = await sandbox.loginAnswer(Username, Password)
       expect(status).toBe(200)
       expect(body.data).toEqual([])
     })
@@ -87,18 +77,16 @@ describe('users', () => {
     const registration = { notificationToken: 'fcm-token-1', mobileType: 'AND', active: true }
 
     it('registers the device of the token’s customer', async () => {
-      const token = await sandbox.login(maria.email)
       const { body } = await sandbox.call('POST', '/api/User/CustomerNotification', {
-        token,
+        token: sandbox.token,
         body: { customerContactId: maria.contactId, ...registration },
       })
       expect(body.data).toHaveLength(1)
     })
 
     it('refuses a device for another customer and a call without token', async () => {
-      const token = await sandbox.login(maria.email)
       const other = await sandbox.call('POST', '/api/User/CustomerNotification', {
-        token,
+        token: sandbox.token,
         body: { customerContactId: acme.contactId, ...registration },
       })
       expect(other.status).toBe(403)
@@ -140,19 +128,16 @@ describe('users', () => {
         body: { oldPassword: 'Demo@2024', password: 'Brasil#2030', confirmation: 'Brasil#2030' },
       })
       expect(changed.body.data).toHaveLength(1)
-      const login = (Password: string) =>
-        own.call('POST', '/api/User/Login', { body: { Username: joao.email, Password } })
-      expect((await login('Brasil#2030')).body.data).toHaveLength(9)
-      expect((await login('Demo@2024')).body.data).toEqual([])
+      expect((await own.loginAnswer(joao.email, 'Brasil#2030')).body.data).toHaveLength(9)
+      expect((await own.loginAnswer(joao.email, 'Demo@2024')).body.data).toEqual([])
       await own.app.close()
     })
   })
 
   describe('Communications/UnreadCommunication', () => {
     it('counts the operators’ messages not read yet', async () => {
-      const token = await sandbox.login(maria.email)
       const { body } = await sandbox.call('POST', '/api/Communications/UnreadCommunication', {
-        token,
+        token: sandbox.token,
         body: { ContactId: '1001', TenantId: '1' },
       })
       expect(body).toEqual({ fieldErrors: [], data: [{ unreaded: 2 }] })
@@ -164,10 +149,9 @@ describe('users', () => {
       ['another customer’s contact id', 'maria', { ContactId: '1002', TenantId: '1' }, 403],
       ['another tenant', 'maria', { ContactId: '1001', TenantId: '2' }, 403],
     ])('refuses %s', async (_case, who, body, status) => {
-      const token = who === 'maria' ? await sandbox.login(maria.email) : who
+      const token = who === 'maria' ? sandbox.token : who
       const answer = await sandbox.call('POST', '/api/Communications/UnreadCommunication', { token, body })
-      expect(answer.status).toBe(status)
-      expect(answer.body.fieldErrors).toHaveLength(1)
+      expectRefused(answer, status)
     })
   })
 })

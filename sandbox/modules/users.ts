@@ -1,7 +1,8 @@
+import { insertRows } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, hashPassword, openSession, requireOwn, verifyPassword } from '../auth'
 import { done, refused } from '../envelope'
-import { contactId, object, text } from '../schemas'
+import { contactId, requiredObject, text } from '../schemas'
 
 /** The demo customers: the start line prints them with the demo password. */
 export const demoCustomers = [
@@ -92,12 +93,11 @@ export const users: SandboxModule = {
     );`,
 
   seed(db, { settings }) {
-    const insert = db.prepare(
-      'INSERT INTO customers (id, tenant_id, kind, name, email, password_hash, roles, points) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    for (const customer of demoCustomers) {
-      const { id, kind, name, email, roles, points } = customer
-      insert.run(
+    insertRows(
+      db,
+      'customers',
+      ['id', 'tenant_id', 'kind', 'name', 'email', 'password_hash', 'roles', 'points'],
+      demoCustomers.map(({ id, kind, name, email, roles, points }) => [
         id,
         tenantId,
         kind,
@@ -106,8 +106,8 @@ export const users: SandboxModule = {
         hashPassword(settings.demoPassword),
         JSON.stringify(roles),
         points,
-      )
-    }
+      ]),
+    )
   },
 
   routes(app, { db, requireCustomer }) {
@@ -130,7 +130,7 @@ export const users: SandboxModule = {
 
     app.post<{ Body: LoginBody }>(
       '/api/User/Login',
-      { schema: { body: object(['Username', 'Password'], { Username: text(254), Password: text(256) }) } },
+      { schema: { body: requiredObject({ Username: text(254), Password: text(256) }) } },
       async (request) => {
         const customer = byEmail.get(request.body.Username.trim())
         if (!customer || !verifyPassword(request.body.Password, customer.password_hash))
@@ -155,7 +155,7 @@ export const users: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['customerContactId', 'notificationToken', 'mobileType', 'active'], {
+          body: requiredObject({
             customerContactId: contactId,
             notificationToken: { type: 'string', minLength: 1, maxLength: 4096 },
             mobileType: { enum: ['IOS', 'AND'] },
@@ -178,7 +178,7 @@ export const users: SandboxModule = {
     // No mail leaves the sandbox: the request is recorded and the password stays as it is.
     app.post<{ Querystring: { username: string } }>(
       '/api/User/ResetPassword',
-      { schema: { querystring: object(['username'], { username: text(254) }) } },
+      { schema: { querystring: requiredObject({ username: text(254) }) } },
       async (request) => {
         const customer = byEmail.get(request.query.username.trim())
         if (!customer) return refused('EMAIL_NOT_FOUND')
@@ -195,7 +195,7 @@ export const users: SandboxModule = {
       {
         onRequest: requireCustomer,
         schema: {
-          body: object(['oldPassword', 'password', 'confirmation'], {
+          body: requiredObject({
             oldPassword: text(256),
             password: text(256),
             confirmation: text(256),

@@ -1,39 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { Script } from 'node:vm'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { lastWeek, maria, startSandbox } from '../testDriver'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSandbox } from '../testDriver'
 
 describe('public web pages', () => {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>
-  let folder: string
+  const sandbox = useSandbox({ onDisk: true })
   let order: { id: number; orderCode: string; orderIdHash: string }
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'sandbox-web-'))
-    const database = join(folder, 'web.db')
-    sandbox = await startSandbox({ database })
     // A beneficiary name that looks like markup, as a customer could type it.
-    const db = new Database(database)
+    const db = new Database(sandbox.database)
     db.prepare(
       "UPDATE orders SET beneficiary_name = '<img src=x onerror=alert(1)> & Sons' WHERE id = 1",
     ).run()
     db.close()
-    const token = await sandbox.login(maria.email)
-    const search = await sandbox.call('POST', '/api/Order/Search', {
-      token,
-      body: {
-        ...lastWeek(maria.contactId),
-        PageSize: 100,
-        InicialDate: new Date(Date.now() - 60 * 86_400_000).toISOString(),
-      },
-    })
-    order = search.body.list.find((o: { id: number }) => o.id === 1)
-  })
-  afterAll(async () => {
-    await sandbox.app.close()
-    rmSync(folder, { recursive: true, force: true })
+    order = (await sandbox.orders()).find((o: { id: number }) => o.id === 1)
   })
 
   it('shows a shared order found by its public reference, in Portuguese and English, escaped', async () => {
@@ -71,6 +52,8 @@ describe('public web pages', () => {
     expect(link.deepLink).toBe(`/order?${query}`)
     expect(link.appLink).toBe(`tolmar://app/order?${query}`)
     expect(script).toContain("window.opener.postMessage({ deepLink: link.deepLink }, '*')")
+    // The page must run: a script that does not parse would leave the app waiting for its return.
+    expect(() => new Script(script.slice(script.indexOf('>') + 1))).not.toThrow()
   })
 
   it('refuses a card return without an order id', async () => {

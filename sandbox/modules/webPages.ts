@@ -1,5 +1,5 @@
 import type { SandboxModule } from '../module'
-import { html, scriptJson, sendPage } from '../html'
+import { html, js, sendPage } from '../html'
 import { formatMoney } from '../money'
 import { object, text } from '../schemas'
 import { formatOrderDate, type OrderRow, orderSelect } from './orderStore'
@@ -26,7 +26,7 @@ export const webPages: SandboxModule = {
     // Found by its public reference only: order ids are guessable, the hash is not.
     app.get<{ Querystring: { id?: string } }>(
       '/web/Static/OrderShare.html',
-      { schema: { querystring: { type: 'object', properties: { id: text(64) } } } },
+      { schema: { querystring: object([], { id: text(64) }) } },
       async (request, reply) => {
         const order = request.query.id
           ? db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`).get(request.query.id)
@@ -82,9 +82,14 @@ export const webPages: SandboxModule = {
           title: 'Tolmar',
           body: html`<h1>Verificação concluída / Check finished</h1>
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
-          script: html`const link = ${scriptJson({ deepLink, appLink })} if (window.opener) {
-          window.opener.postMessage({ deepLink: link.deepLink }, '*') window.close() } else {
-          window.location.href = link.appLink }`,
+          script: js`
+            const link = ${{ deepLink, appLink }};
+            if (window.opener) {
+              window.opener.postMessage({ deepLink: link.deepLink }, '*');
+              window.close();
+            } else {
+              window.location.href = link.appLink;
+            }`,
         })
       },
     )

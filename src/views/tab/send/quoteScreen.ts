@@ -94,8 +94,10 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** Every key release in the amount field. */
   sendMoneyChange(text: string): void {
-    this.state.data.sendMoney = amountEntry(text).text
-    void this.requote()
+    const { text: masked } = amountEntry(text)
+    // The fee request leaves before the field is redrawn, so its answer waits for less.
+    void this.requote(masked)
+    this.state.data.sendMoney = masked
   }
 
   /** The Send button: the quote into the order being composed, then the payment method. */
@@ -151,12 +153,12 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     if (app.exchange) await this.requote()
   }
 
-  private async requote(): Promise<void> {
+  private async requote(field = this.state.data.sendMoney): Promise<void> {
     const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
     if (!send || !receive || !rate) return
-    const amount = amountValue(this.state.data.sendMoney)
+    const amount = amountValue(field)
     const bankId = this.beneficiaryBankId()
     const request = ++this.feeRequests
     const fee = await requestFee(this.ctx, {
