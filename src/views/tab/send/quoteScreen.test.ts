@@ -117,6 +117,22 @@ describe('quote screens', () => {
     },
   )
 
+  it('Send waits for the quote of the amount typed last', async () => {
+    const { ctrl, app, service, shell } = await quoteScreen()
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    service.hold('POST Order/GetFee')
+    ctrl.sendMoneyChange('100000')
+    const sending = ctrl.sendMoney()
+    await settle()
+    expect(shell.view.current).toBe('tabs.send')
+    service.release('POST Order/GetFee')
+    await sending
+    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, not of the 100.00 typed before.
+    expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
+    expect(shell.view.current).toBe('select-payment')
+  })
+
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {
     const { ctrl, app, service } = await quoteScreen()
     service.hold('GET CurrencyExchange/GetByCurrency/3/1')

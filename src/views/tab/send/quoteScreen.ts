@@ -37,6 +37,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   // Answers may arrive out of order: only the newest request of each kind is applied.
   private rateRequests = 0
   private feeRequests = 0
+  /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
+  private quoting: Promise<void> = Promise.resolve()
 
   protected constructor(
     protected readonly ctx: ScreenContext,
@@ -96,13 +98,14 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   sendMoneyChange(text: string): void {
     const { text: masked } = amountEntry(text)
     // The fee request leaves before the field is redrawn, so its answer waits for less.
-    void this.requote(masked)
+    this.quoting = this.requote(masked)
     this.state.data.sendMoney = masked
   }
 
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
     const { app, shell } = this.ctx
+    await this.quoting
     const { receiveMoney } = this.state.data
     if (!this.rate) return shell.message('SELECT_CURRENCY')
     if (!receiveMoney || !app.selectedSend || !app.selectedReceive) return shell.message('INVALID_AMOUNT')
@@ -150,7 +153,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const answer = await requestRate(this.ctx, send, receive)
     if (!answer || request !== this.rateRequests) return
     app.exchange = answer.rate
-    if (app.exchange) await this.requote()
+    if (!app.exchange) return
+    this.quoting = this.requote()
+    await this.quoting
   }
 
   private async requote(field = this.state.data.sendMoney): Promise<void> {
