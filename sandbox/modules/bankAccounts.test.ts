@@ -140,7 +140,7 @@ describe('bank accounts', () => {
 
   it.each([
     ['no bank', { BankId: '' }, ['BANKID_REQUIRED']],
-    ['an unknown bank', { BankId: 99 }, ['BankNotFound']],
+    ['an unknown bank', { BankId: 99 }, ['BANKID_REQUIRED']],
     ['no account number', { AccountNumber: ' ' }, ['ACCOUNTNUMBER_REQUIRED']],
     ['no branch', { BranchNumber: '' }, ['BRANCHNUMBER_REQUIRED']],
     ['no status', { BankAccountStatusId: '' }, ['BANKACCOUNTSTATUSID_REQUIRED']],
@@ -156,7 +156,7 @@ describe('bank accounts', () => {
         'ACCOUNTTYPE_REQUIRED',
       ],
     ],
-    ['an account of another of the customer’s beneficiaries', { Id: 3001 }, ['BankAccountNotFound']],
+    ['an account of another of the customer’s beneficiaries', { Id: 3001 }, ['ACCOUNT_NOT_FOUND']],
   ])('refuses %s', async (_case, changes, codes) => {
     const { status, body } = await save(2002, accountForm(changes))
     expect(status).toBe(200)
@@ -173,7 +173,7 @@ describe('bank accounts', () => {
 
   it('answers a beneficiary id that is not one with a 400, and an unknown one as not found', async () => {
     expect((await save('2002%20OR%201%3D1', accountForm())).status).toBe(400)
-    expect((await save(9999, accountForm())).body.fieldErrors).toEqual([{ status: 'BeneficiaryNotFound' }])
+    expect((await save(9999, accountForm())).body.fieldErrors).toEqual([{ status: 'UNEXPECTED_ERROR' }])
   })
 
   it('lists the banks, some without national code: empty, "." or none at all', async () => {

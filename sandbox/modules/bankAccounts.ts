@@ -248,15 +248,14 @@ export const bankAccounts: SandboxModule = {
         const form = request.body
         return db.transaction(() => {
           const beneficiary = ownBeneficiary(db, customerId, Number(request.query.beneficiaryId))
-          if (!beneficiary) return refused('BeneficiaryNotFound')
+          if (!beneficiary) return refused('UNEXPECTED_ERROR')
           const stored = form.Id === undefined ? undefined : ownAccount(customerId, form.Id)
           if (form.Id !== undefined && stored?.beneficiary_id !== beneficiary.id)
-            return refused('BankAccountNotFound')
+            return refused('ACCOUNT_NOT_FOUND')
 
           const errors: string[] = []
           const bankId = chosen(form.BankId)
-          if (bankId === null) errors.push('BANKID_REQUIRED')
-          else if (!isBank(bankId)) errors.push('BankNotFound')
+          if (bankId === null || !isBank(bankId)) errors.push('BANKID_REQUIRED')
           if (!form.AccountNumber?.trim()) errors.push('ACCOUNTNUMBER_REQUIRED')
           if (!form.BranchNumber?.trim()) errors.push('BRANCHNUMBER_REQUIRED')
           const statusId = chosen(form.BankAccountStatusId)

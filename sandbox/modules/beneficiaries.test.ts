@@ -405,7 +405,7 @@ describe('Beneficiary/Save refusals', () => {
     ['an empty first name', { Beneficiary: { FirstName: ' ' } }, ['FirstNameRequired']],
     ['a person without surname', { Beneficiary: { Surname: '' } }, ['SurnameRequired']],
     ['no title', { Beneficiary: { TitleId: '' } }, ['TitleIdRequired']],
-    ['an unknown title', { Beneficiary: { TitleId: 99 } }, ['TitleIdInvalid']],
+    ['an unknown title', { Beneficiary: { TitleId: 99 } }, ['TitleIdRequired']],
     ['a person without birth date', { Beneficiary: { BirthDate: null } }, ['BirthDateRequired']],
     [
       'a birth date that rounds beyond the year 9999',
@@ -448,7 +448,7 @@ describe('Beneficiary/Save refusals', () => {
       Document: { DocumentTypeId: 18, DocumentNumber: '11.222.333/0001-81' },
     })
     expect((await acmeCalls.save(company)).body).toEqual({
-      fieldErrors: [{ status: 'ContactProfileIdRequired' }],
+      fieldErrors: [{ status: 'UNEXPECTED_ERROR' }],
       data: [],
     })
   })
@@ -460,7 +460,7 @@ describe('Beneficiary/Save refusals', () => {
     expect(answer.status).toBe(403)
     expect(await acmeCalls.row(2007)).toEqual(before)
     const unknown = await it_.calls.save(newBeneficiary({ Beneficiary: { Id: 9999 } }))
-    expect(unknown.body.fieldErrors).toEqual([{ status: 'BeneficiaryNotFound' }])
+    expect(unknown.body.fieldErrors).toEqual([{ status: 'UNEXPECTED_ERROR' }])
   })
 
   it.each([

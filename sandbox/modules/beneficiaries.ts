@@ -424,7 +424,7 @@ export const beneficiaries: SandboxModule = {
         const { Beneficiary: person, Document: document, isCorporate } = form
         return db.transaction(() => {
           const stored = person.Id === undefined ? undefined : ownBeneficiary(db, customer.id, person.Id)
-          if (person.Id !== undefined && !stored) return refused('BeneficiaryNotFound')
+          if (person.Id !== undefined && !stored) return refused('UNEXPECTED_ERROR')
 
           const rules = contactRules(lookup, { forCustomer: false })
           rules.name(person, isCorporate)
@@ -439,7 +439,7 @@ export const beneficiaries: SandboxModule = {
           // A company keeps the profile the service gave it; the editor sends it back unchanged.
           const keepsProfile = isCorporate && stored?.kind === 'company'
           if (keepsProfile && person.ContactProfileId !== stored?.contact_profile_id)
-            rules.report('ContactProfileIdRequired')
+            rules.report('UNEXPECTED_ERROR')
           const number = document.DocumentNumber ?? ''
           const key = documentKey(number, type?.number_check ?? null)
           if (key && sameDocument(customer.id, key, stored?.id ?? 0))

@@ -86,7 +86,7 @@ describe('card payments', () => {
   it('refuses 4000 0000 0000 0002 and leaves the order pending, unpaid', async () => {
     const orderId = await cardOrder()
     const { body } = await charge(orderId, { cardNumber: '4000000000000002' })
-    expect(body).toEqual({ fieldErrors: [{ status: 'CardRefused' }], data: [] })
+    expect(body).toEqual({ fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] })
     expect(await statusOf(orderId)).toBe(1)
   })
 
@@ -115,7 +115,7 @@ describe('card payments', () => {
 
     it.each([
       ['approved', 'approve', { fieldErrors: [] }, 2],
-      ['declined', 'decline', { fieldErrors: [{ status: 'CardRefused' }], data: [] }, 1],
+      ['declined', 'decline', { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] }, 1],
     ])(
       'ends %s through the return page and the integration call',
       async (_case, decision, answer, status) => {
@@ -131,7 +131,7 @@ describe('card payments', () => {
           resourcePath: `/v1/checkouts/${paymentId}/payment`,
           orderId: String(orderId),
         })
-        expect((await integrate(pending)).body.fieldErrors).toEqual([{ status: 'PaymentPending' }])
+        expect((await integrate(pending)).body.fieldErrors).toEqual([{ status: 'CARD_PROCESSING' }])
 
         const decided = await post('/web/Card/Check/Decision', new URLSearchParams({ paymentId, decision }))
         expect(decided.statusCode).toBe(303)
@@ -161,7 +161,7 @@ describe('card payments', () => {
         resourcePath: '/v1/other',
         orderId: String(orderId),
       })
-      expect((await integrate(forged)).body.fieldErrors).toEqual([{ status: 'PaymentNotFound' }])
+      expect((await integrate(forged)).body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
       const query = new URLSearchParams({
         id: paymentId,
         resourcePath: `/v1/checkouts/${paymentId}/payment`,
@@ -234,20 +234,20 @@ describe('card payments', () => {
   })
 
   it.each([
-    ['another amount', { amount: '99.99' }, 'InvalidAmount'],
-    ['another currency', { currencyShortening: 'EUR' }, 'InvalidAmount'],
+    ['another amount', { amount: '99.99' }, 'INVALID_AMOUNT'],
+    ['another currency', { currencyShortening: 'EUR' }, 'INVALID_AMOUNT'],
     [
       'a return page elsewhere',
       { redirectUrl: 'https://evil.example/redirectDeepLink.html?orderId=1' },
-      'InvalidRedirectUrl',
+      'ORDER_CARD_ERROR',
     ],
-    ['a number that fails the check digit', { cardNumber: '4242424242424241' }, 'InvalidCardNumber'],
-    ['an expired card', { expiryMonth: '01', expiryYear: '2020' }, 'CardExpired'],
-    ['a month 13', { expiryMonth: '13' }, 'CardExpired'],
-    ['a brand not accepted', { brand: 'Elo' }, 'CardBrandNotAccepted'],
-    ['a security code of letters', { cardCVV: 'abc' }, 'InvalidSecurityCode'],
-    ['an unknown stored card', { dataId: 'ffffffffffffffff' }, 'StoredCardNotFound'],
-    ['an order that does not exist', { orderId: '999999' }, 'OrderNotFound'],
+    ['a number that fails the check digit', { cardNumber: '4242424242424241' }, 'invalid_card'],
+    ['an expired card', { expiryMonth: '01', expiryYear: '2020' }, 'invalid_date'],
+    ['a month 13', { expiryMonth: '13' }, 'invalid_date'],
+    ['a brand not accepted', { brand: 'Elo' }, 'invalid_brand'],
+    ['a security code of letters', { cardCVV: 'abc' }, 'ORDER_CARD_ERROR'],
+    ['an unknown stored card', { dataId: 'ffffffffffffffff' }, 'ORDER_CARD_ERROR'],
+    ['an order that does not exist', { orderId: '999999' }, 'ORDER_ERROR'],
   ])('refuses a charge with %s', async (_case, changes, code) => {
     const orderId = await cardOrder()
     const { body } = await charge(orderId, changes)
@@ -258,16 +258,14 @@ describe('card payments', () => {
   it('refuses to charge a paid order, a bank transfer order, or another customer’s order', async () => {
     const paid = await cardOrder()
     await charge(paid)
-    expect((await charge(paid)).body.fieldErrors).toEqual([{ status: 'OrderNotPending' }])
+    expect((await charge(paid)).body.fieldErrors).toEqual([{ status: 'ORDER_ERROR' }])
     const pendingTransfer = (await sandbox.orders()).find(
       (o: { orderStatusId: number; paymentTypeName: string }) =>
         o.orderStatusId === 1 && o.paymentTypeName === 'Bank transfer',
     )
-    expect((await charge(pendingTransfer.id)).body.fieldErrors).toEqual([
-      { status: 'PaymentMethodNotAvailable' },
-    ])
+    expect((await charge(pendingTransfer.id)).body.fieldErrors).toEqual([{ status: 'ORDER_ERROR' }])
     const acmeToken = await sandbox.login(acme.email)
-    expect((await charge(paid, {}, acmeToken)).body.fieldErrors).toEqual([{ status: 'CreditCardNotAllowed' }])
+    expect((await charge(paid, {}, acmeToken)).body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
     const joaoToken = await sandbox.login(joao.email)
     expect((await charge(paid, {}, joaoToken)).status).toBe(403)
   })

@@ -257,22 +257,22 @@ export const cards: SandboxModule = {
       async (request) => {
         const customer = customerOf(request)
         const query = request.query
-        if (!paysByCard(customer)) return refused('CreditCardNotAllowed')
+        if (!paysByCard(customer)) return refused('ORDER_CARD_ERROR')
         const order = /^\d{1,10}$/.test(query.orderId)
           ? ownOrder(db, customer.id, Number(query.orderId))
           : undefined
-        if (!order) return refused('OrderNotFound')
-        if (!order.has_card) return refused('PaymentMethodNotAvailable')
-        if (order.status_id !== orderStatus.pending) return refused('OrderNotPending')
+        if (!order) return refused('ORDER_ERROR')
+        if (!order.has_card) return refused('ORDER_ERROR')
+        if (order.status_id !== orderStatus.pending) return refused('ORDER_ERROR')
         const amountMatches =
           /^\d+(\.\d{1,2})?$/.test(query.amount) && decimal(query.amount).eq(order.amount_due)
         if (!amountMatches || query.currencyShortening !== order.source_shortening)
-          return refused('InvalidAmount')
+          return refused('INVALID_AMOUNT')
         // The issuer's check ends only on this service's own return page: no redirect elsewhere.
         if (!query.redirectUrl.startsWith(`${publicUrl()}web/redirectDeepLink.html?`))
-          return refused('InvalidRedirectUrl')
-        if (!acceptedBrands.includes(query.brand)) return refused('CardBrandNotAccepted')
-        if (!/^\d{3,4}$/.test(query.cardCVV)) return refused('InvalidSecurityCode')
+          return refused('ORDER_CARD_ERROR')
+        if (!acceptedBrands.includes(query.brand)) return refused('invalid_brand')
+        if (!/^\d{3,4}$/.test(query.cardCVV)) return refused('ORDER_CARD_ERROR')
         const month = Number(query.expiryMonth)
         const year = Number(query.expiryYear)
         if (
@@ -280,7 +280,7 @@ export const cards: SandboxModule = {
           !/^\d{4}$/.test(query.expiryYear) ||
           isExpired(month, year, new Date())
         )
-          return refused('CardExpired')
+          return refused('invalid_date')
 
         let card: Card
         if (query.dataId !== 'null') {
@@ -289,11 +289,11 @@ export const cards: SandboxModule = {
               `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
             )
             .get(customer.id, query.dataId)
-          if (!stored) return refused('StoredCardNotFound')
+          if (!stored) return refused('ORDER_CARD_ERROR')
           card = { ...stored, expiry_month: query.expiryMonth, expiry_year: query.expiryYear }
         } else {
           const digits = query.cardNumber.replace(/\s/g, '')
-          if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) return refused('InvalidCardNumber')
+          if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) return refused('invalid_card')
           card = {
             card_payment_type: query.paymentType,
             card_bin: digits.slice(0, 6),
@@ -308,8 +308,8 @@ export const cards: SandboxModule = {
             postal_code: query.postCode,
           }
         }
-        if (!['DB', 'CD'].includes(card.card_payment_type)) return refused('InvalidPaymentType')
-        if (!Number.isInteger(card.country_id) || card.country_id < 1) return refused('CountryRequired')
+        if (!['DB', 'CD'].includes(card.card_payment_type)) return refused('ORDER_CARD_ERROR')
+        if (!Number.isInteger(card.country_id) || card.country_id < 1) return refused('COUNTRY_REQUIRED')
 
         const outcome = testCards[`${card.card_bin}-${card.card_last4}`] ?? 'refused'
         const status = { settles: 'settled', check: 'awaiting_check', refused: 'refused' }[outcome]
@@ -332,7 +332,7 @@ export const cards: SandboxModule = {
           if (payment && outcome === 'settles') completePayment(db, payment)
         })()
 
-        if (outcome === 'refused') return refused('CardRefused')
+        if (outcome === 'refused') return refused('ORDER_CARD_ERROR')
         if (outcome === 'settles') return done({ success: true, id: paymentId })
         return done(
           { success: null, url: `${publicUrl()}web/Card/Check` },
@@ -359,10 +359,10 @@ export const cards: SandboxModule = {
         const { id, resourcePath, orderId } = request.query
         const payment = cardPayment(db, id)
         if (!payment || String(payment.order_id) !== orderId || resourcePath !== resourcePathOf(id))
-          return refused('PaymentNotFound')
+          return refused('ORDER_CARD_ERROR')
         if (payment.customer_id !== customer.id) denyAccess()
-        if (payment.status === 'awaiting_check') return refused('PaymentPending')
-        if (payment.status !== 'approved' && payment.status !== 'settled') return refused('CardRefused')
+        if (payment.status === 'awaiting_check') return refused('CARD_PROCESSING')
+        if (payment.status !== 'approved' && payment.status !== 'settled') return refused('ORDER_CARD_ERROR')
         db.transaction(() => completePayment(db, payment))()
         return done({ success: true, id: payment.id, orderId: payment.order_id })
       },

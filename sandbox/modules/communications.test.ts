@@ -122,8 +122,8 @@ describe('communications', () => {
       ],
       ['a text of blanks', { content: '  ' }, 'Required_Fields_Notification'],
       ['a null text', { content: null }, 'Required_Fields_Notification'],
-      ['an unknown type', { communicationTypeId: 99 }, 'CommunicationTypeInvalid'],
-      ['a reply to an unknown message', { id: 999_999 }, 'CommunicationNotFound'],
+      ['an unknown type', { communicationTypeId: 99 }, 'Required_Fields_Notification'],
+      ['a reply to an unknown message', { id: 999_999 }, 'UNEXPECTED_ERROR'],
     ])('refuses %s', async (_case, changes, status) => {
       expect(await save(message(changes))).toEqual({ fieldErrors: [{ status }], data: [] })
     })

@@ -154,10 +154,10 @@ export const communications: SandboxModule = {
         const { id: repliedId, title, content, communicationTypeId } = request.body
         return db.transaction(() => {
           // A reply is a message of its own: the one replied to stays as it was.
-          if (repliedId && !ownCommunication(db, customer, repliedId)) return refused('CommunicationNotFound')
+          if (repliedId && !ownCommunication(db, customer, repliedId)) return refused('UNEXPECTED_ERROR')
           if (!communicationTypeId || !title?.trim() || !content?.trim())
             return refused('Required_Fields_Notification')
-          if (!isType(communicationTypeId)) return refused('CommunicationTypeInvalid')
+          if (!isType(communicationTypeId)) return refused('Required_Fields_Notification')
           const now = new Date().toISOString()
           const saved = db
             .prepare(

@@ -141,8 +141,7 @@ export function contactRules(lookup: ReferenceLookup, { forCustomer }: { forCust
     if (isBlank(part.FirstName)) report('FirstNameRequired')
     if (!isCompany && isBlank(part.Surname)) report('SurnameRequired')
     const title = chosen(part.TitleId)
-    if (title === null) report('TitleIdRequired')
-    else if (!lookup.isTitle(title)) report('TitleIdInvalid')
+    if (title === null || !lookup.isTitle(title)) report('TitleIdRequired')
     if (!isCompany) {
       if (!birthDay(part.BirthDate)) report('BirthDateRequired')
       const maritalStatus = chosen(part.MaritalStatusId)

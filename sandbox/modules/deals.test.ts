@@ -166,7 +166,7 @@ describe('deals', () => {
         sandbox.call('DELETE', `/api/Deal/${id}`, { token: sandbox.token, body: searchQuery() })
       expect((await remove()).body).toEqual({ fieldErrors: [], data: [{ id }] })
       expect((await getDeal(id)).single).toBeNull()
-      expect((await remove()).body).toEqual({ fieldErrors: [{ status: 'DealNotFound' }], data: [] })
+      expect((await remove()).body).toEqual({ fieldErrors: [{ status: 'UNEXPECTED_ERROR' }], data: [] })
       expect(await search({ PageSize: 100 })).toHaveLength(27)
     })
 
@@ -192,19 +192,19 @@ describe('deals', () => {
       ],
       ['a description of blanks', { content: '   ' }, 'Required_Fields_Notification'],
       ['an empty title', { title: '' }, 'Required_Fields_Notification'],
-      ['one currency for both', { currencyTargetId: 1 }, 'CurrencyInvalid'],
-      ['an unknown currency', { currencySourceId: 99 }, 'CurrencyInvalid'],
-      ['a zero amount', { Ammount: 0 }, 'InvalidAmount'],
-      ['three decimals', { Ammount: 12.345 }, 'InvalidAmount'],
-      ['nine whole digits', { Ammount: 123_456_789 }, 'InvalidAmount'],
-      ['an amount text that is no number', { Ammount: undefined, ammount: '12,50' }, 'InvalidAmount'],
-      ['a zero rate', { rate: 0 }, 'InvalidRate'],
-      ['a date that is no date', { startDate: 'next Monday' }, 'InvalidDate'],
-      ['30 February', { endDate: '2030-02-30T10:00:00.000Z' }, 'InvalidDate'],
-      ['a date without its zone', { startDate: '2030-01-15T09:30:00' }, 'InvalidDate'],
-      ['an end before the start', { endDate: new Date(2030, 0, 14).toISOString() }, 'EndDateBeforeStartDate'],
-      ['an unknown negotiation status', { negotiationStatusId: 9 }, 'NegotiationStatusInvalid'],
-      ['an unknown deal', { id: 999_999 }, 'DealNotFound'],
+      ['one currency for both', { currencyTargetId: 1 }, 'SELECT_CURRENCY'],
+      ['an unknown currency', { currencySourceId: 99 }, 'SELECT_CURRENCY'],
+      ['a zero amount', { Ammount: 0 }, 'INVALID_AMOUNT'],
+      ['three decimals', { Ammount: 12.345 }, 'INVALID_AMOUNT'],
+      ['nine whole digits', { Ammount: 123_456_789 }, 'INVALID_AMOUNT'],
+      ['an amount text that is no number', { Ammount: undefined, ammount: '12,50' }, 'INVALID_AMOUNT'],
+      ['a zero rate', { rate: 0 }, 'Required_Fields_Notification'],
+      ['a date that is no date', { startDate: 'next Monday' }, 'invalid_date'],
+      ['30 February', { endDate: '2030-02-30T10:00:00.000Z' }, 'invalid_date'],
+      ['a date without its zone', { startDate: '2030-01-15T09:30:00' }, 'invalid_date'],
+      ['an end before the start', { endDate: new Date(2030, 0, 14).toISOString() }, 'invalid_date'],
+      ['an unknown negotiation status', { negotiationStatusId: 9 }, 'Required_Fields_Notification'],
+      ['an unknown deal', { id: 999_999 }, 'UNEXPECTED_ERROR'],
     ])('refuses %s', async (_case, changes, status) => {
       expect(await save(newDeal(changes))).toEqual({ fieldErrors: [{ status }], data: [] })
     })

@@ -128,16 +128,16 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
     return 'Required_Fields_Notification'
   const isCurrency = existenceCheck<[number]>(db, 'SELECT 1 FROM currencies WHERE id = ?')
   if (currencySourceId === currencyTargetId || !isCurrency(currencySourceId) || !isCurrency(currencyTargetId))
-    return 'CurrencyInvalid'
+    return 'SELECT_CURRENCY'
   const amount = amountOf(amountValue)
-  if (!amount) return 'InvalidAmount'
+  if (!amount) return 'INVALID_AMOUNT'
   const negotiated = decimal(rate)
-  if (negotiated.lte(0) || !hasAtMostPlaces(negotiated, 6)) return 'InvalidRate'
+  if (negotiated.lte(0) || !hasAtMostPlaces(negotiated, 6)) return 'Required_Fields_Notification'
   const [start, end] = [parseInstant(startDate), parseInstant(endDate)]
-  if (!start || !end) return 'InvalidDate'
-  if (end < start) return 'EndDateBeforeStartDate'
+  if (!start || !end) return 'invalid_date'
+  if (end < start) return 'invalid_date'
   const isStatus = existenceCheck<[number]>(db, 'SELECT 1 FROM deal_negotiation_statuses WHERE id = ?')
-  if (!isStatus(body.negotiationStatusId)) return 'NegotiationStatusInvalid'
+  if (!isStatus(body.negotiationStatusId)) return 'Required_Fields_Notification'
   return {
     title: body.title,
     content,
@@ -218,7 +218,7 @@ export const deals: SandboxModule = {
         const customer = requireOwn(request, request.body.contactId)
         return db.transaction(() => {
           const dealId = request.body.id
-          if (dealId && !ownDeal(db, customer, dealId)) return refused('DealNotFound')
+          if (dealId && !ownDeal(db, customer, dealId)) return refused('UNEXPECTED_ERROR')
           const draft = draftFromBody(db, request.body)
           if (typeof draft === 'string') return refused(draft)
           return done({ id: save({ ...draft, customer_id: customer.id }, dealId ?? undefined) })
@@ -233,7 +233,7 @@ export const deals: SandboxModule = {
       async (request) => {
         const customer = requireOwn(request, request.body.CustomerId)
         const dealId = Number(request.params.id)
-        if (!ownDeal(db, customer, dealId)) return refused('DealNotFound')
+        if (!ownDeal(db, customer, dealId)) return refused('UNEXPECTED_ERROR')
         db.prepare('DELETE FROM deals WHERE id = ?').run(dealId)
         return done({ id: dealId })
       },

@@ -200,19 +200,19 @@ describe('orders', () => {
       [
         'another customer’s beneficiary',
         { BeneficiaryContactId: 2006, BankAccountId: 3006, BankId: 4 },
-        'BankAccountNotFound',
+        'ORDER_ERROR',
       ],
-      ['a bank that is not the account’s', { BankId: 2 }, 'BankAccountNotFound'],
-      ['a rate of another pair', { CurrencyExchangeId: 3 }, 'ExchangeNotFound'],
+      ['a bank that is not the account’s', { BankId: 2 }, 'ORDER_ERROR'],
+      ['a rate of another pair', { CurrencyExchangeId: 3 }, 'ORDER_ERROR'],
       [
         'the standard rate for a method with its own rate',
         { PaymentMethodId: 2, InputBankAccountId: 3 },
-        'ExchangeNotFound',
+        'ORDER_ERROR',
       ],
-      ['an amount that is not the amount due less the fee', { Amount: 94 }, 'InvalidAmount'],
-      ['an amount of fractions of a penny', { AmountDue: 100.001, Amount: 93.001 }, 'InvalidAmount'],
+      ['an amount that is not the amount due less the fee', { Amount: 94 }, 'INVALID_AMOUNT'],
+      ['an amount of fractions of a penny', { AmountDue: 100.001, Amount: 93.001 }, 'INVALID_AMOUNT'],
       ['more points than available', { PiUsed: 11 }, 'PI_Error'],
-      ['a pay-in account of another method', { InputBankAccountId: 3 }, 'InputBankAccountNotFound'],
+      ['a pay-in account of another method', { InputBankAccountId: 3 }, 'ORDER_ERROR'],
       [
         'a transfer in a currency without pay-in account',
         { CurrencySource: 4, CurrencyExchangeId: 13, Fees: 6, Amount: 94, InputBankAccountId: undefined },
@@ -234,9 +234,9 @@ describe('orders', () => {
       [
         'a partner that does not exist',
         { PaymentMethodId: 4, InputBankAccountId: undefined, TolmarPartnerId: 8, TolmarPartnerCompanyId: 21 },
-        'PartnerNotFound',
+        'ORDER_ERROR',
       ],
-      ['a change to an existing order', { Id: 1 }, 'OrderCannotBeChanged'],
+      ['a change to an existing order', { Id: 1 }, 'ORDER_ERROR'],
     ])('refuses %s', async (_case, changes, code) => {
       const { status, body } = await sandbox.call('POST', '/api/Order/Save', {
         token: sandbox.token,
@@ -258,7 +258,7 @@ describe('orders', () => {
         token: acmeToken,
         body: { ...order, PaymentMethodId: 3, Fees: 7.5, Amount: 92.5, InputBankAccountId: undefined },
       })
-      expect(body.fieldErrors).toEqual([{ status: 'PaymentMethodNotAvailable' }])
+      expect(body.fieldErrors).toEqual([{ status: 'ORDER_ERROR' }])
     })
 
     it('refuses an order in another customer’s name', async () => {
@@ -294,7 +294,7 @@ describe('orders', () => {
       expect((await cancel(id)).body).toEqual({ fieldErrors: [], data: [{ id, orderStatusId: 5 }] })
       expect((await allOrders())[0]).toMatchObject({ id, orderStatusId: 5 })
       expect((await cancel(id)).body).toEqual({
-        fieldErrors: [{ status: 'OrderCannotBeCancelled' }],
+        fieldErrors: [{ status: 'CANCELLED_ERROR' }],
         data: [],
       })
       const pi = await sandbox.call('POST', '/api/Order/GetPi', {
@@ -306,7 +306,7 @@ describe('orders', () => {
 
     it.each([2, 3, 4, 5, 6, 7, 8, 9])('refuses to cancel an order in status %d', async (status) => {
       const order = (await allOrders()).find((o) => o.orderStatusId === status)
-      expect((await cancel(order?.id ?? 0)).body.fieldErrors).toEqual([{ status: 'OrderCannotBeCancelled' }])
+      expect((await cancel(order?.id ?? 0)).body.fieldErrors).toEqual([{ status: 'CANCELLED_ERROR' }])
     })
 
     it('refuses an empty reason and another customer’s order', async () => {

@@ -140,7 +140,7 @@ interface SearchBody extends PageQuery {
 
 /** Checks a new order against what the service knows; the error code of the first rule it breaks, or the draft. */
 function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft | string {
-  if (body.Id !== 0) return 'OrderCannotBeChanged'
+  if (body.Id !== 0) return 'ORDER_ERROR'
   if (body.Purpose.length === 0) return 'PURPOSE_REQUIRED'
   const rate = rateById(db, body.CurrencyExchangeId)
   if (
@@ -148,12 +148,12 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
     rate.currency_source_id !== body.CurrencySource ||
     rate.currency_target_id !== body.CurrencyTarget
   )
-    return 'ExchangeNotFound'
+    return 'ORDER_ERROR'
   const account = findBeneficiaryAccount(db, customer.id, body.BeneficiaryContactId, body.BankAccountId)
-  if (!account || account.bank_id !== body.BankId) return 'BankAccountNotFound'
+  if (!account || account.bank_id !== body.BankId) return 'ORDER_ERROR'
   const method = availableMethod(db, customer, body.CurrencySource, body.CurrencyTarget, body.PaymentMethodId)
-  if (!method) return 'PaymentMethodNotAvailable'
-  if (method.influence_the_rate !== rate.influenced) return 'ExchangeNotFound'
+  if (!method) return 'ORDER_ERROR'
+  if (method.influence_the_rate !== rate.influenced) return 'ORDER_ERROR'
 
   const [amountDue, fees, amount, appliedRate, amountSent] = [
     body.AmountDue,
@@ -164,13 +164,12 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
   ].map((value) => decimal(value)) as [Big, Big, Big, Big, Big]
   const exact = [amountDue, fees, amount].every((value) => hasAtMostPlaces(value, 2))
   if (!exact || !amount.eq(amountDue.minus(fees)) || amount.lte(0) || appliedRate.lte(0) || amountSent.lte(0))
-    return 'InvalidAmount'
+    return 'INVALID_AMOUNT'
   const piUsed = body.PiUsed ?? 0
   if (piUsed > usablePoints(db, customer.id, amountDue)) return 'PI_Error'
 
   const input = inputBankAccount(db, method.id, body.CurrencySource)
-  if (body.InputBankAccountId !== undefined && body.InputBankAccountId !== input?.id)
-    return 'InputBankAccountNotFound'
+  if (body.InputBankAccountId !== undefined && body.InputBankAccountId !== input?.id) return 'ORDER_ERROR'
   if (method.has_branch && !input) return 'WithoutAccountError'
 
   let partner: OrderDraft['partner'] = null
@@ -179,7 +178,7 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
       body.TolmarPartnerCompanyId && body.TolmarPartnerId
         ? findPartner(db, body.TolmarPartnerCompanyId, body.TolmarPartnerId)
         : undefined
-    if (!found) return 'PartnerNotFound'
+    if (!found) return 'ORDER_ERROR'
     if (amountDue.gt(found.available_limit)) return 'ErrorExplanationOfTheAvailableLimit'
     partner = {
       partnerId: found.partner_id,
@@ -311,9 +310,9 @@ export const orders: SandboxModule = {
         const customer = customerOf(request)
         return db.transaction(() => {
           const order = ownOrder(db, customer.id, request.body.Id)
-          if (!order) return refused('OrderNotFound')
+          if (!order) return refused('CANCELLED_ERROR')
           if (!request.body.ReasonCancel.trim()) return refused('CANCELLED_REASON_REQUIRED')
-          if (order.status_id !== orderStatus.pending) return refused('OrderCannotBeCancelled')
+          if (order.status_id !== orderStatus.pending) return refused('CANCELLED_ERROR')
           db.prepare('UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?').run(
             orderStatus.cancelled,
             request.body.ReasonCancel,

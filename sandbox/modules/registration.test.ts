@@ -201,7 +201,7 @@ describe('Customer (refusals)', () => {
     [
       'a login that exists, in any case',
       { email: { Email1: 'Maria.Santos@tolmar.example' } },
-      ['OperatorSaveDuplicatedUsername'],
+      ['EmailInvalid'],
     ],
     ['no phone type', { phone: { PhoneType: '' } }, ['PhoneTypeRequired']],
     ['no mobile', { phone: { Mobile: '' } }, ['MobileRequired']],
@@ -240,11 +240,11 @@ describe('Customer (refusals)', () => {
       { documents: [{ DocumentNumber: 'gb 5512345', ExpiryDate: null, DocumentTypeId: 27, Active: true }] },
       ['DocumentNumberAlreadyExists'],
     ],
-    ['a proof that is not Base64', { proofs: [proof('not base64!')] }, ['ProofImageInvalid']],
+    ['a proof that is not Base64', { proofs: [proof('not base64!')] }, ['PROOFS_REQUIRED']],
     [
       'a proof that is no picture',
       { proofs: [proof(Buffer.from('%PDF-1.4').toString('base64'))] },
-      ['ProofImageInvalid'],
+      ['PROOFS_REQUIRED'],
     ],
   ])('refuses %s', async (_case, changes, codes) => {
     const { status, body } = await register(sandbox, customerRecord(changes))

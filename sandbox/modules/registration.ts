@@ -224,7 +224,7 @@ export const registration: SandboxModule = {
         rules.address(record.address)
         rules.email(record.email)
         const email = record.email.Email1?.trim() ?? ''
-        if (email && isKnownEmail(email)) rules.report('OperatorSaveDuplicatedUsername')
+        if (email && isKnownEmail(email)) rules.report('EmailInvalid')
         rules.phone(record.phone)
 
         const documents: { type: DocumentTypeRow; number: string; key: string }[] = []
@@ -253,7 +253,7 @@ export const registration: SandboxModule = {
 
         const proofs = record.proofs.map((proof) => decodeProof(proof.ImageBase64))
         const pictures = proofs.filter((proof) => proof !== null)
-        if (pictures.length < proofs.length) rules.report('ProofImageInvalid')
+        if (pictures.length < proofs.length) rules.report('PROOFS_REQUIRED')
         if (rules.errors.length > 0) return refused(...rules.errors)
 
         const name = nameValues(person, isCorporate)

@@ -102,17 +102,17 @@ describe('users', () => {
       [
         'a wrong current password',
         { oldPassword: 'Wrong@2024', password: 'New@2025x', confirmation: 'New@2025x' },
-        'OldPasswordIncorrect',
+        'INCORRECT_LOGIN',
       ],
       [
         'a confirmation that differs',
         { oldPassword: 'Demo@2024', password: 'New@2025x', confirmation: 'New@2025y' },
-        'PasswordConfirmationDifferent',
+        'CONFIRM_PASSWORD_REQUIRED',
       ],
       [
         'a weak password',
         { oldPassword: 'Demo@2024', password: 'password', confirmation: 'password' },
-        'PasswordWeak',
+        'PASSWORD_ERROR',
       ],
     ])('refuses %s with an empty data', async (_case, body, code) => {
       const token = await sandbox.login(acme.email)

@@ -206,10 +206,9 @@ export const users: SandboxModule = {
         const customer = customerOf(request)
         const { oldPassword, password, confirmation } = request.body
         const stored = passwordOf.get(customer.id)
-        if (!stored || !verifyPassword(oldPassword, stored.password_hash))
-          return refused('OldPasswordIncorrect')
-        if (password !== confirmation) return refused('PasswordConfirmationDifferent')
-        if (!strongPassword.test(password)) return refused('PasswordWeak')
+        if (!stored || !verifyPassword(oldPassword, stored.password_hash)) return refused('INCORRECT_LOGIN')
+        if (password !== confirmation) return refused('CONFIRM_PASSWORD_REQUIRED')
+        if (!strongPassword.test(password)) return refused('PASSWORD_ERROR')
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
           hashPassword(password),
           customer.id,
