@@ -1,5 +1,6 @@
 // `npm start`: the sandbox, then the app's development server pointed at it.
 import { spawn } from 'node:child_process'
+import { createWriteStream, mkdirSync } from 'node:fs'
 import { createInterface } from 'node:readline'
 import { createServer } from 'vite'
 
@@ -7,17 +8,21 @@ const root = new URL('..', import.meta.url).pathname
 const appPort = Number(process.env.APP_PORT ?? 5173)
 const sandboxArgs = ['sandbox/start.ts', ...process.argv.slice(2).filter((arg) => arg === '--reset')]
 
+// The sandbox's request log goes to a file, so the terminal shows the app's own messages.
+mkdirSync(`${root}.sandbox`, { recursive: true })
+const logFile = `${root}.sandbox/sandbox.log`
 const sandbox = spawn(`${root}node_modules/.bin/tsx`, sandboxArgs, {
   cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', 'pipe', 'pipe'],
   env: process.env,
 })
+sandbox.stderr.pipe(createWriteStream(logFile, { flags: 'a' }))
 const stop = () => sandbox.kill()
 process.on('exit', stop)
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
 sandbox.on('exit', (code) => {
-  console.error(`The sandbox stopped (exit code ${code}).`)
+  console.error(`The sandbox stopped (exit code ${code}); its log is ${logFile}.`)
   process.exit(code ?? 1)
 })
 
@@ -36,7 +41,7 @@ await server.listen()
 const app = `http://127.0.0.1:${appPort}/`
 
 console.log(`\nTolmar is running: open ${app} (a phone-sized window suits it best).`)
-console.log(`The sandbox service answers at ${ready.ready}`)
+console.log(`The sandbox service answers at ${ready.ready} (log: .sandbox/sandbox.log)`)
 console.log('Demo logins:')
 for (const login of ready.logins) console.log(`  ${login.username} / ${login.password}  — ${login.customer}`)
 console.log(JSON.stringify({ app, ready: ready.ready, logins: ready.logins }))
