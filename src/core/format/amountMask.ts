@@ -1,3 +1,4 @@
+import { onlyDigits } from '../validate/pattern'
 import { groupThousands } from './money'
 
 /** Shown while an amount field is empty. */
@@ -20,7 +21,7 @@ export interface AmountEntry {
  * A zero amount leaves the field empty so that the placeholder shows and a backspace can always empty it.
  */
 export function amountEntry(rawText: string): AmountEntry {
-  const digits = rawText.replace(/\D/g, '').replace(/^0+/, '').slice(0, MAX_DIGITS)
+  const digits = onlyDigits(rawText).replace(/^0+/, '').slice(0, MAX_DIGITS)
   if (digits === '') return { text: '', value: AMOUNT_PLACEHOLDER }
   const padded = digits.padStart(3, '0')
   const whole = padded.slice(0, -2)

@@ -1,23 +1,13 @@
 import Big from 'big.js'
+import { decimal } from '../quote'
 
 // Beyond the range of a number a value is as unreadable as Infinity, and writing it out would exhaust memory.
 const LARGEST_EXPONENT = 308
 
-function parse(value: unknown): Big | undefined {
-  if (value instanceof Big) return value
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined
-  if (typeof value !== 'string') return undefined
-  try {
-    return new Big(value.trim())
-  } catch {
-    return undefined
-  }
-}
-
 // A missing or unreadable value shows as zero rather than failing the screen that shows it.
 function toBig(value: unknown): Big {
-  const parsed = parse(value)
-  return parsed !== undefined && parsed.e <= LARGEST_EXPONENT ? parsed : new Big(0)
+  const parsed = decimal(value)
+  return parsed.e <= LARGEST_EXPONENT ? parsed : new Big(0)
 }
 
 /** A run of digits with "," between groups of three, counted from the right. */

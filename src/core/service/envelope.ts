@@ -15,7 +15,8 @@ export type Method = 'GET' | 'POST' | 'DELETE'
 /** A finished call: the decoded answer on success, the decoded failure body (if any) otherwise. */
 export type Result<T> = { ok: true; value: T } | { ok: false; error: unknown }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null and not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

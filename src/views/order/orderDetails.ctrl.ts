@@ -10,7 +10,7 @@ const promptButtons = ['Exit', 'Ok']
 const accept = 2
 
 /** The public page of an order, reached by its unguessable hash. */
-export const orderShareLink = (webURL: string, orderIdHash: unknown): string =>
+const orderShareLink = (webURL: string, orderIdHash: unknown): string =>
   webURL + path`Static/OrderShare.html?id=${orderIdHash}`
 
 /** One order in full: its amounts, beneficiary and payment, a link to share and, while pending, cancel. */

@@ -62,6 +62,12 @@ export class ExchangeHomeCtrl implements ScreenController {
   get pickerNames(): string[] {
     const { app } = this.ctx
     if (this.state.picker === 'send') return app.coins
+    return this.targetNames()
+  }
+
+  /** The lower-cased names the rate table offers for the selected send currency. */
+  private targetNames(): string[] {
+    const { app } = this.ctx
     if (!app.selectedSend) return []
     return [...(app.relationships.get(lower(app.selectedSend.name))?.keys() ?? [])]
   }
@@ -75,8 +81,9 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   /** Every key release in the amount field. */
   sendMoneyChange(text: string): void {
-    this.state.amount = amountEntry(text).text
-    this.recompute()
+    const entry = amountEntry(text)
+    this.state.amount = entry.text
+    this.recompute(entry.value)
   }
 
   openPicker(side: PickerSide): void {
@@ -107,9 +114,8 @@ export class ExchangeHomeCtrl implements ScreenController {
     void this.ctx.shell.go('tabs-home.login')
   }
 
-  private recompute(): void {
-    const entry = amountEntry(this.state.amount)
-    this.state.data.receiveMoney = simulatedReceive(entry.value, this.rate?.selling)
+  private recompute(amount = amountEntry(this.state.amount).value): void {
+    this.state.data.receiveMoney = simulatedReceive(amount, this.rate?.selling)
   }
 
   private async load(): Promise<void> {
@@ -144,12 +150,7 @@ export class ExchangeHomeCtrl implements ScreenController {
   private chooseDefaults(): void {
     const { app } = this.ctx
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
-    const targets = app.selectedSend
-      ? [...(app.relationships.get(lower(app.selectedSend.name))?.keys() ?? [])]
-      : []
-    const candidates = targets.flatMap(
-      (key) => app.currencies.find((currency) => lower(currency.name) === key) ?? [],
-    )
+    const candidates = this.targetNames().flatMap((name) => this.currencyNamed(name) ?? [])
     app.selectedReceive = candidates.find((currency) => lower(currency.shortening) === 'brl')
     if (app.selectedReceive) app.getFee?.()
   }

@@ -4,6 +4,7 @@ import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { describeError } from '../../core/log'
 import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
 import { readCredentials, writeCredentials, type Credentials } from '../../core/state/storedKeys'
+import { text } from '../common/text'
 
 /** The login tab: credentials or fingerprint in, a stored session and the customer area out. */
 export class LoginCtrl implements ScreenController {
@@ -70,7 +71,6 @@ export class LoginCtrl implements ScreenController {
   private async storeSession(answer: ResponseEnvelope, token: string, form: Credentials): Promise<void> {
     const { app, keys, platform, log } = this.ctx
     const roles = dataMember(answer, 8, 'rolesFound')
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
     await keys.set('token', token)
     await writeCredentials(platform.secureStore, form).catch((error) =>
       log.debug('credentials could not be kept for the fingerprint login', describeError(error)),

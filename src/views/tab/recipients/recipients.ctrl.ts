@@ -30,6 +30,19 @@ export function displayOrder(beneficiaries: Beneficiary[]): Beneficiary[] {
   return [...beneficiaries].sort(byText((beneficiary) => lower(beneficiary.firstName)))
 }
 
+/** The customer's beneficiaries in display order; undefined when the request failed (reported). */
+export async function loadBeneficiaries(
+  ctx: Pick<ScreenContext, 'api' | 'app' | 'log'>,
+): Promise<Beneficiary[] | undefined> {
+  const { api, app, log } = ctx
+  const answer = loaded(
+    await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
+    log,
+    'beneficiaries',
+  )
+  return answer && displayOrder(listOf<Beneficiary>(answer))
+}
+
 /** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */
 export class RecipientsCtrl implements ScreenController {
   readonly state = reactive({
@@ -55,19 +68,15 @@ export class RecipientsCtrl implements ScreenController {
     if (app.refreshRecipients === this.refreshRecipients) app.refreshRecipients = undefined
   }
 
-  readonly initRecipients = async (): Promise<void> => {
-    const generation = ++this.generation
+  readonly initRecipients = (): Promise<void> => {
     this.state.loading = true
-    const recipients = await this.load()
-    if (generation !== this.generation) return
-    this.state.loading = false
-    if (recipients) this.state.recipients = recipients
+    return this.refreshRecipients()
   }
 
   /** The pull-to-refresh reload: the list stays in view. */
   readonly refreshRecipients = async (): Promise<void> => {
     const generation = ++this.generation
-    const recipients = await this.load()
+    const recipients = await loadBeneficiaries(this.ctx)
     if (generation !== this.generation) return
     // A reload started before this one may have left the loading picture on.
     this.state.loading = false
@@ -85,15 +94,5 @@ export class RecipientsCtrl implements ScreenController {
     app.accounts = null
     app.selectedAccount = undefined
     void shell.go('perfil')
-  }
-
-  private async load(): Promise<Beneficiary[] | undefined> {
-    const { api, app, log } = this.ctx
-    const answer = loaded(
-      await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
-      log,
-      'beneficiaries',
-    )
-    return answer && displayOrder(listOf<Beneficiary>(answer))
   }
 }

@@ -5,6 +5,7 @@ import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange } from '../../../core/records'
 import { dataMember, hasData } from '../../../core/service/envelope'
 import { loaded, orderErrorKey } from '../../../core/service/reporting'
+import { onlyDigits } from '../../../core/validate/pattern'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate } from './rate'
 import { orderSaveBody } from './saveOrderBody'
@@ -60,7 +61,7 @@ export class SaveOrderCtrl implements ScreenController {
 
   /** The points field changed. */
   changePi(text: string): void {
-    const digits = text.replace(/\D/g, '')
+    const digits = onlyDigits(text)
     this.state.points = digits
     const points = digits === '' ? 0 : Number(digits)
     this.ctx.app.newOrder.piUsed = points

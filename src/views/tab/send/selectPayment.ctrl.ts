@@ -3,15 +3,12 @@ import type { ScreenContext, ScreenController } from '../../../core/context'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
-import { errorCodes, listOf, singleOf } from '../../../core/service/envelope'
+import { errorCodes, isObject, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, requestRate } from './rate'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const byDescription = byText((method: PaymentMethod) => lower(method.description))
 
@@ -223,7 +220,7 @@ export class SelectPaymentCtrl implements ScreenController {
     const errors = errorCodes(answer)
     if (!this.state.userCreditCard || (errors && errors.length > 0)) return shell.message('UNEXPECTED_ERROR')
     app.newOrder.userCreditCard = true
-    const cards = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+    const cards = Array.isArray(answer.data) ? answer.data.filter(isObject) : []
     if (cards.length > 0) app.newOrder.cardData = cards
   }
 
@@ -239,7 +236,7 @@ export class SelectPaymentCtrl implements ScreenController {
     app.IsPartner = true
     if (!Array.isArray(answer)) return
     if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
-    app.PartnerList = answer.filter(isRecord) as Partner[]
+    app.PartnerList = answer.filter(isObject) as Partner[]
     this.state.partnerMethod = method
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }

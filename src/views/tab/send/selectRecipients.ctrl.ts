@@ -1,10 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenController } from '../../../core/context'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { path } from '../../../core/service/path'
-import { loaded } from '../../../core/service/reporting'
-import { displayOrder } from '../recipients/recipients.ctrl'
+import { loadBeneficiaries } from '../recipients/recipients.ctrl'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
 
@@ -43,17 +40,12 @@ export class SelectRecipientsCtrl implements ScreenController {
   }
 
   readonly initRecipients = async (): Promise<void> => {
-    const { api, app, log } = this.ctx
     const generation = ++this.generation
     this.state.loading = true
-    const answer = loaded(
-      await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
-      log,
-      'beneficiaries',
-    )
+    const recipients = await loadBeneficiaries(this.ctx)
     if (generation !== this.generation) return
     this.state.loading = false
-    if (answer) this.state.recipients = displayOrder(listOf<Beneficiary>(answer))
+    if (recipients) this.state.recipients = recipients
   }
 
   /** A tap on a beneficiary: its accounts, in the dialog. */

@@ -4,7 +4,7 @@ import type { ScreenContext, ScreenController } from '../../../core/context'
 import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
+import { isObject, listOf } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 
 export type PeriodEnd = 'start' | 'end'
@@ -31,11 +31,8 @@ function pickedDay(day: string): Date | undefined {
   return isValid(date) ? date : undefined
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The partner an order was paid through: the entry matching both of its partner ids. */
-export function partnerOf(partners: Partner[], order: Order): Partner | undefined {
+function partnerOf(partners: Partner[], order: Order): Partner | undefined {
   const { tolmarPartnerCompanyId: companyId, tolmarPartnerId: partnerId } = order
   if (companyId === null || companyId === undefined || partnerId === null || partnerId === undefined)
     return undefined
@@ -109,7 +106,7 @@ export class TransferCtrl implements ScreenController {
     const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
     // Another order may have been opened meanwhile: this answer is not about it.
     if (answer === undefined || answer === null || app.selectedOrder !== order) return
-    const partners = Array.isArray(answer) ? (answer.filter(isRecord) as Partner[]) : []
+    const partners = Array.isArray(answer) ? (answer.filter(isObject) as Partner[]) : []
     this.state.PartnerList = partners
     app.partnerObj = partnerOf(partners, order)
   }
