@@ -5,7 +5,8 @@ import type { Log } from './core/log'
 import { ServiceClient } from './core/service/client'
 import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
-import { Shell, type ControllerTable } from './core/shell/shell'
+import type { ScreenTable } from './core/shell/screen'
+import { Shell } from './core/shell/shell'
 import { createAppState } from './core/state/appState'
 import { StoredKeysStore } from './core/state/storedKeys'
 import type { Platform } from './platform/definitions'
@@ -14,7 +15,7 @@ import type { Settings } from './settings'
 export interface BootOptions {
   settings: Settings
   platform: Platform
-  controllers: ControllerTable
+  screens: ScreenTable<ScreenContext>
   popup: InAppPopup
   clock: Clock
   log: Log
@@ -44,11 +45,10 @@ export function boot(options: BootOptions): Booted {
     log,
     fetch: options.fetch,
   })
-  // The shell needs the context and the context holds the shell: the shell reads it lazily.
-  const ctx: ScreenContext = {} as ScreenContext
-  const shell = new Shell({
+  // The context holds the shell, and the shell builds controllers from the context once screens open.
+  const shell: Shell<ScreenContext> = new Shell({
     app,
-    controllers: options.controllers,
+    screens: options.screens,
     context: () => ctx,
     keys,
     dialogs: platform.dialogs,
@@ -58,7 +58,7 @@ export function boot(options: BootOptions): Booted {
     log,
     onAddress: options.onAddress,
   })
-  Object.assign(ctx, { app, api, shell, platform, keys, t, settings, clock, log })
+  const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)
     if (table) translator.add(language, table)

@@ -10,8 +10,8 @@ import { consoleLog } from './core/log'
 import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
-import { controllers } from './views/controllers'
 import { contextKey } from './views/context'
+import { screens } from './views/screens'
 import { ionicPopup } from './views/shell/popup'
 
 // No top-level await: it would keep the bundler from giving the first screen one chunk.
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const { ctx, useLanguage } = boot({
     settings,
     platform,
-    controllers,
+    screens,
     popup: ionicPopup,
     clock: systemClock,
     log: consoleLog,

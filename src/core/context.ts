@@ -11,7 +11,7 @@ import type { StoredKeysStore } from './state/storedKeys'
 export interface ScreenContext {
   app: AppState
   api: ServiceClient
-  shell: Shell
+  shell: Shell<ScreenContext>
   platform: Platform
   keys: StoredKeysStore
   /** The current language's text of a catalogue key. */
@@ -20,16 +20,3 @@ export interface ScreenContext {
   clock: Clock
   log: Log
 }
-
-/** A screen's controller: the constructor is its start-up code, run once per build. */
-export interface ScreenController {
-  /** Runs at every entry, the first included. */
-  onEnter?(): void
-  /** Runs when the built screen is dropped. */
-  dispose?(): void
-  /** The title bar's back button; the shell's guarded back when absent. */
-  back?(): void
-}
-
-/** A controller class; its hooks are all optional, so any class built from a context qualifies. */
-export type ControllerClass = new (ctx: ScreenContext) => object

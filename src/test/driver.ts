@@ -1,12 +1,16 @@
 import { boot } from '../boot'
 import type { ScreenContext } from '../core/context'
 import type { InAppPopup } from '../core/shell/popup'
-import type { ControllerTable } from '../core/shell/shell'
-import { stateNames } from '../core/shell/states'
+import type { ControllerLoader, ScreenTable } from '../core/shell/screen'
+import type { StateName } from '../core/shell/states'
 import { readSettings, type Settings } from '../settings'
 import { FakeClock } from './fakeClock'
 import { FakePlatform } from './fakePlatform'
 import { FakeService, type FakeAnswers } from './fakeService'
+import { screens } from '../views/screens'
+
+/** Controllers a test puts in place of the app's, by state. */
+export type ControllerTable = Partial<Record<StateName, ControllerLoader<ScreenContext>>>
 
 /** The app's popup, answered from a queue (true = "YES"); unanswered popups stay open. */
 export class FakePopup implements InAppPopup {
@@ -49,7 +53,7 @@ export function createDriver(options: DriverOptions = {}): Driver {
   const { ctx, useLanguage } = boot({
     settings,
     platform,
-    controllers: options.controllers ?? {},
+    screens: withControllers(options.controllers ?? {}),
     popup,
     clock,
     log: { debug: (message) => log.push(message) },
@@ -72,10 +76,30 @@ export function driverWithService(
   return { driver, service }
 }
 
-/** A controller that does nothing for every state, for tests whose screen leads elsewhere. */
-export const idleControllers: ControllerTable = Object.fromEntries(
-  stateNames.map((name) => [name, async () => class {}]),
-)
+/** The app's screens, with a test's controllers in place of theirs (and views of no concern in Node). */
+function withControllers(controllers: ControllerTable): ScreenTable<ScreenContext> {
+  const table = { ...screens } as ScreenTable<ScreenContext>
+  for (const [name, controller] of Object.entries(controllers) as [
+    StateName,
+    ControllerLoader<ScreenContext>,
+  ][]) {
+    table[name] = { ...table[name], page: { controller, view: undefined } }
+  }
+  return table
+}
+
+/** Controllers that do nothing, for the states a test's screen leads to. */
+export function idle(...names: StateName[]): ControllerTable {
+  return Object.fromEntries(names.map((name) => [name, async () => class {}]))
+}
+
+/** Goes to a state through the shell, as the app does, and gives the controller of its screen. */
+export async function openScreen<Ctrl>(driver: Driver, name: StateName): Promise<Ctrl> {
+  await driver.ctx.shell.go(name)
+  const screen = driver.ctx.shell.screen(name)
+  if (!screen) throw new Error(`${name} did not open`)
+  return screen.ctrl as Ctrl
+}
 
 /** Lets pending promise callbacks and local HTTP answers run. */
 export async function settle(rounds = 20): Promise<void> {

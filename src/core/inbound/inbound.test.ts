@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import { FakeService } from '../../test/fakeService'
-import type { ControllerTable } from '../shell/shell'
+import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from '../shell/states'
 import { onCardReturnLink } from './cardReturn'
 import { NotificationDialog } from './notifications'

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
-import type { ScreenContext, ScreenController } from '../context'
-import type { ControllerTable } from './shell'
+import type { ScreenContext } from '../context'
+import type { ScreenController } from './screen'
+import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
 
 /** Controllers that record their builds, entries and disposals. */
@@ -77,7 +78,7 @@ describe('Shell', () => {
     await shell().go('select-payment')
     await shell().go('tabs.transfers')
     await shell().clearCache()
-    expect(shell().view.screens.map((screen) => screen.state.name)).toEqual(['tabs.transfers'])
+    expect(shell().view.screens.map((screen) => screen.name)).toEqual(['tabs.transfers'])
     await shell().go('tabs.send')
     expect(events.filter((event) => event === 'build tabs.send')).toHaveLength(2)
   })
@@ -137,6 +138,41 @@ describe('Shell', () => {
       buttons: ['Yes', 'No'],
     })
     expect(shell().view.current).toBe(expected)
+  })
+
+  it('installs the hooks of the screen shown and removes them when its screen is dropped', async () => {
+    const hooked = (name: string) => async () =>
+      class implements ScreenController {
+        readonly hooks = { getFee: () => void events.push(`fee ${name}`) }
+      }
+    const hooks = createDriver({
+      controllers: { ...controllers, 'tabs.send': hooked('send'), 'select-payment': hooked('payment') },
+    })
+    const { app, shell } = hooks.ctx
+    const fee = () => {
+      events.length = 0
+      app.getFee?.()
+      return events
+    }
+    await shell.go('tabs.send')
+    expect(fee()).toEqual(['fee send'])
+    await shell.go('select-payment')
+    expect(fee()).toEqual(['fee payment'])
+    await shell.back()
+    expect(fee()).toEqual(['fee send'])
+    await shell.go('tabs.transfers')
+    expect(fee()).toEqual(['fee send'])
+    await shell.clearCache()
+    expect(app.getFee).toBeUndefined()
+    await shell.go('tabs.send')
+    await shell.go('tabs.send', { reload: true })
+    expect(fee()).toEqual(['fee send'])
+  })
+
+  it('refuses to navigate to a state whose screen is not built', async () => {
+    const unbuilt = createDriver()
+    await expect(unbuilt.ctx.shell.go('tabs.deal')).rejects.toThrow('no screen for state tabs.deal')
+    expect(unbuilt.ctx.shell.tabs('tabs').map((tab) => tab.name)).not.toContain('tabs.deal')
   })
 
   it('swipes between tabs and stops at both ends', async () => {

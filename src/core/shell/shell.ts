@@ -1,29 +1,34 @@
 import { markRaw, reactive } from 'vue'
 import type { NativeDialogs } from '../../platform/definitions'
-import type { ControllerClass, ScreenContext, ScreenController } from '../context'
 import { describeError, type Log } from '../log'
 import type { AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
 import type { OverlayState } from './overlay'
 import type { InAppPopup } from './popup'
-import { states, tabBars, type StateDef, type StateName } from './states'
+import type {
+  ControllerClass,
+  ScreenController,
+  ScreenEntry,
+  ScreenHooks,
+  ScreenTable,
+  TabIcon,
+} from './screen'
+import type { StateName, TabBarName } from './states'
 
-/** Where each state's controller comes from; a state without an entry has no screen yet. */
-export type ControllerTable = Partial<Record<StateName, () => Promise<ControllerClass>>>
-
-/** A built screen: its state and its controller, alive until dropped. */
+/** A built screen: its state, its entry and its controller, alive until dropped. */
 export interface Screen {
-  state: StateDef
+  name: StateName
+  entry: ScreenEntry<never, unknown>
   ctrl: ScreenController
   /** Distinguishes successive builds of one state, so the view layer renders a fresh page. */
   build: number
 }
 
-export interface ShellOptions {
+export interface ShellOptions<Context> {
   app: AppState
-  controllers: ControllerTable
-  /** The controller context; read lazily because it holds the shell itself. */
-  context: () => ScreenContext
+  screens: ScreenTable<Context>
+  /** The context every controller is built with; read when the first screen is built. */
+  context: () => Context
   keys: StoredKeysStore
   dialogs: NativeDialogs
   popup: InAppPopup
@@ -40,7 +45,7 @@ const brand = 'Tolmar'
  * Navigation between states, the cache of built screens, dialogs, the back key and logout.
  * Screens reach each other only through here.
  */
-export class Shell {
+export class Shell<Context = unknown> {
   readonly view = reactive({
     current: undefined as StateName | undefined,
     screens: [] as Screen[],
@@ -53,30 +58,42 @@ export class Shell {
   private builds = 0
   private readonly modals = new Set<() => void>()
 
-  constructor(private readonly options: ShellOptions) {
+  constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
   }
 
-  get current(): StateDef | undefined {
-    return this.view.current ? states[this.view.current] : undefined
+  /** The entry of the state shown. */
+  get current(): ScreenEntry<Context, unknown> | undefined {
+    return this.view.current && this.options.screens[this.view.current]
+  }
+
+  /** Whether a state's screen is built; the app offers no way to one that is not. */
+  hasScreen(name: StateName): boolean {
+    return this.options.screens[name].page !== undefined
+  }
+
+  /** The tabs of a bar that have a screen, left to right. */
+  tabs(bar: TabBarName): { name: StateName; title: string; icon: TabIcon }[] {
+    return (Object.keys(this.options.screens) as StateName[]).flatMap((name) => {
+      const { tab } = this.options.screens[name]
+      return tab?.bar === bar && this.hasScreen(name) ? [{ name, title: tab.title, icon: tab.icon }] : []
+    })
   }
 
   /** The living screen of a state, if built. */
   screen(name: StateName): Screen | undefined {
-    return this.view.screens.find((screen) => screen.state.name === name)
+    return this.view.screens.find((screen) => screen.name === name)
   }
 
   /** Goes to a state; with `reload` its screen is rebuilt even when alive. */
   async go(name: StateName, options: { reload?: boolean } = {}): Promise<void> {
-    const state = states[name]
+    const state = this.options.screens[name]
     if (this.view.current === name && !options.reload && !state.rebuild) return
-    if (!this.options.controllers[name]) {
-      this.options.log.debug(`no screen for state ${name}`)
-      return
-    }
+    // Nothing in the app leads to a screen that is not built: reaching here is a fault to see.
+    if (!state.page) throw new Error(`no screen for state ${name}`)
     // A tab of a bar is a root of its own: tabs do not stack on one another.
     const history =
-      this.nextIsRoot || state.tabBar
+      this.nextIsRoot || state.tab
         ? [name]
         : this.history[this.history.length - 1] === name
           ? this.history
@@ -107,7 +124,7 @@ export class Shell {
   /** Drops every built screen but the one shown; each is rebuilt at its next entry. */
   async clearCache(): Promise<void> {
     for (const screen of [...this.view.screens]) {
-      if (screen.state.name !== this.view.current) this.drop(screen.state.name)
+      if (screen.name !== this.view.current) this.drop(screen.name)
     }
   }
 
@@ -161,11 +178,10 @@ export class Shell {
     return (await this.showConfirm(brand, t(key), [t('YES'), t('NO')])) === 1
   }
 
-  /** Back with a guard on the beneficiary forms, which ask before dropping what was typed. */
+  /** Back with the current screen's leave guard, which asks before dropping what was typed. */
   async goBack(): Promise<void> {
-    const name = this.view.current
-    if ((name === 'edit-recipient' || name === 'new-recipient') && !(await this.ask('EXIT_WITHOUT_SAVING')))
-      return
+    const guard = this.current?.leaveGuard
+    if (guard && !(await this.ask(guard))) return
     await this.back()
   }
 
@@ -186,11 +202,11 @@ export class Shell {
 
   /** Selects the next (+1) or previous (-1) tab of the current bar; nothing past either end. */
   async swipe(step: 1 | -1): Promise<void> {
-    const bar = this.current?.tabBar
+    const bar = this.current?.tab?.bar
     if (!bar) return
-    const tabs = tabBars[bar]
-    const next = tabs[tabs.findIndex((tab) => tab.state === this.view.current) + step]
-    if (next) await this.go(next.state)
+    const tabs = this.tabs(bar)
+    const next = tabs[tabs.findIndex((tab) => tab.name === this.view.current) + step]
+    if (next) await this.go(next.name)
   }
 
   /** Asks in the app's own popup; on "YES" ends the session and returns to the simulator. */
@@ -218,14 +234,13 @@ export class Shell {
   /** Shows a state's screen, built if needed; false when it could not be shown. */
   private async enter(name: StateName, reload: boolean): Promise<boolean> {
     const navigation = ++this.navigation
-    const state = states[name]
+    const entry = this.options.screens[name]
     let screen = this.screen(name)
-    if (!screen || reload || state.rebuild) {
-      const load = this.options.controllers[name]
-      if (!load) return false
-      let Ctrl: ControllerClass
+    if (!screen || reload || entry.rebuild) {
+      if (!entry.page) return false
+      let Ctrl: ControllerClass<Context>
       try {
-        Ctrl = await load()
+        Ctrl = await entry.page.controller()
       } catch (error) {
         this.options.log.debug(`screen ${name} could not be loaded`, describeError(error))
         return false
@@ -234,23 +249,26 @@ export class Shell {
       if (navigation !== this.navigation) return false
       this.drop(name)
       // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
-      screen = {
-        state,
-        ctrl: markRaw(new Ctrl(this.options.context()) as ScreenController),
-        build: ++this.builds,
-      }
+      const ctrl = new Ctrl(this.options.context()) as ScreenController
+      screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
       this.view.screens.push(screen)
     }
+    Object.assign(this.options.app, screen.ctrl.hooks)
     this.view.current = name
-    this.options.onAddress?.(state.url)
+    this.options.onAddress?.(entry.url)
     screen.ctrl.onEnter?.()
     return true
   }
 
   private drop(name: StateName): void {
-    const index = this.view.screens.findIndex((screen) => screen.state.name === name)
+    const index = this.view.screens.findIndex((screen) => screen.name === name)
     if (index < 0) return
-    const [screen] = this.view.screens.splice(index, 1)
-    screen?.ctrl.dispose?.()
+    const screen = this.view.screens.splice(index, 1)[0]
+    if (!screen) return
+    const { app } = this.options
+    for (const [hook, run] of Object.entries(screen.ctrl.hooks ?? {}) as [keyof ScreenHooks, unknown][]) {
+      if (app[hook] === run) app[hook] = undefined
+    }
+    screen.ctrl.dispose?.()
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
-import type { ControllerTable } from './shell'
+import type { ControllerTable } from '../../test/driver'
 import { startUp } from './startup'
 import { stateNames } from './states'
 

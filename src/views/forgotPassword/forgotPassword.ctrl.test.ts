@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ControllerTable } from '../../core/shell/shell'
+import type { ControllerTable } from '../../test/driver'
 import { driverWithService } from '../../test/driver'
 import type { FakeAnswer } from '../../test/fakeService'
 import { ForgotPasswordCtrl } from './forgotPassword.ctrl'

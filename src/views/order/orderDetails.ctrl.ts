@@ -1,4 +1,5 @@
-import type { ScreenContext, ScreenController } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenController } from '../../core/shell/screen'
 import { describeError } from '../../core/log'
 import type { Order, Partner } from '../../core/records'
 import { hasData } from '../../core/service/envelope'

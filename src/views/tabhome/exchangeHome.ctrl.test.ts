@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { driverWithService, settle } from '../../test/driver'
+import { driverWithService, openScreen, settle } from '../../test/driver'
 import { currency } from '../../test/records'
 import { ExchangeHomeCtrl } from './exchangeHome.ctrl'
 
@@ -15,7 +15,7 @@ async function simulator(list: unknown[], currencyList: unknown = { list: curren
     'GET Currency/GetAll': currencyList,
     'GET CurrencyExchange/Show/OrdType/1': { list },
   })
-  const ctrl = new ExchangeHomeCtrl(driver.ctx)
+  const ctrl = await openScreen<ExchangeHomeCtrl>(driver, 'tabs-home.exchange')
   await settle()
   return { ctrl, app: driver.ctx.app, service }
 }

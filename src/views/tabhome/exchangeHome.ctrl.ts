@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
@@ -41,12 +42,11 @@ export class ExchangeHomeCtrl implements ScreenController {
     app.exchange = undefined
     app.selectedSend = undefined
     app.selectedReceive = undefined
-    app.getFee = this.getFee
     void this.load()
   }
 
-  onEnter(): void {
-    this.ctx.app.getFee = this.getFee
+  get hooks(): ScreenHooks {
+    return { getFee: this.getFee }
   }
 
   dispose(): void {

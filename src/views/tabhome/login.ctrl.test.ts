@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { driverWithService, idleControllers, settle } from '../../test/driver'
+import { driverWithService, idle, settle } from '../../test/driver'
 import { LoginCtrl } from './login.ctrl'
 
 const loginAnswer = {
@@ -17,6 +17,9 @@ const loginAnswer = {
   ],
 }
 
+/** The screens a login leads to, doing nothing. */
+const afterLogin = idle('tabs.send', 'newDeal', 'order-details', 'tabs.transfers')
+
 async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, unknown> = {}) {
   const { driver, service } = driverWithService(
     {
@@ -24,7 +27,7 @@ async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, 
       'POST User/CustomerNotification': { fieldErrors: [], data: [{}] },
       ...extra,
     },
-    { controllers: idleControllers },
+    { controllers: afterLogin },
   )
   await driver.ctx.shell.go('tabs-home.login')
   const ctrl = new LoginCtrl(driver.ctx)
@@ -137,7 +140,7 @@ describe(LoginCtrl, () => {
     async (enabled, autoLock, times) => {
       const { driver, service } = driverWithService(
         { 'POST User/Login': loginAnswer },
-        { controllers: idleControllers },
+        { controllers: afterLogin },
       )
       Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
       await driver.platform.secureStore.set(

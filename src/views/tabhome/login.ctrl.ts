@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { describeError } from '../../core/log'
 import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'

@@ -1,4 +1,5 @@
-import type { ScreenContext, ScreenController } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenController } from '../../core/shell/screen'
 import type { RateEntry } from '../../core/records'
 import { listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'

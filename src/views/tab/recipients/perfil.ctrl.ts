@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary } from '../../../core/records'
 import { text } from '../../common/text'
 import { loadAccounts } from './beneficiaryAccounts'
@@ -45,8 +46,10 @@ export class PerfilCtrl implements ScreenController {
   readonly state = reactive({ banksOpen: false })
   private closeBanks?: () => void
 
-  constructor(private readonly ctx: ScreenContext) {
-    ctx.app.newAccount = this.newAccount
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get hooks(): ScreenHooks {
+    return { newAccount: this.newAccount }
   }
 
   onEnter(): void {
@@ -58,7 +61,6 @@ export class PerfilCtrl implements ScreenController {
   }
 
   dispose(): void {
-    if (this.ctx.app.newAccount === this.newAccount) this.ctx.app.newAccount = undefined
     this.closeBanks?.()
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BankAccount, Beneficiary } from '../../../core/records'
-import { driverWithService, settle } from '../../../test/driver'
+import { driverWithService, settle, idle } from '../../../test/driver'
 import type { FakeAnswer } from '../../../test/fakeService'
 import { bankAccount } from '../../../test/records'
 import { fullName, initials } from './beneficiaryNames'
@@ -24,6 +24,7 @@ function driverWith(answers: Record<string, FakeAnswer>) {
     controllers: {
       'tabs.recipients': async () => RecipientsCtrl,
       perfil: async () => PerfilCtrl,
+      ...idle('account'),
     },
   })
   driver.ctx.app.contactId = '1001'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
 import { listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
@@ -52,20 +53,17 @@ export class RecipientsCtrl implements ScreenController {
   })
   /** Counts loads, so an older answer never replaces a newer one. */
   private generation = 0
+  get hooks(): ScreenHooks {
+    return {
+      initRecipients: this.initRecipients,
+      refreshRecipients: this.refreshRecipients,
+    }
+  }
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onEnter(): void {
-    // The beneficiary choice installs its own reloads while it is shown: take them back.
-    this.ctx.app.initRecipients = this.initRecipients
-    this.ctx.app.refreshRecipients = this.refreshRecipients
     void this.initRecipients()
-  }
-
-  dispose(): void {
-    const { app } = this.ctx
-    if (app.initRecipients === this.initRecipients) app.initRecipients = undefined
-    if (app.refreshRecipients === this.refreshRecipients) app.refreshRecipients = undefined
   }
 
   readonly initRecipients = (): Promise<void> => {

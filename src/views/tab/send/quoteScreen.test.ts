@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BankAccount, Beneficiary } from '../../../core/records'
-import type { ControllerTable } from '../../../core/shell/shell'
-import { driverWithService, idleControllers, settle } from '../../../test/driver'
+import type { ControllerTable } from '../../../test/driver'
+import { driverWithService, idle, settle } from '../../../test/driver'
 import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
 import { currency } from '../../../test/records'
 import { OrderCtrl } from './order.ctrl'
@@ -19,9 +19,9 @@ const bankAccount = { id: 41, bankId: 5, bankName: 'Banco do Brasil' } as BankAc
 
 const fee = (value: number) => ({ data: [{ fee: value }] })
 
-/** Every state has a blank screen except the quote screens under test. */
+/** The quote screens under test; the screens they lead to do nothing. */
 const controllers: ControllerTable = {
-  ...idleControllers,
+  ...idle('tabs.transfers', 'select-payment', 'perfil'),
   'tabs.send': async () => SendCtrl,
   'new-order': async () => OrderCtrl,
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
@@ -49,16 +50,16 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     void this.loadCurrencies()
   }
 
+  get hooks(): ScreenHooks {
+    return { getFee: this.getFee }
+  }
+
   onEnter(): void {
-    const { app } = this.ctx
-    app.OrderScreen = this.screen
-    app.getFee = this.getFee
+    this.ctx.app.OrderScreen = this.screen
     this.getFee()
   }
 
   dispose(): void {
-    const { app } = this.ctx
-    if (app.getFee === this.getFee) app.getFee = undefined
     this.closePicker?.()
   }
 

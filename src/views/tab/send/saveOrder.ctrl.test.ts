@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ControllerTable } from '../../../core/shell/shell'
+import type { ControllerTable } from '../../../test/driver'
 import type { CurrencyExchange, NewOrder } from '../../../core/records'
 import { driverWithService, settle } from '../../../test/driver'
 import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'

@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController } from '../../../core/shell/screen'
 import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange } from '../../../core/records'
 import { dataMember, hasData } from '../../../core/service/envelope'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Beneficiary, NewOrder } from '../../../core/records'
-import type { ControllerTable } from '../../../core/shell/shell'
-import { driverWithService, idleControllers, settle } from '../../../test/driver'
+import type { ControllerTable } from '../../../test/driver'
+import { driverWithService, idle, settle } from '../../../test/driver'
 import type { FakeAnswers } from '../../../test/fakeService'
 import { currency, paymentMethod as method } from '../../../test/records'
 import { partnerLine, SelectPaymentCtrl } from './selectPayment.ctrl'
@@ -29,7 +29,7 @@ const payInAccount = { id: 51, bankName: 'Barclays', branchNumber: '20-00-00', a
 const recipient: Beneficiary = { id: 31, firstName: 'anna' }
 
 const controllers: ControllerTable = {
-  ...idleControllers,
+  ...idle('tabs.send', 'new-order', 'select-recipient', 'save-order', 'order-card'),
   'select-payment': async () => SelectPaymentCtrl,
 }
 

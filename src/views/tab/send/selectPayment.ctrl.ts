@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
@@ -48,19 +49,15 @@ export class SelectPaymentCtrl implements ScreenController {
     const { app } = ctx
     app.IsPartner = false
     app.HasInfluenceTheRate = false
-    app.initPayment = this.initPayment
     void this.readRoles()
     void this.initPayment()
   }
 
-  onEnter(): void {
-    this.ctx.app.getFee = this.getFee
+  get hooks(): ScreenHooks {
+    return { initPayment: this.initPayment, getFee: this.getFee }
   }
 
   dispose(): void {
-    const { app } = this.ctx
-    if (app.getFee === this.getFee) app.getFee = undefined
-    if (app.initPayment === this.initPayment) app.initPayment = undefined
     this.closePartners?.()
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
 import { loadBeneficiaries } from '../recipients/recipients.ctrl'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
@@ -17,17 +18,15 @@ export class SelectRecipientsCtrl implements ScreenController {
   private generation = 0
   private closeAccounts?: () => void
 
+  get hooks(): ScreenHooks {
+    return { initRecipients: this.initRecipients }
+  }
+
   constructor(private readonly ctx: ScreenContext) {
     void this.initRecipients()
   }
 
-  onEnter(): void {
-    this.ctx.app.initRecipients = this.initRecipients
-  }
-
   dispose(): void {
-    const { app } = this.ctx
-    if (app.initRecipients === this.initRecipients) app.initRecipients = undefined
     this.closeAccounts?.()
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { driverWithService, settle } from '../../../test/driver'
+import { driverWithService, openScreen, settle } from '../../../test/driver'
 import type { FakeAnswers, FakeRequest, FakeService } from '../../../test/fakeService'
 import { OrderDetailsCtrl } from '../../order/orderDetails.ctrl'
 import { order } from '../../../test/records'
@@ -29,7 +29,7 @@ function screen(answers: FakeAnswers = { 'POST Order/Search': pages }) {
 
 async function opened(answers?: FakeAnswers) {
   const setup = screen(answers)
-  const ctrl = new TransferCtrl(setup.driver.ctx)
+  const ctrl = await openScreen<TransferCtrl>(setup.driver, 'tabs.transfers')
   await settle()
   return { ...setup, ctrl }
 }
@@ -193,11 +193,12 @@ describe(TransferCtrl, () => {
   })
 
   it('installs its reloads while it exists', async () => {
-    const { ctrl, app, service } = await opened()
+    const { app, service, shell } = await opened()
     app.initOrders?.()
     await settle()
     expect(askedPages(service)).toEqual([0, 0])
-    ctrl.dispose()
+    await shell.go('order-details')
+    await shell.clearCache()
     expect([app.initOrders, app.refreshOrders, app.TolmarPartnerRestResult]).toEqual([
       undefined,
       undefined,

@@ -1,6 +1,7 @@
 import { format, isValid, parse } from 'date-fns'
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenController } from '../../../core/context'
+import type { ScreenContext } from '../../../core/context'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
@@ -56,21 +57,20 @@ export class TransferCtrl implements ScreenController {
   /** Counts reloads, so a page asked for before the latest reload is not added to its list. */
   private generation = 0
   private closePicker?: () => void
+  get hooks(): ScreenHooks {
+    return {
+      initOrders: this.initOrders,
+      refreshOrders: this.refreshOrders,
+      TolmarPartnerRestResult: this.TolmarPartnerRestResult,
+    }
+  }
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = newState(recentOrdersQuery(ctx))
-    const { app } = ctx
-    app.initOrders = this.initOrders
-    app.refreshOrders = this.refreshOrders
-    app.TolmarPartnerRestResult = this.TolmarPartnerRestResult
     void this.initOrders()
   }
 
   dispose(): void {
-    const { app } = this.ctx
-    if (app.initOrders === this.initOrders) app.initOrders = undefined
-    if (app.refreshOrders === this.refreshOrders) app.refreshOrders = undefined
-    if (app.TolmarPartnerRestResult === this.TolmarPartnerRestResult) app.TolmarPartnerRestResult = undefined
     this.closePicker?.()
   }
 

@@ -1,0 +1,64 @@
+import type { AppState } from '../state/appState'
+import type { StateName, TabBarName } from './states'
+
+/** The operations screens offer one another through `AppState`. */
+export type HookName =
+  | 'getFee'
+  | 'initPayment'
+  | 'initOrders'
+  | 'refreshOrders'
+  | 'TolmarPartnerRestResult'
+  | 'initRecipients'
+  | 'refreshRecipients'
+  | 'clearData'
+  | 'newAccount'
+  | 'setBank'
+  | 'setCity'
+  | 'initDeals'
+  | 'refreshDeals'
+  | 'initCommunications'
+  | 'refreshCommunication'
+
+export type ScreenHooks = Partial<Pick<AppState, HookName>>
+
+/** A screen's controller: the constructor is its start-up code, run once per build. */
+export interface ScreenController {
+  /**
+   * What the screen offers others. The shell installs them at every entry, so the screen shown last
+   * owns each, and removes whichever are still this screen's when it is dropped.
+   */
+  readonly hooks?: ScreenHooks
+  /** Runs at every entry, the first included. */
+  onEnter?(): void
+  /** Runs when the built screen is dropped. */
+  dispose?(): void
+  /** The title bar's back button; the shell's guarded back when absent. */
+  back?(): void
+}
+
+/** A controller class, built from the run's context; its members above are all optional. */
+export type ControllerClass<Context> = new (ctx: Context) => object
+export type ControllerLoader<Context> = () => Promise<ControllerClass<Context>>
+
+export type TabIcon =
+  'home' | 'calculator' | 'dollar' | 'info' | 'document' | 'share' | 'people' | 'paper' | 'person'
+
+/** What the title bar shows: a catalogue key, or a text made from the app's state. */
+export type TitleRule = string | ((t: (key: string) => string, app: AppState) => string)
+
+/** One state of the app: its address, its flags and, once built, its screen. */
+export interface ScreenEntry<Context, View> {
+  url: string
+  /** Rebuilt at every entry (no cache); otherwise built once and kept alive until dropped. */
+  rebuild?: true
+  /** The title bar; absent where the screen draws its own header. */
+  title?: TitleRule
+  /** A tab of a bar, in the bar's order; tabs are history roots of their own. */
+  tab?: { bar: TabBarName; title: string; icon: TabIcon }
+  /** Going back asks this catalogue question first (the back key and the title bar's default back). */
+  leaveGuard?: string
+  /** The controller and the page; absent while the screen is not built, and then nothing leads there. */
+  page?: { controller: ControllerLoader<Context>; view: View }
+}
+
+export type ScreenTable<Context, View = unknown> = Record<StateName, ScreenEntry<Context, View>>

@@ -1,0 +1,157 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import type { ScreenContext } from '../core/context'
+import type { ScreenTable } from '../core/shell/screen'
+import { withIonic } from './common/withIonic'
+import { ExchangeHomeCtrl } from './tabhome/exchangeHome.ctrl'
+import ExchangeHomeView from './tabhome/ExchangeHomeView.vue'
+
+// Each screen group is a chunk of its own, loaded when first shown.
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(() => withIonic(load))
+
+/**
+ * Every state of the app: address, flags, title, tab and screen. The type checker refuses a state
+ * without an entry; an entry without `page` is a screen not built yet, and the app offers no way to it.
+ */
+export const screens: ScreenTable<ScreenContext, Component> = {
+  'tabs-home.login': {
+    url: '/tabhome/login',
+    tab: { bar: 'tabs-home', title: 'login', icon: 'home' },
+    page: {
+      controller: () => import('./tabhome/login.ctrl').then((m) => m.LoginCtrl),
+      view: lazy(() => import('./tabhome/LoginView.vue')),
+    },
+  },
+  // The first screen comes with the app itself.
+  'tabs-home.exchange': {
+    url: '/tabhome/exchange',
+    tab: { bar: 'tabs-home', title: 'exchange', icon: 'calculator' },
+    page: { controller: async () => ExchangeHomeCtrl, view: ExchangeHomeView },
+  },
+  'tabs-home.market': {
+    url: '/tabhome/market',
+    tab: { bar: 'tabs-home', title: 'Market', icon: 'dollar' },
+    page: {
+      controller: () => import('./tabhome/marketHome.ctrl').then((m) => m.MarketHomeCtrl),
+      view: lazy(() => import('./tabhome/MarketHomeView.vue')),
+    },
+  },
+  'tabs-home.info': {
+    url: '/tabhome/info',
+    tab: { bar: 'tabs-home', title: 'Info', icon: 'info' },
+    page: {
+      controller: () => import('./tabhome/infoHome.ctrl').then((m) => m.InfoHomeCtrl),
+      view: lazy(() => import('./tabhome/InfoHomeView.vue')),
+    },
+  },
+  register: { url: '/register', title: 'new_customer' },
+  forgotPassword: {
+    url: '/forgotPassword',
+    title: 'recovery_password',
+    rebuild: true,
+    page: {
+      controller: () => import('./forgotPassword/forgotPassword.ctrl').then((m) => m.ForgotPasswordCtrl),
+      view: lazy(() => import('./forgotPassword/ForgotPasswordView.vue')),
+    },
+  },
+  'tabs.transfers': {
+    url: '/tab/transfers',
+    tab: { bar: 'tabs', title: 'tab_orders', icon: 'document' },
+    page: {
+      controller: () => import('./tab/transfers/transfer.ctrl').then((m) => m.TransferCtrl),
+      view: lazy(() => import('./tab/transfers/TransferView.vue')),
+    },
+  },
+  'tabs.send': {
+    url: '/tab/send',
+    tab: { bar: 'tabs', title: 'tab_send', icon: 'share' },
+    page: {
+      controller: () => import('./tab/send/send.ctrl').then((m) => m.SendCtrl),
+      view: lazy(() => import('./tab/send/QuoteView.vue')),
+    },
+  },
+  'tabs.recipients': {
+    url: '/tab/recipients',
+    tab: { bar: 'tabs', title: 'tab_recipient', icon: 'people' },
+    page: {
+      controller: () => import('./tab/recipients/recipients.ctrl').then((m) => m.RecipientsCtrl),
+      view: lazy(() => import('./tab/recipients/RecipientsView.vue')),
+    },
+  },
+  'tabs.deal': { url: '/tab/deal', tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' } },
+  'tabs.config': {
+    url: '/tab/config',
+    tab: { bar: 'tabs', title: 'Profile', icon: 'person' },
+    page: {
+      controller: () => import('./tab/config.ctrl').then((m) => m.ConfigCtrl),
+      view: lazy(() => import('./tab/ConfigView.vue')),
+    },
+  },
+  alter: {
+    url: '/alter',
+    title: 'change_password',
+    rebuild: true,
+    page: {
+      controller: () => import('./tab/alterPassword/alter.ctrl').then((m) => m.AlterCtrl),
+      view: lazy(() => import('./tab/alterPassword/AlterView.vue')),
+    },
+  },
+  communications: { url: '/communications', title: 'Communications' },
+  newCommunications: { url: '/newCommunications', title: 'NewCommunications', rebuild: true },
+  viewCommunications: { url: '/viewCommunications', title: 'Details', rebuild: true },
+  newDeal: { url: '/newDeal', title: 'new_deal', rebuild: true },
+  perfil: {
+    url: '/perfil',
+    rebuild: true,
+    page: {
+      controller: () => import('./tab/recipients/perfil.ctrl').then((m) => m.PerfilCtrl),
+      view: lazy(() => import('./tab/recipients/PerfilView.vue')),
+    },
+  },
+  'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
+  'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
+  account: { url: '/account', title: 'new_account' },
+  // The pickers title themselves after the form that opened them.
+  'select-city': { url: '/city', title: 'SELECT_CITY' },
+  'select-bank': { url: '/bank', title: 'bank' },
+  'new-order': {
+    url: '/newOrder',
+    title: 'new_order',
+    page: {
+      controller: () => import('./tab/send/order.ctrl').then((m) => m.OrderCtrl),
+      view: lazy(() => import('./tab/send/QuoteView.vue')),
+    },
+  },
+  'select-payment': {
+    url: '/selectPayment',
+    title: 'PAYMENT_METHOD',
+    page: {
+      controller: () => import('./tab/send/selectPayment.ctrl').then((m) => m.SelectPaymentCtrl),
+      view: lazy(() => import('./tab/send/SelectPaymentView.vue')),
+    },
+  },
+  'select-recipient': {
+    url: '/selectRecipient',
+    title: 'select_recipient',
+    page: {
+      controller: () => import('./tab/send/selectRecipients.ctrl').then((m) => m.SelectRecipientsCtrl),
+      view: lazy(() => import('./tab/send/SelectRecipientsView.vue')),
+    },
+  },
+  'save-order': {
+    url: '/saveOrder',
+    title: 'save_order',
+    page: {
+      controller: () => import('./tab/send/saveOrder.ctrl').then((m) => m.SaveOrderCtrl),
+      view: lazy(() => import('./tab/send/SaveOrderView.vue')),
+    },
+  },
+  'order-card': { url: '/order-card', title: 'goOrderCard' },
+  'order-details': {
+    url: '/orderDetails',
+    title: (t, app) => `${t('order')} ${app.selectedOrder?.orderCode ?? ''}`,
+    page: {
+      controller: () => import('./order/orderDetails.ctrl').then((m) => m.OrderDetailsCtrl),
+      view: lazy(() => import('./order/OrderDetailsView.vue')),
+    },
+  },
+}
