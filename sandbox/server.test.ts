@@ -1,6 +1,8 @@
+import { connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { redactUrl } from './logging'
-import { useSandbox } from './testDriver'
+import { startSandbox, useSandbox } from './testDriver'
 
 describe('the sandbox server', () => {
   const sandbox = useSandbox()
@@ -93,5 +95,26 @@ describe('the sandbox server', () => {
     ['/api/Currency/GetAll', '/api/Currency/GetAll'],
   ])('redacts the address %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected)
+  })
+})
+
+describe('the time limits', () => {
+  it('lets go of a client that stops in the middle of its body', async () => {
+    const { app } = await startSandbox({ timeLimits: { requestMs: 2_000, silenceMs: 200 } })
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1')
+      socket.write(
+        'POST /api/User/Login HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"Username": "maria',
+      )
+      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve('closed')))
+      const waited = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3_000))
+      const outcome = await Promise.race([closed, waited])
+      socket.destroy()
+      expect(outcome).toBe('closed')
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import { openDatabase, type Db } from './db'
+import { dropTablesOfOtherVersion, openDatabase, schemaVersion, type Db } from './db'
 import { customerAuth } from './auth'
 import { HttpError } from './envelope'
 import { loggerOptions } from './logging'
@@ -36,7 +36,19 @@ export interface SandboxOptions {
   settings?: Partial<SandboxSettings>
   /** true: log to standard error; a stream: log there; default: no log. */
   logger?: boolean | Writable
+  /** Shorter time limits, for tests. */
+  timeLimits?: TimeLimits
 }
+
+export interface TimeLimits {
+  /** The longest a whole request, body included, may take to arrive. */
+  requestMs: number
+  /** The longest a connection may stay silent. */
+  silenceMs: number
+}
+
+// Long enough for a sign-up's photographs over a slow phone network; a client that stops sending is let go.
+const defaultTimeLimits: TimeLimits = { requestMs: 60_000, silenceMs: 30_000 }
 
 /** In order: a module's tables and seed may refer to the modules before it. */
 export const modules: SandboxModule[] = [
@@ -72,9 +84,12 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
   const settings: SandboxSettings = { ...readSettings(), ...options.settings }
   const db = openDatabase(options.database)
   const destination = options.logger === true ? process.stderr : options.logger || undefined
+  const { requestMs, silenceMs } = options.timeLimits ?? defaultTimeLimits
   const app = Fastify({
     logger: destination ? loggerOptions(destination) : false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: requestMs,
+    connectionTimeout: silenceMs,
     // A JSON number must not pass for a text, nor a text for a number.
     ajv: { customOptions: { coerceTypes: false } },
   })
@@ -92,6 +107,8 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
   })
   await app.register(fastifyStatic, { root: publicFolder, prefix: '/web/static/' })
 
+  if (dropTablesOfOtherVersion(db))
+    app.log.warn({ schemaVersion }, 'the database held tables of another sandbox version: seeded afresh')
   prepareDatabase(db, options.seed ?? true, { settings, now: new Date() })
   const ctx: RouteContext = {
     db,

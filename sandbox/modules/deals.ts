@@ -5,7 +5,8 @@ import { done, list, refused, single } from '../envelope'
 import { Big, decimal, hasAtMostPlaces } from '../money'
 import { contactId, id, idParams, nullable, object } from '../schemas'
 import { filterMatches, registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
-import { parseInstant, serviceDateTime } from './dealDates'
+import { parseInstant } from '../days'
+import { serviceDateTime } from './dealDates'
 import { dealColumns, seedDeals } from './dealSeed'
 
 interface DealRow {

@@ -5,7 +5,7 @@ import { done, refused } from '../envelope'
 import { Big, decimal, hasAtMostPlaces, toJson } from '../money'
 import { contactId, id, money, object, requiredObject } from '../schemas'
 import { availableMethod, type MethodRow } from './paymentMethods'
-import { findRate } from './rates'
+import { findRate, type RateRow } from './rates'
 
 interface FeeQuote {
   sourceId: number
@@ -44,6 +44,20 @@ export function usablePoints(db: Db, customerId: number, amount: Big): number {
     .prepare<[number], { points: number }>('SELECT points FROM customers WHERE id = ?')
     .get(customerId)
   return Math.min(balance?.points ?? 0, amount.div(10).round(0, Big.roundDown).toNumber())
+}
+
+const pointValue = decimal('0.01')
+
+/**
+ * The rate after `points`, as the app computes it: each point moves the rate 0.01 in the customer's
+ * favour, up for a multiplied rate and down for a divided one (`abroad`), to 4 decimals. Undefined when a
+ * divided rate would not stay above 0.
+ */
+export function pointsRate(rate: Pick<RateRow, 'selling' | 'abroad'>, points: number): Big | undefined {
+  const step = pointValue.times(points)
+  const selling = decimal(rate.selling)
+  const adjusted = (rate.abroad ? selling.minus(step) : selling.plus(step)).round(4, Big.roundHalfUp)
+  return adjusted.gt(0) ? adjusted : undefined
 }
 
 const bands: [currency: number, from: number, fee: string][] = [

@@ -182,6 +182,11 @@ describe('Customer (refusals)', () => {
     ['a person without surname', { customer: { Surname: ' ' } }, ['SurnameRequired']],
     ['no title', { customer: { TitleId: '' } }, ['TitleIdRequired']],
     ['a person without birth date', { customer: { BirthDate: null } }, ['BirthDateRequired']],
+    [
+      'a leap second for the birth date',
+      { customer: { BirthDate: '2016-12-31T23:59:60Z' } },
+      ['BirthDateRequired'],
+    ],
     ['no mother’s maiden name', { customer: { MothersMaidenName: '' } }, ['MothersMaidenNameRequired']],
     ['no marital status', { customer: { MaritalStatusId: null } }, ['MaritalStatusIdRequired']],
     ['no occupation', { customer: { OccupationId: '' } }, ['OccupationIdRequired']],
