@@ -11,8 +11,7 @@ export class WebActionSheet implements ActionSheet {
     options: string[]
     cancel: string
   }): Promise<number> {
-    await import('../../ionic')
-    const { actionSheetController } = await import('@ionic/vue')
+    const { actionSheetController } = await import('../../ionicOverlays')
     const sheet = await actionSheetController.create({
       header: title,
       buttons: [...options.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],

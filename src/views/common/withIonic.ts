@@ -1,4 +1,8 @@
-/** Loads Ionic's set-up once, then `load`: every view or dialog that uses Ionic comes through here. */
+/**
+ * Loads Ionic's set-up beside `load`, and answers once both are in: every view or dialog that uses
+ * Ionic comes through here. Both are fetched at once; Ionic's components read the set-up only when
+ * they are first drawn, which is after both have arrived.
+ */
 export function withIonic<T>(load: () => Promise<T>): Promise<T> {
-  return import('../../ionic').then(load)
+  return Promise.all([import('../../ionic'), load()]).then(([, loaded]) => loaded)
 }

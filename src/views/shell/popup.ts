@@ -1,11 +1,10 @@
 import type { InAppPopup, PopupHandle } from '../../core/shell/popup'
-import { withIonic } from '../common/withIonic'
 
 /** The in-app yes/no popup, drawn with Ionic's alert (loaded when first needed). */
 export const ionicPopup: InAppPopup = {
   confirm({ title, message, cancelText, okText }): PopupHandle {
     let close = () => undefined as void
-    const answer = withIonic(() => import('@ionic/vue')).then(async ({ alertController }) => {
+    const answer = import('../../ionicOverlays').then(async ({ alertController }) => {
       const alert = await alertController.create({
         header: title,
         message,
