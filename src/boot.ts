@@ -21,6 +21,8 @@ export interface BootOptions {
   log: Log
   fetch?: typeof globalThis.fetch
   onAddress?: (url: string) => void
+  /** Fetches a lazy view's code; without it (Node tests) views are not loaded. */
+  loadView?: (view: unknown) => Promise<unknown>
 }
 
 /** Wires the app's core together: one context for the run, shared by every controller. */
@@ -57,6 +59,7 @@ export function boot(options: BootOptions): Booted {
     t,
     log,
     onAddress: options.onAddress,
+    loadView: options.loadView,
   })
   const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {

@@ -11,7 +11,7 @@ import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
 import { contextKey } from './views/context'
-import { screens } from './views/screens'
+import { loadView, screens } from './views/screens'
 import { ionicPopup } from './views/shell/popup'
 
 // No top-level await: it would keep the bundler from giving the first screen one chunk.
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     settings,
     platform,
     screens,
+    loadView,
     popup: ionicPopup,
     clock: systemClock,
     log: consoleLog,

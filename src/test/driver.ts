@@ -41,6 +41,8 @@ export interface DriverOptions {
   controllers?: ControllerTable
   settings?: Partial<Settings>
   fetch?: typeof fetch
+  /** Stands for the browser's download of a lazy view (none in Node otherwise). */
+  loadView?: (view: unknown) => Promise<unknown>
 }
 
 /** A fresh app core on a fake device; `serverURL` points at the in-process sandbox when given. */
@@ -58,6 +60,7 @@ export function createDriver(options: DriverOptions = {}): Driver {
     clock,
     log: { debug: (message) => log.push(message) },
     fetch: options.fetch,
+    loadView: options.loadView,
   })
   return { ctx, platform, clock, popup, log, useLanguage }
 }

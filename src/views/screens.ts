@@ -5,8 +5,21 @@ import { withIonic } from './common/withIonic'
 import { ExchangeHomeCtrl } from './tabhome/exchangeHome.ctrl'
 import ExchangeHomeView from './tabhome/ExchangeHomeView.vue'
 
+/** The download of each lazy view, for `loadView`. */
+const viewCode = new WeakMap<object, () => Promise<unknown>>()
+
 // Each screen group is a chunk of its own, loaded when first shown.
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(() => withIonic(load))
+function lazy(load: () => Promise<{ default: Component }>): Component {
+  const code = () => withIonic(load)
+  const view = defineAsyncComponent(code)
+  viewCode.set(view, code)
+  return view
+}
+
+/** Fetches a page's view code; a view that comes with the app has none to fetch. */
+export async function loadView(view: unknown): Promise<void> {
+  if (typeof view === 'object' && view !== null) await viewCode.get(view)?.()
+}
 
 /**
  * Every state of the app: address, flags, title, tab and screen. The type checker refuses a state

@@ -112,6 +112,46 @@ describe('Shell', () => {
     expect(failing.log).toContain('screen select-payment could not be loaded')
   })
 
+  it("preloads a screen's controller and view without building it; a failed preload changes nothing", async () => {
+    const loaded: string[] = []
+    const preloading = createDriver({
+      controllers: {
+        ...controllers,
+        'tabs.send': () => (loaded.push('controller'), recording('tabs.send')()),
+        'tabs.transfers': () => Promise.reject(new Error('offline')),
+      },
+      loadView: async () => loaded.push('view'),
+    })
+    const { shell } = preloading.ctx
+    await shell.go('tabs-home.login')
+    loaded.length = 0
+    shell.preload('tabs.send')
+    await settle()
+    expect(loaded).toEqual(['controller', 'view'])
+    shell.preload('tabs.transfers')
+    await settle()
+    expect(preloading.log).toContain('screen tabs.transfers could not be preloaded')
+    expect(shell.view.current).toBe('tabs-home.login')
+    expect(shell.view.screens.map((screen) => screen.name)).toEqual(['tabs-home.login'])
+    expect(events).toEqual(['build tabs-home.login', 'enter tabs-home.login'])
+    await shell.go('tabs.send')
+    expect(events.slice(2)).toEqual(['build tabs.send', 'enter tabs.send'])
+  })
+
+  it('builds a screen only once its view has loaded too, and stays put when the view cannot load', async () => {
+    let failView = false
+    const viewed = createDriver({
+      controllers,
+      loadView: () => (failView ? Promise.reject(new Error('offline')) : Promise.resolve()),
+    })
+    await viewed.ctx.shell.go('tabs.send')
+    failView = true
+    await viewed.ctx.shell.go('tabs.transfers')
+    expect(viewed.ctx.shell.view.current).toBe('tabs.send')
+    expect(events).not.toContain('build tabs.transfers')
+    expect(viewed.log).toContain('screen tabs.transfers could not be loaded')
+  })
+
   it('closes open modal dialogs on the back key before going back', async () => {
     await shell().go('tabs.recipients')
     await shell().go('perfil')

@@ -37,6 +37,8 @@ export interface ShellOptions<Context> {
   log: Log
   /** Told the address of every state entered (the browser's location in the web build). */
   onAddress?: (url: string) => void
+  /** Fetches a page's view code, so that a screen's view loads beside its controller, not after it. */
+  loadView?: (view: unknown) => Promise<unknown>
 }
 
 const brand = 'Tolmar'
@@ -101,6 +103,18 @@ export class Shell<Context = unknown> {
     if (!(await this.enter(name, options.reload ?? false))) return
     this.nextIsRoot = false
     this.history = history
+  }
+
+  /**
+   * Starts fetching a screen's code (controller and view) without building it, so that going there
+   * soon after does not wait for the download.
+   */
+  preload(name: StateName): void {
+    const { page } = this.options.screens[name]
+    if (!page) return
+    this.loadPage(page).catch((error: unknown) =>
+      this.options.log.debug(`screen ${name} could not be preloaded`, describeError(error)),
+    )
   }
 
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
@@ -240,7 +254,7 @@ export class Shell<Context = unknown> {
       if (!entry.page) return false
       let Ctrl: ControllerClass<Context>
       try {
-        Ctrl = await entry.page.controller()
+        Ctrl = await this.loadPage(entry.page)
       } catch (error) {
         this.options.log.debug(`screen ${name} could not be loaded`, describeError(error))
         return false
@@ -258,6 +272,12 @@ export class Shell<Context = unknown> {
     this.options.onAddress?.(entry.url)
     screen.ctrl.onEnter?.()
     return true
+  }
+
+  /** A page's controller class, once its view's code has arrived too. */
+  private async loadPage(page: NonNullable<ScreenEntry<Context, unknown>['page']>) {
+    const [Ctrl] = await Promise.all([page.controller(), this.options.loadView?.(page.view)])
+    return Ctrl
   }
 
   private drop(name: StateName): void {

@@ -89,6 +89,25 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
+  it("fetches Send's code while the login is on its way, and builds nothing when it is refused", async () => {
+    let sendLoads = 0
+    const { driver, service } = driverWithService(
+      { 'POST User/Login': { fieldErrors: [], data: [] } },
+      { controllers: { ...afterLogin, 'tabs.send': async () => (sendLoads++, class {}) } },
+    )
+    await driver.ctx.shell.go('tabs-home.login')
+    const ctrl = new LoginCtrl(driver.ctx)
+    service.hold('POST User/Login')
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'wrong' }
+    const login = ctrl.login()
+    await settle()
+    expect(sendLoads).toBe(1)
+    service.release('POST User/Login')
+    await login
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+    expect(driver.ctx.shell.screen('tabs.send')).toBeUndefined()
+  })
+
   it('shows nothing when the login request fails', async () => {
     const { ctrl, driver } = await loginScreen({ status: 503 })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }

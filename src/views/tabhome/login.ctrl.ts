@@ -47,6 +47,8 @@ export class LoginCtrl implements ScreenController {
     const form = { Username: this.state.data.Username, Password: this.state.data.Password }
     if (!form.Username) return shell.message('USERNAME_REQUIRED')
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
+    // Send's code downloads while the login is on its way.
+    shell.preload('tabs.send')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     if (!result.ok) return
     const token = dataMember(result.value, 3, 'token')
