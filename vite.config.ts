@@ -1,8 +1,29 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readSettings } from './src/settings'
+import { simulatorRequests } from './src/views/tabhome/simulatorRequests'
+
+/**
+ * Asks for the simulator's data from the page's head, so that it downloads beside the app's code
+ * rather than after it has started; the app's own requests then take the answers already in.
+ */
+function simulatorPreload(mode: string): Plugin {
+  return {
+    name: 'simulator-preload',
+    transformIndexHtml: () => {
+      const { serverURL } = readSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+      return Object.values(simulatorRequests).map((path) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: serverURL + path },
+        injectTo: 'head' as const,
+      }))
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), simulatorPreload(mode)],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),
@@ -10,6 +31,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      optimization: { inlineConst: true },
       treeshake: {
         // @ionic/vue re-exports every component; marking them side-effect free lets each screen
         // group carry only the components it uses.

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
-import { build, mergeConfig } from 'vite'
+import { build, mergeConfig, type Plugin, type PluginOption } from 'vite'
 import appConfig from '../vite.config'
 import type { ReadyLine } from '../sandbox/start'
 
@@ -22,13 +22,23 @@ export async function buildApp(repo: string, outDir: string, sandbox: ReadyLine)
   if (code !== 0) throw new Error(`the app's build failed (exit ${code})`)
 }
 
-/** The reference app, built with the app's own bundler settings and plugins. */
+/**
+ * The reference app, built with the app's own bundler settings and plugins, less the one that writes
+ * the app's own requests into its page.
+ */
 export async function buildReference(repo: string, outDir: string): Promise<void> {
   const app = appConfig({ command: 'build', mode: 'production' })
+  const plugins = app.plugins?.filter((plugin) => !(isPlugin(plugin) && plugin.name === 'simulator-preload'))
   await build({
-    ...mergeConfig(app, { root: resolve(repo, 'bench/reference'), build: { outDir, emptyOutDir: true } }),
+    ...mergeConfig(
+      { ...app, plugins },
+      { root: resolve(repo, 'bench/reference'), build: { outDir, emptyOutDir: true } },
+    ),
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
   })
 }
+
+const isPlugin = (option: PluginOption): option is Plugin =>
+  typeof option === 'object' && option !== null && 'name' in option

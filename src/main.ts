@@ -14,6 +14,15 @@ import { contextKey } from './views/context'
 import { loadView, screens } from './views/screens'
 import { ionicPopup } from './views/shell/popup'
 
+// How long the first drawing waits for the first screen's data. The page's head asks for it, so it is
+// usually in by then: the screen is drawn once, whole. On a slow network it is drawn without it.
+const FIRST_DATA_HOLD_MS = 100
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+// A hidden page paints no frames: the wait ends after a moment then.
+const nextPaint = () =>
+  Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))), delay(100)])
+
 // No top-level await: it would keep the bundler from giving the first screen one chunk.
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env)
@@ -32,10 +41,14 @@ async function main(): Promise<void> {
 
   const notifications = new NotificationDialog(ctx)
 
-  createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
-
   void startUp(ctx, {
     useLanguage,
+    drawFirstScreen: async () => {
+      const first = ctx.shell.view.screens[0]?.ctrl.loaded?.catch(() => undefined)
+      await Promise.race([first, delay(FIRST_DATA_HOLD_MS)])
+      createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
+      await nextPaint()
+    },
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives.
     onCardReturn: (link) =>

@@ -28,6 +28,8 @@ export interface ScreenController {
    * owns each, and removes whichever are still this screen's when it is dropped.
    */
   readonly hooks?: ScreenHooks
+  /** Settles when the data the screen first shows has come or failed; the app's first drawing waits a moment for it. */
+  readonly loaded?: Promise<void>
   /** Runs at every entry, the first included. */
   onEnter?(): void
   /** Runs when the built screen is dropped. */

@@ -60,6 +60,24 @@ describe('startUp', () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.exchange')
   })
 
+  it('draws the simulator before any device step runs', async () => {
+    let drawn = () => {}
+    driver.platform.fingerprintAvailable = true
+    const started = startUp(driver.ctx, {
+      useLanguage: (language) => void languages.push(language),
+      drawFirstScreen: () => new Promise((resolve) => (drawn = resolve)),
+    })
+    await settle()
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.exchange')
+    expect(driver.ctx.app.supportTouchId).toBeFalsy()
+    expect(driver.log).not.toContain('unread count failed')
+    drawn()
+    await started
+    await settle()
+    expect(driver.ctx.app.supportTouchId).toBe(true)
+    expect(driver.log).toContain('unread count failed')
+  })
+
   it('polls the unread count at once and every 30 seconds', async () => {
     await start()
     await settle()

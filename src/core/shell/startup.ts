@@ -10,13 +10,18 @@ export interface StartUpOptions {
   onNotification?: (notification: PushNotification) => void
   /** Handles the card-return deep link "/order". */
   onCardReturn?: (link: DeepLink) => void
+  /** Draws the first screen once it is built; the device steps wait until it is painted. */
+  drawFirstScreen?: () => Promise<void>
 }
 
 const unreadPollMs = 30_000
 const splashDelayMs = 300
 const statusBarColour = '#211D70'
 
-/** Starts the app: the simulator first, then the device steps, each skipped with a log line if it fails. */
+/**
+ * Starts the app: the simulator first, drawn before anything else runs, then the device steps, each
+ * skipped with a log line if it fails.
+ */
 export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
   const { app, shell, platform, keys, clock, log } = ctx
   const guard = async (step: string, run: () => Promise<void> | void) => {
@@ -32,6 +37,7 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   })
   app.cardInAppBrowser = undefined
   await shell.go('tabs-home.exchange')
+  await options.drawFirstScreen?.()
 
   // The platform is ready from here on.
   const poll = () =>

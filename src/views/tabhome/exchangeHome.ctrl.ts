@@ -7,6 +7,7 @@ import type { Currency, RateEntry } from '../../core/records'
 import { listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { byText, lower } from '../common/text'
+import { simulatorRequests } from './simulatorRequests'
 
 interface RateRecord {
   currencySourceName: string
@@ -35,6 +36,7 @@ export class ExchangeHomeCtrl implements ScreenController {
     data: { receiveMoney: 0 },
     picker: undefined as PickerSide | undefined,
   })
+  readonly loaded: Promise<void>
   private closePicker?: () => void
 
   constructor(private readonly ctx: ScreenContext) {
@@ -42,7 +44,7 @@ export class ExchangeHomeCtrl implements ScreenController {
     app.exchange = undefined
     app.selectedSend = undefined
     app.selectedReceive = undefined
-    void this.load()
+    this.loaded = this.load()
   }
 
   get hooks(): ScreenHooks {
@@ -121,8 +123,8 @@ export class ExchangeHomeCtrl implements ScreenController {
   private async load(): Promise<void> {
     const { api, app, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
-    const ratesRequest = api.reqWithToken('CurrencyExchange/Show/OrdType/1')
-    const currencies = loaded(await api.req('Currency/GetAll'), log, 'currencies')
+    const ratesRequest = api.reqWithToken(simulatorRequests.rates)
+    const currencies = loaded(await api.req(simulatorRequests.currencies), log, 'currencies')
     if (!currencies) return
     app.currencies = byName(listOf<Currency>(currencies))
     const rates = loaded(await ratesRequest, log, 'rates')
