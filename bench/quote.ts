@@ -3,12 +3,13 @@ import type { CDPSession, Page } from '@playwright/test'
 import { amountEntry } from '../src/core/format/amountMask'
 import { formatMoney } from '../src/core/format/money'
 import { quoteReceive } from '../src/core/quote'
+import { logIn, screen, type Login } from './browser'
 import { watchFeeAnswers, type FeeAnswer, type FeeAnswers } from './feeAnswers'
 
 const KEYSTROKES = 50
 const ANSWER_TIMEOUT_MS = 10_000
 
-const send = 'section[data-state="tabs.send"]'
+const send = screen('tabs.send')
 const amountField = `${send} input[aria-label="You send"]`
 const receiveLine = `${send} input[aria-label="Beneficiary receives"]`
 
@@ -18,11 +19,6 @@ const receiveLine = `${send} input[aria-label="Beneficiary receives"]`
 // amount, and nine digits stay within what the field takes.
 const DIGITS = '123456789'
 const UNMEASURED_DIGITS = 3
-
-export interface Login {
-  username: string
-  password: string
-}
 
 export interface QuoteSample {
   keystrokeToShownMs: number
@@ -95,16 +91,6 @@ const withinTimeout = <T>(promise: Promise<T>, what: string): Promise<T> =>
       ).unref(),
     ),
   ])
-
-async function logIn(page: Page, url: string, login: Login): Promise<void> {
-  await page.goto(url)
-  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
-  const screen = page.locator('section[data-state="tabs-home.login"]')
-  await screen.getByRole('textbox', { name: 'Email' }).fill(login.username)
-  await screen.getByLabel('Password', { exact: true }).fill(login.password)
-  await screen.getByRole('button', { name: 'Login' }).click()
-  await page.locator(amountField).waitFor()
-}
 
 /**
  * The Send tab's amount field and its fee answers. Each step waits for its own fee answer before the

@@ -1,161 +1,131 @@
-// Start-up benchmark: the app against a minimal Ionic Vue app built the same way, both cold-loaded in
-// Chromium on a phone-sized screen with a slowed-down CPU. Prints a table, then one JSON line.
-import { execFileSync } from 'node:child_process'
+// The app's benchmark: the first screen against a minimal Ionic Vue app built the same way, both
+// cold-loaded in Chromium on a phone-sized screen with a slowed-down CPU; then the Send tab's quote,
+// login to Send, the order history at 1,000 orders and the heap after walking every screen.
+// Prints a table, then one JSON line.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import {
+  CPU_SLOWDOWN,
+  inFreshPage,
+  kB,
+  launchBrowser,
+  median,
+  quantile,
+  round,
+  type Transfer,
+} from './browser'
 import { buildApp, buildReference } from './builds'
+import { FIRST_SCREEN_TARGET, measureFirstScreens, medianInterval, type FirstScreenRuns } from './firstScreen'
+import {
+  END_PAGES,
+  HISTORY_ORDERS,
+  measureHistory,
+  PAGE_GROWTH_TARGET,
+  seedOrders,
+  type PageSample,
+} from './history'
+import {
+  clientAllowanceMs,
+  DOWNLOAD_TARGET_BYTES,
+  measureLoginToSend,
+  serviceFactor,
+  type LoginSample,
+} from './loginToSend'
 import { measureQuote, type QuoteSample } from './quote'
 import { startSandbox } from './sandbox'
 import { serveBuild } from './staticServer'
+import { HEAP_GROWTH_TARGET_BYTES, measureHeap, type HeapFigures } from './walk'
 
-const RUNS = 7
-// One unrecorded load of each first, so neither pays for the browser's own warming up.
-const WARM_UP_RUNS = 1
-const CPU_SLOWDOWN = 4
-const TIMEOUT_MS = 30_000
 // One frame at 60 Hz: what the client may add to the service's answer time for a quote.
 const CLIENT_TARGET_MS = 16
+// The JavaScript and CSS the first screen needs, at most this share of the reference's.
+const FIRST_BYTES_TARGET = 0.8
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const results = resolve(repo, 'bench/results')
-
-const exchange = 'section[data-state="tabs-home.exchange"]'
-const app = {
-  field: `${exchange} input[aria-label="You send"]`,
-  result: `${exchange} input[aria-label="Beneficiary receives"]`,
-  // Pound to Real at the seed's 7.2345: 100.00 gives 723.45, shown rounded down.
-  typed: '10000',
-  expected: '723.00',
-}
-const referenceField = 'input[aria-label="Amount"]'
 const demoCustomer = 'maria.santos@tolmar.example'
 
-interface Transfer {
-  path: string
-  bytes: number
+interface Measured {
+  first: FirstScreenRuns
+  quotes: QuoteSample[]
+  logins: LoginSample[]
+  pages: PageSample[]
+  heap: HeapFigures
 }
 
-interface FirstScreen {
-  firstUsableMs: number
-  /** What had arrived by then. */
-  transfers: Transfer[]
-}
+const bytesOf = (transfers: Transfer[]) => transfers.reduce((sum, transfer) => sum + transfer.bytes, 0)
+const medianOf = <T>(items: T[], value: (item: T) => number) => round(median(items.map(value)))
+const meets = (met: boolean) => (met ? 'met' : 'NOT MET')
 
-interface AppLoad extends FirstScreen {
-  resultMs: number
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim()
-}
-
-/**
- * When the field is shown and takes input: visible, enabled, on top at its centre and focusable.
- * Runs in the page; answers the page's clock (milliseconds since navigation start) or false.
- */
-const usableAt = (selector: string): number | false => {
-  const field = document.querySelector(selector)
-  if (!(field instanceof HTMLInputElement) || field.disabled || field.readOnly) return false
-  if (!field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
-  const box = field.getBoundingClientRect()
-  if (box.width === 0 || box.height === 0) return false
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-  if (!hit || !field.contains(hit)) return false
-  field.focus()
-  return document.activeElement === field && performance.now()
-}
-
-/** When the field shows the text. Runs in the page. */
-const showsAt = ([selector, text]: [string, string]): number | false => {
-  const field = document.querySelector(selector)
-  return field instanceof HTMLInputElement && field.value === text && performance.now()
-}
-
-/** The JavaScript and CSS that had arrived by the page's time `at`, as compressed bytes. Runs in the page. */
-const transfersUntil = (at: number): Transfer[] =>
-  (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-    .filter((entry) => entry.responseEnd <= at && /\.(js|css)$/.test(new URL(entry.name).pathname))
-    .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }))
-
-/** Runs `measure` in a fresh context (cold cache) with the CPU slowed down; any script error fails it. */
-async function inFreshPage<T>(
-  browser: Browser,
-  measure: (page: Page, cdp: CDPSession) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' })
-  try {
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const figures = await measure(page, cdp)
-    if (errors.length) throw new Error(`${page.url()} raised: ${errors.join('; ')}`)
-    return figures
-  } finally {
-    await context.close()
+/** Every figure of the run, with its target: what the JSON line holds. */
+function figuresOf({ first, quotes, logins, pages, heap }: Measured) {
+  const firstScreen = {
+    pairs: first.ratios.length,
+    decided: first.decided,
+    appUsableMs: medianOf(first.app, (load) => load.firstUsableMs),
+    referenceUsableMs: medianOf(first.reference, (load) => load.firstUsableMs),
+    resultMs: medianOf(first.app, (load) => load.resultMs),
+    ratio: round(median(first.ratios), 2),
+    ratioQuartiles: [round(quantile(first.ratios, 0.25), 2), round(quantile(first.ratios, 0.75), 2)],
+    ratioInterval: medianInterval(first.ratios).map((bound) => round(bound, 2)),
+    target: FIRST_SCREEN_TARGET,
   }
-}
-
-async function firstScreen(page: Page, url: string, field: string): Promise<FirstScreen> {
-  await page.goto(url, { waitUntil: 'commit' })
-  const usable = await page.waitForFunction(usableAt, field, { polling: 'raf', timeout: TIMEOUT_MS })
-  const firstUsableMs = (await usable.jsonValue()) as number
-  return { firstUsableMs, transfers: await page.evaluate(transfersUntil, firstUsableMs) }
-}
-
-/** Types the amount into the simulator and answers when its result shows. */
-async function typedResultAt(page: Page): Promise<number> {
-  await page.locator(app.field).pressSequentially(app.typed)
-  const shown = await page.waitForFunction(showsAt, [app.result, app.expected] as [string, string], {
-    polling: 'raf',
-    timeout: TIMEOUT_MS,
-  })
-  return (await shown.jsonValue()) as number
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
-}
-const bytesOf = (load: FirstScreen) => load.transfers.reduce((sum, transfer) => sum + transfer.bytes, 0)
-const medianMs = (values: number[]) => Number(median(values).toFixed(1))
-const ratio = (app: number, reference: number) => Number((app / reference).toFixed(2))
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
-
-/** Every figure of the run: what the JSON line holds. */
-function figuresOf(appLoads: AppLoad[], referenceLoads: FirstScreen[], quotes: QuoteSample[]) {
-  const appFigures = {
-    firstUsableMs: medianMs(appLoads.map((load) => load.firstUsableMs)),
-    resultMs: medianMs(appLoads.map((load) => load.resultMs)),
-    firstBytes: median(appLoads.map(bytesOf)),
-  }
-  const reference = {
-    firstUsableMs: medianMs(referenceLoads.map((load) => load.firstUsableMs)),
-    firstBytes: median(referenceLoads.map(bytesOf)),
+  const appBytes = median(first.app.map((load) => bytesOf(load.transfers)))
+  const referenceBytes = median(first.reference.map((load) => bytesOf(load.transfers)))
+  const firstBytes = {
+    app: appBytes,
+    reference: referenceBytes,
+    ratio: round(appBytes / referenceBytes, 2),
+    target: FIRST_BYTES_TARGET,
   }
   // The client's share is taken keystroke by keystroke, so a slow answer does not count against it.
   const quote = {
-    keystrokeToShownMs: medianMs(quotes.map((sample) => sample.keystrokeToShownMs)),
-    serviceMs: medianMs(quotes.map((sample) => sample.serviceMs)),
-    clientMs: medianMs(quotes.map((sample) => sample.keystrokeToShownMs - sample.serviceMs)),
     keystrokes: quotes.length,
+    keystrokeToShownMs: medianOf(quotes, (sample) => sample.keystrokeToShownMs),
+    serviceMs: medianOf(quotes, (sample) => sample.serviceMs),
+    clientMs: medianOf(quotes, (sample) => sample.keystrokeToShownMs - sample.serviceMs),
+    targetMs: CLIENT_TARGET_MS,
+  }
+  const serviceMs = medianOf(logins, (sample) => sample.serviceMs)
+  const loginToSend = {
+    runs: logins.length,
+    usableMs: medianOf(logins, (sample) => sample.usableMs),
+    serviceMs,
+    targetMs: round(serviceFactor * serviceMs + clientAllowanceMs),
+    downloadedBytes: median(logins.map((sample) => bytesOf(sample.transfers))),
+    downloadTargetBytes: DOWNLOAD_TARGET_BYTES,
+  }
+  const firstPages = pages.slice(0, END_PAGES)
+  const lastPages = pages.slice(-END_PAGES)
+  const history = {
+    orders: HISTORY_ORDERS,
+    pages: pages.length + 1,
+    firstPagesMs: medianOf(firstPages, (sample) => sample.pageMs),
+    lastPagesMs: medianOf(lastPages, (sample) => sample.pageMs),
+    firstPagesServiceMs: medianOf(firstPages, (sample) => sample.serviceMs),
+    lastPagesServiceMs: medianOf(lastPages, (sample) => sample.serviceMs),
+    growth: 0,
+    target: PAGE_GROWTH_TARGET,
+  }
+  history.growth = round(history.lastPagesMs / history.firstPagesMs, 2)
+  const heapFigures = {
+    walks: heap.walks,
+    afterFirstWalkMB: round(heap.afterFirstWalkBytes / 1e6, 2),
+    halfwayMB: round(heap.halfwayBytes / 1e6, 2),
+    afterLastWalkMB: round(heap.afterLastWalkBytes / 1e6, 2),
+    secondHalfPerWalkKB: round((heap.afterLastWalkBytes - heap.halfwayBytes) / (heap.walks / 2) / 1000),
+    targetPerWalkKB: HEAP_GROWTH_TARGET_BYTES / 1000,
+    walked: heap.walked.length,
+    notWalked: heap.notWalked,
   }
   return {
-    runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
-    app: appFigures,
-    reference,
-    ratios: {
-      firstUsable: ratio(appFigures.firstUsableMs, reference.firstUsableMs),
-      firstBytes: ratio(appFigures.firstBytes, reference.firstBytes),
-    },
+    firstScreen,
+    firstBytes,
     quote,
+    loginToSend,
+    history,
+    heap: heapFigures,
   }
 }
 
@@ -172,31 +142,90 @@ function printTable(rows: string[][]): void {
     )
 }
 
-function report(appLoads: AppLoad[], referenceLoads: FirstScreen[], quotes: QuoteSample[]): void {
-  const figures = figuresOf(appLoads, referenceLoads, quotes)
-  const { app: ours, reference, ratios, quote } = figures
-  console.log(`\nMedians of ${RUNS} cold loads each, CPU slowed down ${CPU_SLOWDOWN}×:\n`)
+function report(measured: Measured): void {
+  const figures = figuresOf(measured)
+  const { firstScreen: first, firstBytes, quote, loginToSend: login, history, heap } = figures
+  const [q1, q3] = first.ratioQuartiles
+  const [low, high] = first.ratioInterval
+  const firstVerdict = !first.decided ? 'undecided' : meets(high !== undefined && high < first.target)
+  console.log(
+    `\nFirst screen, ${first.pairs} pairs of cold loads, CPU slowed down ${CPU_SLOWDOWN}×, medians ` +
+      `(the ratio's 95 % interval ${low}–${high}):\n`,
+  )
   printTable([
-    ['', 'app', 'reference', 'app ÷ reference'],
+    ['', 'app', 'reference', 'app ÷ reference', 'target'],
     [
       'first screen usable',
-      `${ours.firstUsableMs} ms`,
-      `${reference.firstUsableMs} ms`,
-      `${ratios.firstUsable}`,
+      `${first.appUsableMs} ms`,
+      `${first.referenceUsableMs} ms`,
+      `${first.ratio} (quartiles ${q1}–${q3})`,
+      `≤ ${first.target}: ${firstVerdict}`,
     ],
-    ['result of a typed amount', `${ours.resultMs} ms`],
-    ['JS + CSS until usable (gzip)', kB(ours.firstBytes), kB(reference.firstBytes), `${ratios.firstBytes}`],
+    ['result of a typed amount', `${first.resultMs} ms`],
+    [
+      'JS + CSS until usable (gzip)',
+      kB(firstBytes.app),
+      kB(firstBytes.reference),
+      `${firstBytes.ratio}`,
+      `≤ ${firstBytes.target}: ${meets(firstBytes.ratio <= firstBytes.target)}`,
+    ],
   ])
   console.log(`\nQuote on the Send tab, medians of ${quote.keystrokes} keystrokes, sandbox on loopback:\n`)
   printTable([
     ['', 'app', 'target'],
     ['keystroke to received amount shown', `${quote.keystrokeToShownMs} ms`],
     ["  of it the sandbox's fee answer", `${quote.serviceMs} ms`],
-    ['  of it the client', `${quote.clientMs} ms`, `< ${CLIENT_TARGET_MS} ms`],
+    [
+      '  of it the client',
+      `${quote.clientMs} ms`,
+      `< ${quote.targetMs} ms: ${meets(quote.clientMs < quote.targetMs)}`,
+    ],
   ])
+  console.log(`\nLogin to the Send tab, medians of ${login.runs} cold logins:\n`)
+  printTable([
+    ['', 'app', 'target'],
+    [
+      'tap to Send usable',
+      `${login.usableMs} ms`,
+      `≤ ${serviceFactor} × sandbox + ${clientAllowanceMs} ms = ${login.targetMs} ms: ${meets(login.usableMs <= login.targetMs)}`,
+    ],
+    ["  of it the sandbox's answers", `${login.serviceMs} ms`],
+    [
+      '  JS + CSS downloaded (gzip)',
+      kB(login.downloadedBytes),
+      `< ${kB(login.downloadTargetBytes)}: ${meets(login.downloadedBytes < login.downloadTargetBytes)}`,
+    ],
+  ])
+  console.log(
+    `\nOrder history at ${history.orders} orders, one more page (medians of ${END_PAGES} at each end):\n`,
+  )
+  printTable([
+    ['', 'first pages', 'last pages', 'last ÷ first', 'target'],
+    [
+      'scroll to the page shown',
+      `${history.firstPagesMs} ms`,
+      `${history.lastPagesMs} ms`,
+      `${history.growth}`,
+      `≤ ${history.target}: ${meets(history.growth <= history.target)}`,
+    ],
+    ["  of it the sandbox's answer", `${history.firstPagesServiceMs} ms`, `${history.lastPagesServiceMs} ms`],
+  ])
+  console.log(`\nHeap after walking ${heap.walked} screens ${heap.walks} times (CPU at full speed):\n`)
+  printTable([
+    ['', 'after walk 1', `after ${heap.walks / 2}`, `after ${heap.walks}`, 'second half, per walk', 'target'],
+    [
+      'JS heap in use after GC',
+      `${heap.afterFirstWalkMB} MB`,
+      `${heap.halfwayMB} MB`,
+      `${heap.afterLastWalkMB} MB`,
+      `${heap.secondHalfPerWalkKB} kB`,
+      `≤ ${heap.targetPerWalkKB} kB: ${meets(heap.secondHalfPerWalkKB <= heap.targetPerWalkKB)}`,
+    ],
+  ])
+  console.log(`  states no walk reaches: ${heap.notWalked.join(', ') || 'none'}`)
   for (const [name, loads] of [
-    ['app', appLoads],
-    ['reference', referenceLoads],
+    ['app', measured.first.app],
+    ['reference', measured.first.reference],
   ] as const) {
     console.log(`\nJS and CSS the ${name} loaded before its first screen was usable (last run):`)
     const transfers = [...(loads.at(-1)?.transfers ?? [])].sort((a, b) => b.bytes - a.bytes)
@@ -210,6 +239,9 @@ async function main() {
   try {
     const sandbox = await startSandbox(repo)
     started.push({ close: sandbox.stop })
+    const login = sandbox.ready.logins.find((entry) => entry.username === demoCustomer)
+    if (!login) throw new Error(`the sandbox has no demo login ${demoCustomer}`)
+    const service = sandbox.ready.ready
 
     console.log('Building the app and the reference...')
     await buildApp(repo, resolve(results, 'app'), sandbox.ready)
@@ -219,39 +251,17 @@ async function main() {
     const referenceServer = await serveBuild(resolve(results, 'reference'))
     started.push(referenceServer)
 
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    })
+    const browser = await launchBrowser()
     started.push(browser)
 
-    const appLoads: AppLoad[] = []
-    const referenceLoads: FirstScreen[] = []
-    for (let run = 1 - WARM_UP_RUNS; run <= RUNS; run++) {
-      const appLoad = await inFreshPage(browser, async (page) => {
-        const first = await firstScreen(page, appServer.url, app.field)
-        return { ...first, resultMs: await typedResultAt(page) }
-      })
-      const referenceLoad = await inFreshPage(browser, (page) =>
-        firstScreen(page, referenceServer.url, referenceField),
-      )
-      if (run < 1) continue
-      appLoads.push(appLoad)
-      referenceLoads.push(referenceLoad)
-      console.log(
-        `run ${run}: app usable ${appLoad.firstUsableMs.toFixed(0)} ms, result ${appLoad.resultMs.toFixed(0)} ms; ` +
-          `reference usable ${referenceLoad.firstUsableMs.toFixed(0)} ms`,
-      )
-    }
-    const login = sandbox.ready.logins.find((entry) => entry.username === demoCustomer)
-    if (!login) throw new Error(`the sandbox has no demo login ${demoCustomer}`)
+    const first = await measureFirstScreens(browser, { app: appServer.url, reference: referenceServer.url })
     const quotes = await inFreshPage(browser, (page, cdp) => measureQuote(page, cdp, appServer.url, login))
-    report(appLoads, referenceLoads, quotes)
+    const logins = await measureLoginToSend(browser, appServer.url, login, service)
+    console.log(`Saving orders up to ${HISTORY_ORDERS} for ${demoCustomer}...`)
+    await seedOrders(service, login)
+    const pages = await measureHistory(browser, appServer.url, login, service)
+    const heap = await measureHeap(browser, appServer.url, login)
+    report({ first, quotes, logins, pages, heap })
   } finally {
     for (const running of started.reverse()) await running.close().catch(() => undefined)
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { demoTransfer } from '../demoOrder'
 import { acme, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
 
 interface OrderRecord {
@@ -9,35 +10,7 @@ interface OrderRecord {
   [member: string]: unknown
 }
 
-/** A bank transfer of £100 from Maria to anna's account at Banco do Brasil (which charges £2). */
-function transfer(changes: Record<string, unknown> = {}) {
-  return {
-    Id: 0,
-    CurrencySource: 1,
-    CurrencyTarget: 2,
-    BeneficiaryContactId: 2001,
-    BankAccountId: 3001,
-    PaymentMethodId: 1,
-    BankId: 1,
-    CurrencyExchangeId: 1,
-    Amount: 93,
-    Fees: 7,
-    Comission: 0,
-    Purpose: 'Family support',
-    Rate: 7.2345,
-    AmountDue: 100,
-    AmountSent: 672,
-    CustomerContactId: '1001',
-    PiUsed: 0,
-    ExpressService: false,
-    WebSite: true,
-    TolmarPartnerId: null,
-    TolmarPartnerCompanyId: null,
-    AvailableLimit: null,
-    InputBankAccountId: 1,
-    ...changes,
-  }
-}
+const transfer = demoTransfer
 
 describe('orders', () => {
   const sandbox = useSandbox({ each: true })

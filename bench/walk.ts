@@ -1,0 +1,144 @@
+// The heap after walking through every built screen many times: screens dropped on the way must be
+// released, so once the first walks have warmed the engine up, further walks add next to nothing.
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test'
+import { stateNames } from '../src/core/shell/states'
+import { fillLoginForm, inFreshPage, logIn, loginButton, screen, TIMEOUT_MS, type Login } from './browser'
+
+export const WALKS = 100
+/**
+ * What the second half of the walks may add to the heap, per walk. The first walks grow it while the
+ * engine compiles more of the code; a screen that stayed in memory once dropped would add far more.
+ */
+export const HEAP_GROWTH_TARGET_BYTES = 10_000
+
+export interface HeapFigures {
+  afterFirstWalkBytes: number
+  halfwayBytes: number
+  afterLastWalkBytes: number
+  walks: number
+  /** The states the walk shows, and those it never reaches (not built yet, or without a step here). */
+  walked: string[]
+  notWalked: string[]
+}
+
+type Step = [state: string, act: (page: Page) => Promise<unknown>]
+
+// Taps are dispatched without Playwright's checks that the target is still and unhidden: each step
+// waits for its screen anyway, and the checks would make a walk several times longer.
+const tap = (target: Locator) => target.dispatchEvent('click')
+const tab = (state: string) => (page: Page) => tap(page.locator(`nav.tab-bar [data-tab="${state}"]`))
+const back = (from: string) => (page: Page) =>
+  tap(page.locator(`${screen(from)} button[aria-label="PREVIOUS"]`).first())
+const button = (state: string, name: string) => (page: Page) =>
+  tap(page.locator(screen(state)).getByRole('button', { name, exact: true }))
+
+/** Types an amount on a quote screen, waits for its quote and goes on with "SEND MONEY". */
+const quoteAndSend = (state: string) => async (page: Page) => {
+  const quote = page.locator(screen(state))
+  const amount = quote.getByRole('textbox', { name: 'You send' })
+  await amount.fill('10000')
+  await page.waitForFunction(
+    (field) => !['', '0.00'].includes(document.querySelector<HTMLInputElement>(field)?.value ?? ''),
+    `${screen(state)} input[aria-label="Beneficiary receives"]`,
+  )
+  await tap(quote.getByRole('button', { name: 'SEND MONEY', exact: true }))
+}
+
+/** One walk, from the Send tab logged in back to it, through the customer's screens and the public ones. */
+const walk = (login: Login): Step[] => [
+  ['tabs.transfers', tab('tabs.transfers')],
+  ['order-details', (page) => tap(page.locator(`${screen('tabs.transfers')} [data-testid="order"]`).first())],
+  ['tabs.transfers', back('order-details')],
+  ['tabs.recipients', tab('tabs.recipients')],
+  [
+    'perfil',
+    (page) =>
+      page
+        .locator(`${screen('tabs.recipients')} [data-testid="recipient"]`)
+        .first()
+        .click(),
+  ],
+  [
+    'new-order',
+    async (page) => {
+      await page.locator(`${screen('perfil')} [data-testid="account-choice"]`).waitFor()
+      await tap(page.locator(`${screen('perfil')} button[aria-label="SEND MONEY"]`))
+    },
+  ],
+  ['select-payment', quoteAndSend('new-order')],
+  ['save-order', button('select-payment', 'Bank transfer')],
+  ['select-payment', back('save-order')],
+  ['new-order', back('select-payment')],
+  ['perfil', back('new-order')],
+  ['tabs.recipients', back('perfil')],
+  ['tabs.send', tab('tabs.send')],
+  ['select-payment', quoteAndSend('tabs.send')],
+  ['select-recipient', button('select-payment', 'Bank transfer')],
+  ['select-payment', back('select-recipient')],
+  ['tabs.send', back('select-payment')],
+  ['tabs.config', tab('tabs.config')],
+  ['alter', button('tabs.config', 'Change Password')],
+  ['tabs.config', back('alter')],
+  [
+    'tabs-home.exchange',
+    async (page) => {
+      await button('tabs.config', 'Logout')(page)
+      await tap(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }))
+    },
+  ],
+  ['tabs-home.market', tab('tabs-home.market')],
+  ['tabs-home.info', tab('tabs-home.info')],
+  ['tabs-home.login', tab('tabs-home.login')],
+  ['forgotPassword', button('tabs-home.login', 'Forgot my password')],
+  ['tabs-home.login', back('forgotPassword')],
+  [
+    'tabs.send',
+    async (page) => {
+      await fillLoginForm(page, login)
+      await tap(page.locator(loginButton))
+    },
+  ],
+]
+
+/**
+ * The JavaScript heap in use once garbage has been collected. The inspector keeps the app's log lines
+ * (up to a thousand) for the bench's own connection: they are dropped first, as no phone keeps them.
+ */
+async function heapInUse(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
+  for (let round = 0; round < 2; round++) await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** Logs in and walks every screen `WALKS` times, the CPU at full speed: the heap is the figure here. */
+export async function measureHeap(browser: Browser, url: string, login: Login): Promise<HeapFigures> {
+  return inFreshPage(
+    browser,
+    async (page, cdp) => {
+      await logIn(page, url, login)
+      const steps = walk(login)
+      const walked = new Set<string>()
+      const heap = new Map<number, number>()
+      for (let round = 1; round <= WALKS; round++) {
+        for (const [state, act] of steps) {
+          await act(page)
+          await page.locator(screen(state)).waitFor({ state: 'visible', timeout: TIMEOUT_MS })
+          walked.add(state)
+        }
+        if ([1, WALKS / 2, WALKS].includes(round)) {
+          heap.set(round, await heapInUse(cdp))
+          console.log(`walk ${round}: heap ${((heap.get(round) ?? 0) / 1e6).toFixed(2)} MB`)
+        }
+      }
+      return {
+        afterFirstWalkBytes: heap.get(1) ?? NaN,
+        halfwayBytes: heap.get(WALKS / 2) ?? NaN,
+        afterLastWalkBytes: heap.get(WALKS) ?? NaN,
+        walks: WALKS,
+        walked: [...walked],
+        notWalked: stateNames.filter((name) => !walked.has(name)),
+      }
+    },
+    1,
+  )
+}
