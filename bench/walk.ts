@@ -50,14 +50,7 @@ const walk = (login: Login): Step[] => [
   ['order-details', (page) => tap(page.locator(`${screen('tabs.transfers')} [data-testid="order"]`).first())],
   ['tabs.transfers', back('order-details')],
   ['tabs.recipients', tab('tabs.recipients')],
-  [
-    'perfil',
-    (page) =>
-      page
-        .locator(`${screen('tabs.recipients')} [data-testid="recipient"]`)
-        .first()
-        .click(),
-  ],
+  ['perfil', (page) => tap(page.locator(`${screen('tabs.recipients')} [data-testid="recipient"]`).first())],
   [
     'new-order',
     async (page) => {
