@@ -2,8 +2,8 @@ import type { DeepLink } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
 import { toServiceDate } from '../format/dates'
 import { describeError } from '../log'
-import type { Order } from '../records'
-import { errorCodes, listOf } from '../service/envelope'
+import { isOrder } from '../checks/orders'
+import { checked, errorCodes, listOf } from '../service/envelope'
 import { path } from '../service/path'
 import { isPublic } from '../shell/states'
 
@@ -61,9 +61,15 @@ export async function completeCardReturn(ctx: ScreenContext): Promise<void> {
   const codes = errorCodes(integration.value)
   // The service always sends the member; without it there is nothing to tell the customer.
   if (codes) void shell.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
-  const search = await api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST')
-  if (!search.ok) return
-  const order = listOf<Order>(search.value).find((entry) => String(entry.id) === app.orderId)
+  const search = checked(
+    await api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST'),
+    listOf(isOrder),
+  )
+  if (!search.ok) {
+    log.debug('the paid order could not be found')
+    return
+  }
+  const order = search.value.find((entry) => String(entry.id) === app.orderId)
   if (!order) {
     await shell.go('tabs.transfers')
     return

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import type { Deal } from '../records'
-import { singleOf } from '../service/envelope'
+import { isDeal } from '../checks/deals'
+import { checked, singleOf } from '../service/envelope'
 import { path } from '../service/path'
 import { isPublic } from '../shell/states'
 
@@ -32,12 +32,12 @@ export class NotificationDialog {
     const { api, app, shell, log } = this.ctx
     const request = api.reqWithToken(path`Deal/${this.dealId}`)
     shell.closeModals()
-    const result = await request
+    const result = checked(await request, singleOf(isDeal))
     if (!result.ok) {
       log.debug('the notified deal could not be loaded')
       return
     }
-    const deal = singleOf<Deal>(result.value)
+    const deal = result.value
     if (!deal) return
     const { prepareDeal } = await import('../deal')
     app.selectedDeal = prepareDeal(deal)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { BrowserWindow } from '../../platform/definitions'
+import type { PreparedDeal } from '../deal'
 import type { PopupHandle } from '../shell/popup'
 import type {
   BankAccount,
@@ -9,7 +10,6 @@ import type {
   CommunicationType,
   Currency,
   CurrencyExchange,
-  Deal,
   NewOrder,
   Order,
   Partner,
@@ -43,7 +43,7 @@ export interface AppState {
   paymentId?: string
   resourcePath?: string
   hasOrder: boolean
-  selectedDeal?: Deal
+  selectedDeal?: PreparedDeal
   selectedOrder?: Order
 
   // Rates and the currency pair

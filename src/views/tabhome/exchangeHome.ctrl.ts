@@ -3,16 +3,11 @@ import type { ScreenContext } from '../../core/context'
 import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
-import type { Currency, RateEntry } from '../../core/records'
-import { listOf } from '../../core/service/envelope'
+import type { Currency, RateEntry, SimulatorRate } from '../../core/records'
+import { isCurrency, isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
+import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { byText, lower } from '../common/text'
-
-interface RateRecord {
-  currencySourceName: string
-  currencyTargetName: string
-  selling: number
-}
 
 export type PickerSide = 'send' | 'receive'
 
@@ -55,7 +50,8 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   /** The rate of the selected pair while one is known. */
   get rate(): RateEntry | undefined {
-    return this.ctx.app.exchange as RateEntry | undefined
+    const { exchange } = this.ctx.app
+    return isCurrencyExchange(exchange) ? undefined : exchange
   }
 
   /** The names the open picker offers. */
@@ -122,16 +118,20 @@ export class ExchangeHomeCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
     const ratesRequest = api.reqWithToken('CurrencyExchange/Show/OrdType/1')
-    const currencies = loaded(await api.req('Currency/GetAll'), log, 'currencies')
+    const currencies = loaded(
+      checked(await api.req('Currency/GetAll'), listOf(isCurrency)),
+      log,
+      'currencies',
+    )
     if (!currencies) return
-    app.currencies = byName(listOf<Currency>(currencies))
-    const rates = loaded(await ratesRequest, log, 'rates')
+    app.currencies = byName(currencies)
+    const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
     if (!rates) return
-    this.buildTable(listOf<RateRecord>(rates))
+    this.buildTable(rates)
     this.chooseDefaults()
   }
 
-  private buildTable(records: RateRecord[]): void {
+  private buildTable(records: SimulatorRate[]): void {
     const { app } = this.ctx
     const table = new Map<string, Map<string, RateEntry>>()
     const found = new Map<string, string>()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { prepareDeal } from '../../core/deal'
 import { driverWithService, idle, settle } from '../../test/driver'
+import { order as orderRecord } from '../../test/records'
 import { LoginCtrl } from './login.ctrl'
 
 const loginAnswer = {
@@ -79,6 +81,16 @@ describe(LoginCtrl, () => {
     ['an empty data', { fieldErrors: [], data: [] }, 'Username or password incorrect, please try again'],
     ['no data at all', {}, 'Username or password incorrect, please try again'],
     ['data without a token', { data: [{ tenantId: 1 }] }, 'Unexpected error, please try again'],
+    [
+      'a token without a contact id',
+      { data: loginAnswer.data.map((entry, i) => (i === 6 ? {} : entry)) },
+      'Unexpected error, please try again',
+    ],
+    [
+      'a token that is no text',
+      { data: loginAnswer.data.map((entry, i) => (i === 3 ? { token: 12345 } : entry)) },
+      'Unexpected error, please try again',
+    ],
   ])('refuses %s and stores nothing', async (_, answer, message) => {
     const { ctrl, driver } = await loginScreen(answer)
     ctrl.state.data = { Username: 'maria@x.com', Password: 'wrong' }
@@ -98,7 +110,7 @@ describe(LoginCtrl, () => {
 
   it('opens a deal left by a notification before anything else', async () => {
     const { ctrl, driver } = await loginScreen()
-    driver.ctx.app.selectedDeal = { id: 4 }
+    driver.ctx.app.selectedDeal = prepareDeal({ id: 4 })
     driver.ctx.app.hasOrder = true
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
@@ -107,10 +119,10 @@ describe(LoginCtrl, () => {
   })
 
   it('finishes a card return left while logged out, then opens the paid order', async () => {
-    const order = { id: 77, orderCode: 'TM-77' }
+    const order = orderRecord(77)
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [], data: [{}] },
-      'POST Order/Search': { list: [{ id: 76 }, order] },
+      'POST Order/Search': { list: [orderRecord(76), order] },
     })
     Object.assign(driver.ctx.app, {
       hasOrder: true,

@@ -3,9 +3,41 @@ import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { describeError } from '../../core/log'
-import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
+import { either, isInteger, isListOf, isText, optional } from '../../core/checks/check'
+import {
+  checked,
+  dataMember,
+  hasData,
+  InvalidAnswer,
+  type ResponseEnvelope,
+} from '../../core/service/envelope'
 import { readCredentials, writeCredentials, type Credentials } from '../../core/state/storedKeys'
 import { text } from '../common/text'
+
+/** What a successful login answer carries, read by position. */
+interface Session {
+  token: string
+  /** As the answer carried it: the push registration sends it so. */
+  contactId: number | string
+  tenantId?: number | string
+  roles?: string[] | string
+}
+
+const isId = either(isInteger, isText)
+
+/** A session needs both a token and a contact id; an answer with one and not the other cannot be right. */
+function session(answer: ResponseEnvelope): Session {
+  const token = dataMember(3, 'token', isText)(answer)
+  const contactId = dataMember(6, 'contactId', isId)(answer)
+  if (!token || contactId === undefined || contactId === '')
+    throw new InvalidAnswer('login without a session')
+  return {
+    token,
+    contactId,
+    tenantId: dataMember(0, 'tenantId', optional(isId))(answer),
+    roles: dataMember(8, 'rolesFound', optional(either(isListOf(isText), isText)))(answer),
+  }
+}
 
 /** The login tab: credentials or fingerprint in, a stored session and the customer area out. */
 export class LoginCtrl implements ScreenController {
@@ -49,13 +81,13 @@ export class LoginCtrl implements ScreenController {
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     if (!result.ok) return
-    const token = dataMember(result.value, 3, 'token')
     if (!hasData(result.value)) return shell.message('INCORRECT_LOGIN')
-    // A success without a token cannot open a session; storing it would leave the customer stuck.
-    if (typeof token !== 'string' || token === '') return shell.message('UNEXPECTED_ERROR')
-    await this.storeSession(result.value, token, form)
+    // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
+    const opened = checked(result, session)
+    if (!opened.ok) return shell.message('UNEXPECTED_ERROR')
+    await this.storeSession(opened.value, form)
     shell.nextViewAsRoot()
-    void this.registerPush(dataMember(result.value, 6, 'contactId'))
+    void this.registerPush(opened.value.contactId)
     this.state.data = { Username: '', Password: '' }
     await this.goOn()
   }
@@ -69,21 +101,21 @@ export class LoginCtrl implements ScreenController {
     await this.ctx.shell.go('register')
   }
 
-  private async storeSession(answer: ResponseEnvelope, token: string, form: Credentials): Promise<void> {
+  private async storeSession(session: Session, form: Credentials): Promise<void> {
     const { app, keys, platform, log } = this.ctx
-    const roles = dataMember(answer, 8, 'rolesFound')
-    await keys.set('token', token)
+    const { roles } = session
+    await keys.set('token', session.token)
     await writeCredentials(platform.secureStore, form).catch((error) =>
       log.debug('credentials could not be kept for the fingerprint login', describeError(error)),
     )
-    await keys.set('contactId', text(dataMember(answer, 6, 'contactId')))
+    await keys.set('contactId', text(session.contactId))
     await keys.set('roles', Array.isArray(roles) ? roles.join(',') : text(roles))
     app.contactId = await keys.get('contactId')
-    await keys.set('tenantId', text(dataMember(answer, 0, 'tenantId')))
+    await keys.set('tenantId', text(session.tenantId))
   }
 
   /** Registers the device for push notifications; the login does not wait for it. */
-  private async registerPush(customerContactId: unknown): Promise<void> {
+  private async registerPush(customerContactId: Session['contactId']): Promise<void> {
     const { api, platform, t, log } = this.ctx
     if (!platform.push.isAvailable()) return
     try {

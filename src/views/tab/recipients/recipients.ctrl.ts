@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
+import { isBeneficiary } from '../../../core/checks/beneficiaries'
+import { checked, listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import { byText, lower } from '../../common/text'
@@ -36,12 +37,15 @@ export async function loadBeneficiaries(
   ctx: Pick<ScreenContext, 'api' | 'app' | 'log'>,
 ): Promise<Beneficiary[] | undefined> {
   const { api, app, log } = ctx
-  const answer = loaded(
-    await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
+  const beneficiaries = loaded(
+    checked(
+      await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
+      listOf(isBeneficiary),
+    ),
     log,
     'beneficiaries',
   )
-  return answer && displayOrder(listOf<Beneficiary>(answer))
+  return beneficiaries && displayOrder(beneficiaries)
 }
 
 /** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */

@@ -100,6 +100,29 @@ describe('quote screens', () => {
     }
   })
 
+  it.each([
+    ['a negative fee', { 'POST Order/GetFee': fee(-5) }, 'Invalid amount, try again'],
+    ['a fee as a text', { 'POST Order/GetFee': { data: [{ fee: '5' }] } }, 'Invalid amount, try again'],
+    [
+      'a rate of 0',
+      { 'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 0 } } },
+      'Please, select currency',
+    ],
+    [
+      'a currency id as a text',
+      { 'GET Currency/GetAll': { list: [real, { ...pound, id: '2' }] } },
+      'Please, select currency',
+    ],
+  ])('takes %s as a failed answer: nothing quoted, Send refuses', async (_, answers, message) => {
+    const { ctrl, app, messages, shell } = await quoteScreen('tabs.send', answers)
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    expect([app.orderFee, ctrl.state.data.receiveMoney]).toEqual([undefined, undefined])
+    await ctrl.sendMoney()
+    expect(messages()).toEqual([message])
+    expect(shell.view.current).toBe('tabs.send')
+  })
+
   it.each(['oldest', 'newest'] as const)(
     'shows the quote of the last keystroke when the fee answers arrive %s first',
     async (order) => {

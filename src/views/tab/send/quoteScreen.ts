@@ -4,7 +4,8 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
+import { isCurrency } from '../../../core/checks/rates'
+import { checked, listOf } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
 import { byName, type PickerSide } from '../../tabhome/exchangeHome.ctrl'
@@ -138,9 +139,13 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Currency/GetAll'), log, 'currencies')
-    if (!answer) return
-    app.currencies = byName(listOf<Currency>(answer))
+    const currencies = loaded(
+      checked(await api.reqWithToken('Currency/GetAll'), listOf(isCurrency)),
+      log,
+      'currencies',
+    )
+    if (!currencies) return
+    app.currencies = byName(currencies)
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
     app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
     if (app.selectedReceive) app.getFee?.()

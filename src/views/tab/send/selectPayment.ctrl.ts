@@ -3,13 +3,15 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
-import { errorCodes, isObject, listOf, singleOf } from '../../../core/service/envelope'
+import type { CurrencyExchange, Partner, PaymentMethod } from '../../../core/records'
+import { isPartner, isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
+import { isObject } from '../../../core/checks/check'
+import { bareListOf, checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
-import { customerRate, requestRate } from './rate'
+import { customerRate, rateOf, requestRate } from './rate'
 
 const byDescription = byText((method: PaymentMethod) => lower(method.description))
 
@@ -90,17 +92,20 @@ export class SelectPaymentCtrl implements ScreenController {
     const { selectedSend: send, selectedReceive: receive, contactId } = app
     if (!send || !receive || !contactId) return
     this.state.loading = true
-    const answer = loaded(
-      await api.reqWithToken(
-        path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
-        null,
-        'POST',
+    const payments = loaded(
+      checked(
+        await api.reqWithToken(
+          path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
+          null,
+          'POST',
+        ),
+        listOf(isPaymentMethod),
       ),
       log,
       'payment methods',
     )
     this.state.loading = false
-    if (answer) this.state.payments = listOf<PaymentMethod>(answer).sort(byDescription)
+    if (payments) this.state.payments = payments.sort(byDescription)
   }
 
   /** A tap on a method. */
@@ -126,14 +131,17 @@ export class SelectPaymentCtrl implements ScreenController {
     app.HasInfluenceTheRate = true
     const request = ++this.rateRequests
     const answer = loaded(
-      await api.reqWithToken(
-        path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+      checked(
+        await api.reqWithToken(
+          path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+        ),
+        rateOf,
       ),
       log,
       'method rate',
     )
     if (!answer || request !== this.rateRequests || tap !== this.taps) return
-    app.exchange = singleOf<CurrencyExchange>(answer)
+    app.exchange = answer.rate
     await this.sendMoneyChange(method, tap)
   }
 
@@ -228,12 +236,15 @@ export class SelectPaymentCtrl implements ScreenController {
 
   private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
     const { api, app, shell, log } = this.ctx
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
-    if (answer === undefined || tap !== this.taps) return
+    const partners = loaded(
+      checked(await api.reqPartnerRest('partner/available/1'), bareListOf(isPartner)),
+      log,
+      'partners',
+    )
+    if (partners === undefined || tap !== this.taps) return
     app.IsPartner = true
-    if (!Array.isArray(answer)) return
-    if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
-    app.PartnerList = answer.filter(isObject) as Partner[]
+    if (partners.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
+    app.PartnerList = partners
     this.state.partnerMethod = method
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }
@@ -242,21 +253,24 @@ export class SelectPaymentCtrl implements ScreenController {
     const { api, app, shell, t, log } = this.ctx
     const { newOrder } = app
     const answer = loaded(
-      await api.reqLoadWithToken(
-        'PaymentMethod/GetBankAccount',
-        t('LOADING'),
-        {
-          paymentMethodId: method.id,
-          customerId: app.contactId,
-          sourceCurrencyId: app.selectedSend?.id ?? null,
-        },
-        'POST',
+      checked(
+        await api.reqLoadWithToken(
+          'PaymentMethod/GetBankAccount',
+          t('LOADING'),
+          {
+            paymentMethodId: method.id,
+            customerId: app.contactId,
+            sourceCurrencyId: app.selectedSend?.id ?? null,
+          },
+          'POST',
+        ),
+        (envelope) => ({ bank: singleOf(isPayInAccount)(envelope) }),
       ),
       log,
       'pay-in account',
     )
     if (!answer || tap !== this.taps) return
-    newOrder.bank = singleOf<PayInAccount>(answer)
+    newOrder.bank = answer.bank
     const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
     this.state.withoutAccount = needsAccount && !newOrder.bank
     if (this.state.withoutAccount) return

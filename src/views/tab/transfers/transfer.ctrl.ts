@@ -5,7 +5,8 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
-import { isObject, listOf } from '../../../core/service/envelope'
+import { isOrder, isPartner } from '../../../core/checks/orders'
+import { bareListOf, checked, listOf } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 
 export type PeriodEnd = 'start' | 'end'
@@ -103,10 +104,13 @@ export class TransferCtrl implements ScreenController {
     const { app, api, log } = this.ctx
     const order = app.selectedOrder
     if (!order) return
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
+    const partners = loaded(
+      checked(await api.reqPartnerRest('partner/available/1'), bareListOf(isPartner)),
+      log,
+      'partners',
+    )
     // Another order may have been opened meanwhile: this answer is not about it.
-    if (answer === undefined || answer === null || app.selectedOrder !== order) return
-    const partners = Array.isArray(answer) ? (answer.filter(isObject) as Partner[]) : []
+    if (partners === undefined || app.selectedOrder !== order) return
     this.state.PartnerList = partners
     app.partnerObj = partnerOf(partners, order)
   }
@@ -177,11 +181,10 @@ export class TransferCtrl implements ScreenController {
   private async search(): Promise<Order[] | undefined> {
     const { api, log } = this.ctx
     // A copy: the page number may move on before the request is written.
-    const answer = loaded(
-      await api.reqWithToken('Order/Search', { ...this.state.query }, 'POST'),
+    return loaded(
+      checked(await api.reqWithToken('Order/Search', { ...this.state.query }, 'POST'), listOf(isOrder)),
       log,
       'orders',
     )
-    return answer && listOf<Order>(answer)
   }
 }
