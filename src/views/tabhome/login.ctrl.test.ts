@@ -101,11 +101,22 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
-  it('shows nothing when the login request fails', async () => {
-    const { ctrl, driver } = await loginScreen({ status: 503 })
+  it.each([
+    ['fails', false],
+    ['is not answered within the time limit', true],
+  ])('shows nothing when the login request %s, and lifts the cover', async (_, silent) => {
+    const { ctrl, driver, service } = await loginScreen({ status: 503 })
+    if (silent) service.hold('POST User/Login')
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
-    await ctrl.login()
+    const login = ctrl.login()
+    await settle()
+    driver.clock.advance(30_000)
+    await login
     expect(driver.platform.confirms).toEqual([])
+    expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.view.current]).toEqual([
+      false,
+      'tabs-home.login',
+    ])
   })
 
   it('opens a deal left by a notification before anything else', async () => {

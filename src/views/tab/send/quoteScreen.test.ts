@@ -44,7 +44,7 @@ async function quoteScreen(state: QuoteScreenName = 'tabs.send', answers: FakeAn
   await settle()
   const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
   const messages = () => driver.platform.messages
-  return { ctrl, app, shell, service, messages }
+  return { ctrl, app, shell, service, messages, clock: driver.clock }
 }
 
 describe('quote screens', () => {
@@ -154,6 +154,27 @@ describe('quote screens', () => {
     // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, not of the 100.00 typed before.
     expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
     expect(shell.view.current).toBe('select-payment')
+  })
+
+  it('Send shows it waits for a quote that never comes, then refuses the older quote at the time limit', async () => {
+    const { ctrl, app, service, shell, messages, clock } = await quoteScreen()
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    service.hold('POST Order/GetFee')
+    ctrl.sendMoneyChange('100000')
+    const sending = ctrl.sendMoney()
+    await settle()
+    expect(ctrl.state.waiting).toBe(true)
+    // A second tap while waiting adds nothing.
+    await ctrl.sendMoney()
+    clock.advance(30_000)
+    await sending
+    expect([ctrl.state.waiting, messages(), shell.view.current]).toEqual([
+      false,
+      ['Invalid amount, try again'],
+      'tabs.send',
+    ])
+    expect(app.newOrder).toEqual({})
   })
 
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {

@@ -34,8 +34,12 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       receiveMoney: undefined as number | undefined,
     },
     picker: undefined as PickerSide | undefined,
+    /** Send waits for the quote of the amount typed last; the button shows it. */
+    waiting: false,
   })
   private closePicker?: () => void
+  /** What the received amount shown was quoted for; Send takes it only for what is on screen. */
+  private quoted?: { field: string; send: Currency; receive: Currency }
   // Answers may arrive out of order: only the newest request of each kind is applied.
   private rateRequests = 0
   private feeRequests = 0
@@ -107,10 +111,18 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
     const { app, shell } = this.ctx
+    if (this.state.waiting) return
+    this.state.waiting = true
     await this.quoting
-    const { receiveMoney } = this.state.data
+    this.state.waiting = false
+    const { receiveMoney, sendMoney: field } = this.state.data
     if (!this.rate) return shell.message('SELECT_CURRENCY')
-    if (!receiveMoney || !app.selectedSend || !app.selectedReceive) return shell.message('INVALID_AMOUNT')
+    // A quote that failed, or timed out, leaves an older one on screen: it is not this amount's.
+    const { quoted } = this
+    const current =
+      quoted?.field === field && quoted.send === app.selectedSend && quoted.receive === app.selectedReceive
+    if (!receiveMoney || !current || !app.selectedSend || !app.selectedReceive)
+      return shell.message('INVALID_AMOUNT')
     this.writeQuote({
       send: amountValue(this.state.data.sendMoney),
       receive: receiveMoney,
@@ -181,5 +193,6 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     if (fee === undefined || request !== this.feeRequests) return
     app.orderFee = fee
     this.state.data.receiveMoney = quoteReceive(amount, fee, rate)
+    this.quoted = { field, send, receive }
   }
 }

@@ -288,18 +288,34 @@ describe(SaveOrderCtrl, () => {
       expect(shell.screen('select-recipient')).toBeUndefined()
     })
 
-    it('a transport failure alerts "ERRO", stays, and the same order can be sent again', async () => {
-      const { ctrl, app, shell, driver, savedText } = await confirmation(draft(), rate(4.8765), {
-        'POST Order/Save': { status: 500 },
-      })
-      ctrl.changePi('10')
-      await saveWith(ctrl, app, 'Family support')
-      expect(driver.platform.confirms).toEqual([{ title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }])
-      expect(shell.view.current).toBe('save-order')
-      await ctrl.save()
-      const [first, second] = savedText()
-      expect(second).toBe(first)
-      expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
-    })
+    it.each([
+      ['a failure status', { 'POST Order/Save': { status: 500 } }, []],
+      ['no answer within the time limit', {}, ['POST Order/Save']],
+    ])(
+      '%s alerts "ERRO", lifts the cover, stays, and the same order can be sent again',
+      async (_, answers, hold) => {
+        const { ctrl, app, shell, driver, savedText } = await confirmation(
+          draft(),
+          rate(4.8765),
+          answers,
+          hold,
+        )
+        const save = async () => {
+          const saving = ctrl.save()
+          await settle()
+          driver.clock.advance(30_000)
+          await saving
+        }
+        ctrl.changePi('10')
+        app.payload.purpose = 'Family support'
+        await save()
+        expect(driver.platform.confirms).toEqual([{ title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }])
+        expect([shell.view.current, shell.overlay.visible]).toEqual(['save-order', false])
+        await save()
+        const [first, second] = savedText()
+        expect(second).toBe(first)
+        expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
+      },
+    )
   })
 })
