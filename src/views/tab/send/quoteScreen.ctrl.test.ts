@@ -5,7 +5,7 @@ import { driverWithService, idle, settle } from '../../../test/driver'
 import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
 import { currency } from '../../../test/records'
 import { OrderCtrl } from './order.ctrl'
-import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen'
+import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen.ctrl'
 import { SendCtrl } from './send.ctrl'
 
 const real = currency(1, 'Real', 'BRL', 'R$')
