@@ -1,25 +1,11 @@
 import type { DeepLink } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import { toServiceDate } from '../format/dates'
 import { describeError } from '../log'
 import { isOrder } from '../checks/orders'
 import { checked, errorCodes, listOf } from '../service/envelope'
 import { path } from '../service/path'
+import { recentOrdersQuery } from '../orderSearch'
 import { isPublic } from '../shell/states'
-
-const week = 7 * 24 * 60 * 60 * 1000
-
-/** The first page of the customer's orders of the last seven days. */
-export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
-  const now = ctx.clock.now()
-  return {
-    Page: 0,
-    PageSize: 10,
-    CustomerId: ctx.app.contactId,
-    InicialDate: toServiceDate(new Date(now.getTime() - week)),
-    EndDate: toServiceDate(now),
-  }
-}
 
 /**
  * The card issuer's check is over: close its window and report the payment now, or keep the return

@@ -7,17 +7,8 @@ import type { Currency, RateEntry, SimulatorRate } from '../../core/records'
 import { isCurrency, isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
 import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
-import { byText, lower } from '../common/text'
-
-export type PickerSide = 'send' | 'receive'
-
-/** Catalogue key of each side's caption, on its amount and on its currency picker. */
-export const sideCaption: Record<PickerSide, string> = { send: 'you_send', receive: 'they_receive' }
-
-/** Sorts by `name`, character by character. */
-export function byName(currencies: Currency[]): Currency[] {
-  return [...currencies].sort(byText((currency) => currency.name))
-}
+import { byName, type PickerSide } from '../common/currencyPicker'
+import { lower } from '../common/text'
 
 /**
  * The exchange simulator: a visitor's pair and amount against the service's selling rates,

@@ -2,11 +2,11 @@ import { format, isValid, parse } from 'date-fns'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
 import { isOrder, isPartner } from '../../../core/checks/orders'
 import { bareListOf, checked, listOf } from '../../../core/service/envelope'
+import { recentOrdersQuery, type OrderQuery } from '../../../core/orderSearch'
 import { loaded } from '../../../core/service/reporting'
 
 export type PeriodEnd = 'start' | 'end'
@@ -20,8 +20,6 @@ export interface DayPicker {
   /** The one day inside the limits that cannot be chosen. */
   blocked: string
 }
-
-type OrderQuery = ReturnType<typeof recentOrdersQuery>
 
 const dayPattern = 'yyyy-MM-dd'
 const dayOf = (date: Date) => (isValid(date) ? format(date, dayPattern) : '')

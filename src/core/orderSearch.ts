@@ -1,0 +1,19 @@
+import type { ScreenContext } from './context'
+import { toServiceDate } from './format/dates'
+
+const week = 7 * 24 * 60 * 60 * 1000
+
+/** The first page of the customer's orders of the last seven days. */
+export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
+  const now = ctx.clock.now()
+  return {
+    Page: 0,
+    PageSize: 10,
+    CustomerId: ctx.app.contactId,
+    InicialDate: toServiceDate(new Date(now.getTime() - week)),
+    EndDate: toServiceDate(now),
+  }
+}
+
+/** The body of "Order/Search": a period and a page of the customer's orders. */
+export type OrderQuery = ReturnType<typeof recentOrdersQuery>
