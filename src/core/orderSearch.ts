@@ -1,5 +1,9 @@
+import { isOrder } from './checks/orders'
 import type { ScreenContext } from './context'
 import { toServiceDate } from './format/dates'
+import type { Order } from './records'
+import type { ServiceClient } from './service/client'
+import { checked, listOf, type Result } from './service/envelope'
 
 const week = 7 * 24 * 60 * 60 * 1000
 
@@ -17,3 +21,8 @@ export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
 
 /** The body of "Order/Search": a period and a page of the customer's orders. */
 export type OrderQuery = ReturnType<typeof recentOrdersQuery>
+
+/** POST "Order/Search": one page of the customer's orders of a period, newest first. */
+export async function searchOrders(api: ServiceClient, query: OrderQuery): Promise<Result<Order[]>> {
+  return checked(await api.reqWithToken('Order/Search', query, 'POST'), listOf(isOrder))
+}

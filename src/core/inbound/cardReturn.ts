@@ -1,10 +1,9 @@
 import type { DeepLink } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
 import { describeError } from '../log'
-import { isOrder } from '../checks/orders'
-import { checked, errorCodes, listOf } from '../service/envelope'
+import { errorCodes } from '../service/envelope'
 import { path } from '../service/path'
-import { recentOrdersQuery } from '../orderSearch'
+import { recentOrdersQuery, searchOrders } from '../orderSearch'
 import { isPublic } from '../shell/states'
 
 /**
@@ -47,10 +46,7 @@ export async function completeCardReturn(ctx: ScreenContext): Promise<void> {
   const codes = errorCodes(integration.value)
   // The service always sends the member; without it there is nothing to tell the customer.
   if (codes) void shell.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
-  const search = checked(
-    await api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST'),
-    listOf(isOrder),
-  )
+  const search = await searchOrders(api, recentOrdersQuery(ctx))
   if (!search.ok) {
     log.debug('the paid order could not be found')
     return

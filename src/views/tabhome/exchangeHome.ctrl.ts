@@ -3,12 +3,13 @@ import type { ScreenContext } from '../../core/context'
 import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
-import type { Currency, RateEntry, SimulatorRate } from '../../core/records'
+import type { Currency, RateEntry } from '../../core/records'
 import { isCurrency, isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
 import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { byName, type PickerSide } from '../common/currencyPicker'
 import { lower } from '../common/text'
+import { buildRateTable } from './rateTable'
 
 /**
  * The exchange simulator: a visitor's pair and amount against the service's selling rates,
@@ -118,24 +119,15 @@ export class ExchangeHomeCtrl implements ScreenController {
     app.currencies = byName(currencies)
     const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
     if (!rates) return
-    this.buildTable(rates)
-    this.chooseDefaults()
-  }
-
-  private buildTable(records: SimulatorRate[]): void {
-    const { app } = this.ctx
-    const table = new Map<string, Map<string, RateEntry>>()
-    const found = new Map<string, string>()
-    for (const record of records) {
-      const source = lower(record.currencySourceName)
-      const target = lower(record.currencyTargetName)
-      if (!table.has(source)) table.set(source, new Map())
-      table.get(source)?.set(target, { selling: record.selling, fee: 0 })
-      if (!found.has(source)) found.set(source, String(record.currencySourceName))
-    }
+    const { table, found } = buildRateTable(
+      rates,
+      (rate) => ({ selling: rate.selling, fee: 0 }),
+      (rate) => [rate.currencySourceName],
+    )
     app.relationships = table
     app.foundCoins = found
     app.coins = [...found.values()]
+    this.chooseDefaults()
   }
 
   private chooseDefaults(): void {

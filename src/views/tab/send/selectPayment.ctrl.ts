@@ -4,11 +4,12 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, Partner, PaymentMethod } from '../../../core/records'
-import { isPartner, isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
+import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
 import { isObject } from '../../../core/checks/check'
-import { bareListOf, checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
+import { checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { loadPartners, partnerAddress } from '../../common/partners'
 import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, rateOf, requestRate } from './rate'
@@ -18,7 +19,7 @@ const byDescription = byText((method: PaymentMethod) => lower(method.description
 /** The row of a partner in the partner dialog. */
 export function partnerLine(partner: Partner, t: (key: string) => string): string {
   return (
-    `${text(partner.Name)} | ${text(partner.Address)}, ${text(partner.City)} / ${text(partner.Country)}` +
+    `${text(partner.Name)} | ${partnerAddress(partner)}` +
     ` | ${t('AvailableLimit')}: ${formatMoney(partner.AvailableLimit)}`
   )
 }
@@ -235,12 +236,8 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
-    const { api, app, shell, log } = this.ctx
-    const partners = loaded(
-      checked(await api.reqPartnerRest('partner/available/1'), bareListOf(isPartner)),
-      log,
-      'partners',
-    )
+    const { app, shell } = this.ctx
+    const partners = await loadPartners(this.ctx)
     if (partners === undefined || tap !== this.taps) return
     app.IsPartner = true
     if (partners.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')

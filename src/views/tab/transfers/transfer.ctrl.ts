@@ -4,10 +4,9 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
-import { isOrder, isPartner } from '../../../core/checks/orders'
-import { bareListOf, checked, listOf } from '../../../core/service/envelope'
-import { recentOrdersQuery, type OrderQuery } from '../../../core/orderSearch'
+import { recentOrdersQuery, searchOrders, type OrderQuery } from '../../../core/orderSearch'
 import { loaded } from '../../../core/service/reporting'
+import { loadPartners } from '../../common/partners'
 
 export type PeriodEnd = 'start' | 'end'
 
@@ -99,14 +98,10 @@ export class TransferCtrl implements ScreenController {
 
   /** Finds the partner of the selected order; the details show it when it arrives. */
   readonly TolmarPartnerRestResult = async (): Promise<void> => {
-    const { app, api, log } = this.ctx
+    const { app } = this.ctx
     const order = app.selectedOrder
     if (!order) return
-    const partners = loaded(
-      checked(await api.reqPartnerRest('partner/available/1'), bareListOf(isPartner)),
-      log,
-      'partners',
-    )
+    const partners = await loadPartners(this.ctx)
     // Another order may have been opened meanwhile: this answer is not about it.
     if (partners === undefined || app.selectedOrder !== order) return
     this.state.PartnerList = partners
@@ -179,10 +174,6 @@ export class TransferCtrl implements ScreenController {
   private async search(): Promise<Order[] | undefined> {
     const { api, log } = this.ctx
     // A copy: the page number may move on before the request is written.
-    return loaded(
-      checked(await api.reqWithToken('Order/Search', { ...this.state.query }, 'POST'), listOf(isOrder)),
-      log,
-      'orders',
-    )
+    return loaded(await searchOrders(api, { ...this.state.query }), log, 'orders')
   }
 }
