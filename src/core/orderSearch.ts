@@ -1,11 +1,9 @@
 import { isOrder } from './checks/orders'
 import type { ScreenContext } from './context'
-import { toServiceDate } from './format/dates'
+import { daysBefore, toServiceDate } from './format/dates'
 import type { Order } from './records'
 import type { ServiceClient } from './service/client'
 import { checked, listOf, type Result } from './service/envelope'
-
-const week = 7 * 24 * 60 * 60 * 1000
 
 /** The first page of the customer's orders of the last seven days. */
 export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
@@ -14,7 +12,7 @@ export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
     Page: 0,
     PageSize: 10,
     CustomerId: ctx.app.contactId,
-    InicialDate: toServiceDate(new Date(now.getTime() - week)),
+    InicialDate: toServiceDate(daysBefore(now, 7)),
     EndDate: toServiceDate(now),
   }
 }

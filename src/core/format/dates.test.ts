@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { formatDay, formatDayMonth, localMidnight, parseDay, toServiceDate } from './dates'
+import {
+  daysBefore,
+  formatDay,
+  formatDayMonth,
+  localMidnight,
+  parseDay,
+  parseLocalDateTime,
+  parsePickerDay,
+  pickerDay,
+  toServiceDate,
+} from './dates'
 
 const invalid = new Date('not a date')
 
@@ -58,5 +68,46 @@ describe('parseDay', () => {
   it('reads back what formatDay writes', () => {
     const day = new Date(2031, 6, 9)
     expect(parseDay(formatDay(day))).toEqual(day)
+  })
+})
+
+describe('picker days', () => {
+  it('writes and reads back "yyyy-MM-dd" as local midnight', () => {
+    expect(pickerDay(new Date(2024, 1, 29, 23, 59))).toBe('2024-02-29')
+    expect(parsePickerDay('2024-02-29')).toEqual(new Date(2024, 1, 29))
+    expect(pickerDay(invalid)).toBe('')
+  })
+
+  it.each(['', '2023-02-29', '2024-2-29', '29/02/2024', '2024-02-29T00:00'])('rejects %j', (text) => {
+    expect(parsePickerDay(text)).toBeUndefined()
+  })
+})
+
+describe('parseLocalDateTime', () => {
+  it.each(['2026-05-17T14:30', '2026-05-17T14:30:59', '2026-05-17T14:30:59.123'])(
+    'reads %s as that local minute',
+    (text) => {
+      expect(parseLocalDateTime(text)).toEqual(new Date(2026, 4, 17, 14, 30))
+    },
+  )
+
+  it.each([
+    '',
+    '2026-05-17',
+    '2026-02-30T10:00',
+    '2026-05-17T25:00',
+    '17/05/2026 14:30',
+    '2026-05-17T14:30Z',
+  ])('reads %j as nothing', (text) => {
+    expect(parseLocalDateTime(text)).toBeUndefined()
+  })
+})
+
+describe('daysBefore', () => {
+  it('counts calendar days, keeping the local time of day across a clock change', () => {
+    const before = daysBefore(new Date(2026, 2, 31, 12, 0), 7)
+    expect([before.getFullYear(), before.getMonth(), before.getDate(), before.getHours()]).toEqual([
+      2026, 2, 24, 12,
+    ])
   })
 })

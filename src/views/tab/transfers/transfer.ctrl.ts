@@ -1,8 +1,7 @@
-import { format, isValid, parse } from 'date-fns'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { toServiceDate } from '../../../core/format/dates'
+import { fromServiceDate, parsePickerDay, pickerDay, toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
 import { recentOrdersQuery, searchOrders, type OrderQuery } from '../../../core/orderSearch'
 import { loaded } from '../../../core/service/reporting'
@@ -18,16 +17,6 @@ export interface DayPicker {
   max: string
   /** The one day inside the limits that cannot be chosen. */
   blocked: string
-}
-
-const dayPattern = 'yyyy-MM-dd'
-const dayOf = (date: Date) => (isValid(date) ? format(date, dayPattern) : '')
-
-/** A picked "yyyy-MM-dd" as local midnight; undefined for anything else. */
-function pickedDay(day: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return undefined
-  const date = parse(day, dayPattern, new Date(0))
-  return isValid(date) ? date : undefined
 }
 
 /** The partner an order was paid through: the entry matching both of its partner ids. */
@@ -111,14 +100,14 @@ export class TransferCtrl implements ScreenController {
   /** The start (`InicialDate`) and end of the period as dates. */
   get period(): { start: Date; end: Date } {
     const { query } = this.state
-    return { start: new Date(query.InicialDate), end: new Date(query.EndDate) }
+    return { start: fromServiceDate(query.InicialDate), end: fromServiceDate(query.EndDate) }
   }
 
   /** The limits of a picker: never after today, and the other end of the period is not offered. */
   picker(side: PeriodEnd): DayPicker {
-    const today = dayOf(this.ctx.clock.now())
-    const start = dayOf(this.period.start)
-    const end = dayOf(this.period.end)
+    const today = pickerDay(this.ctx.clock.now())
+    const start = pickerDay(this.period.start)
+    const end = pickerDay(this.period.end)
     return side === 'start'
       ? { value: start, max: today, blocked: end }
       : { value: end, min: start, max: today, blocked: start }
@@ -148,7 +137,7 @@ export class TransferCtrl implements ScreenController {
   }
 
   private changeDay(side: PeriodEnd, day: string): void {
-    const picked = pickedDay(day)
+    const picked = parsePickerDay(day)
     if (!picked || !this.isDayEnabled(side, day)) return
     if (side === 'start') this.state.query.InicialDate = toServiceDate(picked)
     else this.state.query.EndDate = toServiceDate(picked)
