@@ -4,10 +4,10 @@ import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
-import { isCurrency, isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
+import { isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
 import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
-import { byName, type PickerSide } from '../common/currencyPicker'
+import { pickerCurrencies, type PickerSide } from '../common/currencyPicker'
 import { lower } from '../common/text'
 import { buildRateTable } from './rateTable'
 
@@ -110,13 +110,9 @@ export class ExchangeHomeCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
     const ratesRequest = api.reqWithToken('CurrencyExchange/Show/OrdType/1')
-    const currencies = loaded(
-      checked(await api.req('Currency/GetAll'), listOf(isCurrency)),
-      log,
-      'currencies',
-    )
+    const currencies = pickerCurrencies(await api.req('Currency/GetAll'), log)
     if (!currencies) return
-    app.currencies = byName(currencies)
+    app.currencies = currencies
     const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
     if (!rates) return
     const { table, found } = buildRateTable(

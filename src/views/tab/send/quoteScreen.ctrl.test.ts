@@ -140,23 +140,10 @@ describe('quote screens', () => {
     },
   )
 
-  it('Send waits for the quote of the amount typed last', async () => {
-    const { ctrl, app, service, shell } = await quoteScreen()
-    ctrl.sendMoneyChange('10000')
-    await settle()
-    service.hold('POST Order/GetFee')
-    ctrl.sendMoneyChange('100000')
-    const sending = ctrl.sendMoney()
-    await settle()
-    expect(shell.view.current).toBe('tabs.send')
-    service.release('POST Order/GetFee')
-    await sending
-    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, not of the 100.00 typed before.
-    expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
-    expect(shell.view.current).toBe('select-payment')
-  })
-
-  it('Send shows it waits for a quote that never comes, then refuses the older quote at the time limit', async () => {
+  it.each([
+    ['arrives', true, 'select-payment'],
+    ['never comes, and at the time limit refuses the older quote', false, 'tabs.send'],
+  ])('Send waits, showing it, for the quote of the amount typed last: it %s', async (_, answered, next) => {
     const { ctrl, app, service, shell, messages, clock } = await quoteScreen()
     ctrl.sendMoneyChange('10000')
     await settle()
@@ -164,17 +151,16 @@ describe('quote screens', () => {
     ctrl.sendMoneyChange('100000')
     const sending = ctrl.sendMoney()
     await settle()
-    expect(ctrl.state.waiting).toBe(true)
+    expect([shell.view.current, ctrl.state.waiting]).toEqual(['tabs.send', true])
     // A second tap while waiting adds nothing.
     await ctrl.sendMoney()
-    clock.advance(30_000)
+    if (answered) service.release('POST Order/GetFee')
+    else clock.advance(30_000)
     await sending
-    expect([ctrl.state.waiting, messages(), shell.view.current]).toEqual([
-      false,
-      ['Invalid amount, try again'],
-      'tabs.send',
-    ])
-    expect(app.newOrder).toEqual({})
+    expect([ctrl.state.waiting, shell.view.current]).toEqual([false, next])
+    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, never of the 100.00 typed before.
+    if (answered) expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
+    else expect([app.newOrder, messages()]).toEqual([{}, ['Invalid amount, try again']])
   })
 
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {

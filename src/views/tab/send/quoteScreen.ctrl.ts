@@ -4,11 +4,8 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
-import { isCurrency } from '../../../core/checks/rates'
-import { checked, listOf } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
-import { byName, type PickerSide } from '../../common/currencyPicker'
+import { pickerCurrencies, type PickerSide } from '../../common/currencyPicker'
 import { lower } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, requestRate } from './rate'
@@ -151,13 +148,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const currencies = loaded(
-      checked(await api.reqWithToken('Currency/GetAll'), listOf(isCurrency)),
-      log,
-      'currencies',
-    )
+    const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
     if (!currencies) return
-    app.currencies = byName(currencies)
+    app.currencies = currencies
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
     app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
     if (app.selectedReceive) app.getFee?.()
