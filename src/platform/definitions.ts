@@ -143,6 +143,11 @@ export interface BackKey {
   onBack(handler: () => void): Promise<void>
 }
 
+/** Keeps what the screen shows out of screenshots, screen recordings and the app switcher. */
+export interface PrivacyScreen {
+  protect(on: boolean): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   secureStore: SecureStore
@@ -160,4 +165,5 @@ export interface Platform {
   statusBar: StatusBar
   keyboard: Keyboard
   backKey: BackKey
+  privacyScreen: PrivacyScreen
 }

@@ -95,6 +95,14 @@ export class FakePlatform implements Platform {
   }
   readonly splash = { hide: async () => this.check('splash') }
   readonly statusBar = { setBackgroundColor: async () => this.check('statusBar') }
+  /** Whether the screen shown is kept out of screenshots, as last asked. */
+  privacy?: boolean
+  readonly privacyScreen = {
+    protect: async (on: boolean) => {
+      this.check('privacyScreen')
+      this.privacy = on
+    },
+  }
   readonly keyboard = {
     setAccessoryBarVisible: async () => this.check('keyboard'),
     setScroll: async () => this.check('keyboard'),

@@ -230,6 +230,29 @@ describe('Shell', () => {
       expect(shell().view.current).toBe('tabs-home.exchange')
     })
 
+    it('drops every customer screen and record, and keeps the public ones', async () => {
+      await shell().go('tabs-home.login')
+      await shell().go('tabs.transfers')
+      await shell().go('tabs.config')
+      const { app } = driver.ctx
+      Object.assign(app, {
+        selectedOrder: { id: 7, orderCode: 'T-7' },
+        selectedRecipient: { id: 3, firstName: 'anna' },
+        newOrder: { send: 100 },
+        UnreadCommunication: 2,
+      })
+      driver.popup.answers.push(true)
+      await shell().logout()
+      expect(
+        shell()
+          .view.screens.map((screen) => screen.name)
+          .sort(),
+      ).toEqual(['tabs-home.exchange', 'tabs-home.login'])
+      expect(events).toEqual(expect.arrayContaining(['drop tabs.transfers', 'drop tabs.config']))
+      expect(app).toMatchObject({ newOrder: {}, UnreadCommunication: 0, contactId: '42' })
+      expect([app.selectedOrder, app.selectedRecipient]).toEqual([undefined, undefined])
+    })
+
     it('removes the token even when auto-lock cannot be stored', async () => {
       driver.platform.storage.set = async () => {
         throw new Error('storage full')

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { NativeDialogs } from '../../platform/definitions'
 import { describeError, type Log } from '../log'
-import type { AppState } from '../state/appState'
+import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
 import type { OverlayState } from './overlay'
 import type { InAppPopup } from './popup'
@@ -13,7 +13,7 @@ import type {
   ScreenTable,
   TabIcon,
 } from './screen'
-import type { StateName, TabBarName } from './states'
+import { isPublic, type StateName, type TabBarName } from './states'
 
 /** A built screen: its state, its entry and its controller, alive until dropped. */
 export interface Screen {
@@ -229,6 +229,9 @@ export class Shell<Context = unknown> {
     app.selectedReceive = undefined
     this.nextViewAsRoot()
     await this.go('tabs-home.exchange', { reload: true })
+    // Nothing of the customer stays in the page: their screens and records go with the session.
+    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
+    Object.assign(app, noCustomerRecords())
   }
 
   /** Shows a state's screen, built if needed; false when it could not be shown. */

@@ -60,6 +60,17 @@ describe('startUp', () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.exchange')
   })
 
+  it('keeps the customer area out of screenshots and the app switcher, not the public area', async () => {
+    await start()
+    expect(driver.platform.privacy).toBe(false)
+    await driver.ctx.shell.go('tabs.send')
+    await settle()
+    expect(driver.platform.privacy).toBe(true)
+    await driver.ctx.shell.go('tabs-home.login')
+    await settle()
+    expect(driver.platform.privacy).toBe(false)
+  })
+
   it('polls the unread count at once and every 30 seconds', async () => {
     await start()
     await settle()

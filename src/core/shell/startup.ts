@@ -1,7 +1,9 @@
+import { watch } from 'vue'
 import type { DeepLink, PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
 import { getUnreadCommunication } from '../inbound/unread'
 import { describeError } from '../log'
+import { isPublic } from './states'
 
 export interface StartUpOptions {
   /** Switches the catalogue's language. */
@@ -91,4 +93,14 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   })
 
   await guard('back key', () => platform.backKey.onBack(() => void shell.onBackKeyDown()))
+
+  // The customer area shows money, cards and personal data: the phone keeps it out of screenshots
+  // and the app switcher. The public area stays free to capture.
+  watch(
+    () => shell.view.current,
+    (name) => {
+      if (name) void guard('privacy screen', () => platform.privacyScreen.protect(!isPublic(name)))
+    },
+    { immediate: true },
+  )
 }

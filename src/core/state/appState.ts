@@ -102,13 +102,43 @@ export interface AppState {
   refreshCommunication?: Hook
 }
 
+/**
+ * The records of the customer logged in, as they are before anybody logs in. Logout puts them back,
+ * so the next person at the phone finds nothing of the previous customer in the page.
+ */
+export function noCustomerRecords() {
+  return {
+    UnreadCommunication: 0,
+    selectedOrder: undefined,
+    newOrder: {},
+    orderFee: undefined,
+    OrderScreen: undefined,
+    HasInfluenceTheRate: false,
+    IsPartner: false,
+    PartnerList: [],
+    payload: {},
+    tempSelling: undefined,
+    tempReceive: undefined,
+    rootScopeHasCreditCardDataFlag: false,
+    partnerObj: undefined,
+    selectedRecipient: undefined,
+    accounts: undefined,
+    selectedAccount: undefined,
+    selectedAccountId: undefined,
+    countryId: undefined,
+    cities: [],
+    selectedCommunication: undefined,
+    communicationTypes: [],
+  } satisfies Partial<AppState>
+}
+
 export function createAppState(): AppState {
   return reactive<AppState>({
+    ...noCustomerRecords(),
     autoLock: false,
     supportTouchId: false,
     touchIdEnabled: false,
     touchId: false,
-    UnreadCommunication: 0,
     hasOrder: false,
     currencies: [],
     relationships: new Map(),
@@ -117,13 +147,5 @@ export function createAppState(): AppState {
     relationshipsMarket: new Map(),
     foundCoinsMarket: new Map(),
     coinsMarket: [],
-    newOrder: {},
-    HasInfluenceTheRate: false,
-    IsPartner: false,
-    PartnerList: [],
-    payload: {},
-    rootScopeHasCreditCardDataFlag: false,
-    cities: [],
-    communicationTypes: [],
   }) as AppState
 }

@@ -161,4 +161,17 @@ describe(LoginCtrl, () => {
     expect(ctrl.state.data.Username).toBe('typed')
     expect(service.sent('User/Login')).toEqual([])
   })
+
+  it('sends the stored credentials from memory and leaves the form as typed when that login fails', async () => {
+    const { ctrl, driver, service } = await loginScreen({ fieldErrors: [], data: [] })
+    await driver.platform.secureStore.set(
+      'login',
+      JSON.stringify({ Username: 'maria@x.com', Password: 'Stored1!' }),
+    )
+    ctrl.state.data = { Username: 'typed', Password: '' }
+    await ctrl.touchId()
+    expect(service.sent('User/Login')[0]?.body).toEqual({ Username: 'maria@x.com', Password: 'Stored1!' })
+    expect(driver.platform.messages).toEqual(['Username or password incorrect, please try again'])
+    expect(ctrl.state.data).toEqual({ Username: 'typed', Password: '' })
+  })
 })

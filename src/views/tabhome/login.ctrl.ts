@@ -27,24 +27,30 @@ export class LoginCtrl implements ScreenController {
     this.state.showPassword = !this.state.showPassword
   }
 
-  /** Replays the last successful login once the device's fingerprint check passes. */
+  /**
+   * Replays the last successful login once the device's fingerprint check passes. The stored
+   * credentials go from memory to the service and never into the form, where a failed login would
+   * leave the password to be shown by the eye button.
+   */
   async touchId(): Promise<void> {
     const { platform, t, log } = this.ctx
+    let credentials: Credentials | undefined
     try {
       if (!(await platform.fingerprint.authenticate(t('TOUCHID')))) return
-      const credentials = await readCredentials(platform.secureStore)
-      if (!credentials) return
-      this.state.data = { ...credentials }
+      credentials = await readCredentials(platform.secureStore)
     } catch (error) {
       log.debug('fingerprint login skipped', describeError(error))
       return
     }
-    await this.login()
+    if (credentials) await this.signIn(credentials)
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.signIn({ Username: this.state.data.Username, Password: this.state.data.Password })
+  }
+
+  private async signIn(form: Credentials): Promise<void> {
     const { api, shell, t } = this.ctx
-    const form = { Username: this.state.data.Username, Password: this.state.data.Password }
     if (!form.Username) return shell.message('USERNAME_REQUIRED')
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
