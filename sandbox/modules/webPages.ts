@@ -82,10 +82,11 @@ export const webPages: SandboxModule = {
           title: 'Tolmar',
           body: html`<h1>Verificação concluída / Check finished</h1>
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
+          // Addressed to the app's own origins: a page of any other origin that opened this one hears nothing.
           script: js`
-            const link = ${{ deepLink, appLink }};
+            const link = ${{ deepLink, appLink, appOrigins: settings.appOrigins }};
             if (window.opener) {
-              window.opener.postMessage({ deepLink: link.deepLink }, '*');
+              for (const origin of link.appOrigins) window.opener.postMessage({ deepLink: link.deepLink }, origin);
               window.close();
             } else {
               window.location.href = link.appLink;
