@@ -1,10 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { redactUrl, RotatingLogFile } from './logging'
 import { build } from './server'
-import { useSandbox } from './testDriver'
+import { lastWeek, maria, searchQuery, useSandbox } from './testDriver'
 
 describe('the sandbox server', () => {
   const sandbox = useSandbox()
@@ -113,6 +114,39 @@ describe('the sandbox server', () => {
     const secrets = [token, 'Demo@2024', '4242424242424242', '4000000000003220', 'cvv-secret', 'cvv-two']
     for (const secret of [...secrets, 'Augusta', 'Lisboa', '1100-048', 'maria.santos'])
       expect(lines.join('\n')).not.toContain(secret)
+  })
+
+  it('prepares each statement once, not at every request', async () => {
+    const { token } = sandbox
+    const fee = {
+      customerId: '1001',
+      currencySourceId: 1,
+      currencyTargetId: 2,
+      amount: 100,
+      paymentMethodId: 3,
+    }
+    const calls = [
+      () => sandbox.loginAnswer(maria.email),
+      () => sandbox.call('GET', '/api/CurrencyExchange/GetByCurrency/1/2', { token }),
+      () => sandbox.call('POST', '/api/Order/GetFee', { token, body: { ...fee, beneficiaryBankId: 1 } }),
+      () => sandbox.call('POST', '/api/Order/GetPi', { token, body: fee }),
+      () => sandbox.call('POST', '/api/PaymentMethod/GetAvailableByPaymentType/1/2/1001', { token }),
+      () => sandbox.call('POST', '/api/Order/Search', { token, body: lastWeek(maria.contactId) }),
+      () =>
+        sandbox.call('POST', '/api/Deal/FilterAndPagination', { token, body: searchQuery({ Filter: 'x' }) }),
+      () => sandbox.call('POST', '/api/Communications/FilterAndPagination', { token, body: searchQuery() }),
+      () => sandbox.call('GET', '/api/Beneficiary/GetFullDataById/1', { token }),
+      () => sandbox.call('GET', '/api/Deal/5001', { token }),
+      () => sandbox.call('GET', '/partner/partner/available/1'),
+    ]
+    for (const call of calls) await call()
+    const prepare = vi.spyOn(Database.prototype, 'prepare')
+    try {
+      for (const call of calls) expect((await call()).status).toBe(200)
+      expect(prepare).not.toHaveBeenCalled()
+    } finally {
+      prepare.mockRestore()
+    }
   })
 
   it.each([

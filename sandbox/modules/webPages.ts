@@ -23,14 +23,13 @@ export const webPages: SandboxModule = {
   schema: '',
 
   routes(app, { db, settings }) {
+    const sharedOrder = db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`)
     // Found by its public reference only: order ids are guessable, the hash is not.
     app.get<{ Querystring: { id?: string } }>(
       '/web/Static/OrderShare.html',
       { schema: { querystring: object([], { id: text(64) }) } },
       async (request, reply) => {
-        const order = request.query.id
-          ? db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`).get(request.query.id)
-          : undefined
+        const order = request.query.id ? sharedOrder.get(request.query.id) : undefined
         if (!order)
           return sendPage(reply, {
             title: 'Tolmar',
