@@ -68,7 +68,7 @@ async function verifyPassword(password: string, stored: string): Promise<boolean
   return timingSafeEqual(actual, expected)
 }
 
-export type PasswordCheck = 'valid' | 'invalid' | 'throttled'
+type PasswordCheck = 'valid' | 'invalid' | 'throttled'
 
 /**
  * The check of a login's password against its stored hash (none for an unknown login), with failures
