@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx sandbox/start.ts --memory`,
-      env: { SANDBOX_PORT: String(sandboxPort) },
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort}` },
       url: `${sandbox}api/Currency/GetAll`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -17,6 +17,19 @@ export interface SandboxSettings {
   appLink: string
   /** `SANDBOX_CORS_ORIGINS`: further browser origins allowed, comma separated (localhost ones always are). */
   corsOrigins: string[]
+  /**
+   * `SANDBOX_APP_ORIGINS`: the origins of the web app, comma separated, to which the card return page posts
+   * its message. Default: those of `npm start` (port 5173 on 127.0.0.1 and localhost).
+   */
+  appOrigins: string[]
+  /** `SANDBOX_LOGIN_FAILURES_PER_LOGIN`, default 10: failed logins of one login name within 15 minutes. */
+  loginFailuresPerLogin: number
+  /** `SANDBOX_LOGIN_FAILURES_PER_CLIENT`, default 100: failed logins from one client address within 15 minutes. */
+  loginFailuresPerClient: number
+  /** `SANDBOX_SIGNUPS_PER_CLIENT`, default 60: sign-up calls from one client address within an hour. */
+  signUpsPerClient: number
+  /** `SANDBOX_LOG_FILE`: a file for the request log instead of standard error, rotated at 10 MiB. */
+  logFile: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -33,9 +46,24 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'Demo@2024',
     registrationToken: env.SANDBOX_REGISTRATION_TOKEN || 'sandbox-registration-token',
     appLink: (env.SANDBOX_APP_LINK || 'tolmar://app').replace(/\/+$/, ''),
-    corsOrigins: (env.SANDBOX_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: origins(env.SANDBOX_CORS_ORIGINS ?? ''),
+    appOrigins: origins(env.SANDBOX_APP_ORIGINS || 'http://127.0.0.1:5173,http://localhost:5173'),
+    loginFailuresPerLogin: count(env, 'SANDBOX_LOGIN_FAILURES_PER_LOGIN', 10),
+    loginFailuresPerClient: count(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 100),
+    signUpsPerClient: count(env, 'SANDBOX_SIGNUPS_PER_CLIENT', 60),
+    logFile: env.SANDBOX_LOG_FILE || null,
   }
+}
+
+const origins = (list: string) =>
+  list
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+
+function count(env: Env, name: string, fallback: number): number {
+  const value = Number(env[name] || fallback)
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} is not a positive whole number: ${env[name]}`)
+  return value
 }

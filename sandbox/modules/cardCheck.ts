@@ -47,6 +47,7 @@ export const cardCheck: SandboxModule = {
       },
     )
 
+    const decide = db.prepare('UPDATE card_payments SET status = ? WHERE id = ?')
     app.post<{ Body: { paymentId: string; decision: 'approve' | 'decline' } }>(
       '/web/Card/Check/Decision',
       {
@@ -58,7 +59,7 @@ export const cardCheck: SandboxModule = {
         const payment = cardPayment(db, request.body.paymentId)
         if (!payment || payment.status !== 'awaiting_check') return checkOver(reply)
         const status = request.body.decision === 'approve' ? 'approved' : 'declined'
-        db.prepare('UPDATE card_payments SET status = ? WHERE id = ?').run(status, payment.id)
+        decide.run(status, payment.id)
         const back = new URL(payment.redirect_url)
         back.searchParams.set('id', payment.id)
         back.searchParams.set('resourcePath', resourcePathOf(payment.id))

@@ -217,7 +217,7 @@ describe('card payments', () => {
       expect(text).not.toContain('5555555555554444')
       expect(text).not.toContain('cardCVV=987')
     }
-    expect(sandbox.log.join('')).toContain('cardNumber=REDACTED')
+    expect(sandbox.log.join('')).toContain('cardNumber=[REDACTED]')
   })
 
   it('answers the stored card of a customer who has none with an empty data', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { insertStatement, type Db } from '../db'
+import { insertStatement, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, denyAccess, requireOwn } from '../auth'
 import { done, refused } from '../envelope'
@@ -35,8 +35,23 @@ export function resourcePathOf(paymentId: string): string {
   return `/v1/checkouts/${paymentId}/payment`
 }
 
+const paymentStatements = preparedOnce((db) => {
+  const card = cardColumns.join(', ')
+  const replaced = ['data_id', ...cardColumns].map((column) => `${column} = excluded.${column}`)
+  return {
+    byId: db.prepare<[string], CardPaymentRow>('SELECT * FROM card_payments WHERE id = ?'),
+    moveOrder: db.prepare('UPDATE orders SET status_id = ? WHERE id = ? AND status_id = ?'),
+    /** Keeps (or replaces) the customer's stored card from a payment. */
+    storeCard: db.prepare<[dataId: string, paymentId: string]>(
+      `INSERT INTO stored_cards (customer_id, data_id, ${card})
+       SELECT customer_id, ?, ${card} FROM card_payments WHERE id = ?
+       ON CONFLICT (customer_id) DO UPDATE SET ${replaced.join(', ')}`,
+    ),
+  }
+})
+
 export function cardPayment(db: Db, paymentId: string): CardPaymentRow | undefined {
-  return db.prepare<[string], CardPaymentRow>('SELECT * FROM card_payments WHERE id = ?').get(paymentId)
+  return paymentStatements(db).byId.get(paymentId)
 }
 
 function passesLuhn(digits: string): boolean {
@@ -101,23 +116,12 @@ interface StoredCardRow extends Card {
   data_id: string
 }
 
-/** Keeps (or replaces) the customer's stored card from a payment that went through. */
-function storeCard(db: Db, paymentId: string): void {
-  const card = cardColumns.join(', ')
-  const replaced = ['data_id', ...cardColumns].map((column) => `${column} = excluded.${column}`)
-  db.prepare(
-    `INSERT INTO stored_cards (customer_id, data_id, ${card})
-     SELECT customer_id, ?, ${card} FROM card_payments WHERE id = ?
-     ON CONFLICT (customer_id) DO UPDATE SET ${replaced.join(', ')}`,
-  ).run(randomBytes(8).toString('hex'), paymentId)
-}
-
 /** The payment went through: the order moves on and the card is kept when the customer asked for it. */
 export function completePayment(db: Db, payment: CardPaymentRow): void {
-  const moved = db
-    .prepare('UPDATE orders SET status_id = ? WHERE id = ? AND status_id = ?')
-    .run(orderStatus.paymentReceived, payment.order_id, orderStatus.pending)
-  if (moved.changes > 0 && payment.save_card) storeCard(db, payment.id)
+  const statements = paymentStatements(db)
+  const moved = statements.moveOrder.run(orderStatus.paymentReceived, payment.order_id, orderStatus.pending)
+  if (moved.changes > 0 && payment.save_card)
+    statements.storeCard.run(randomBytes(8).toString('hex'), payment.id)
 }
 
 type ChargeQuery = Record<
@@ -226,15 +230,20 @@ export const cards: SandboxModule = {
       'created_at',
     ])
 
+    const storedCardOf = db.prepare<[number], StoredCardRow>(
+      'SELECT * FROM stored_cards WHERE customer_id = ?',
+    )
+    const storedCard = db.prepare<[number, string], Card>(
+      `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
+    )
+
     app.get<{ Params: { contactId: string } }>(
       '/api/Order/LoadGetFromCard/:contactId',
       { onRequest: requireCustomer, schema: { params: idParams('contactId') } },
       async (request) => {
         const customer = requireOwn(request, request.params.contactId)
         if (!paysByCard(customer)) return refused('CreditCardNotAllowed')
-        const card = db
-          .prepare<[number], StoredCardRow>('SELECT * FROM stored_cards WHERE customer_id = ?')
-          .get(customer.id)
+        const card = storedCardOf.get(customer.id)
         if (!card) return done()
         return done({
           dataId: card.data_id,
@@ -284,11 +293,7 @@ export const cards: SandboxModule = {
 
         let card: Card
         if (query.dataId !== 'null') {
-          const stored = db
-            .prepare<[number, string], Card>(
-              `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
-            )
-            .get(customer.id, query.dataId)
+          const stored = storedCard.get(customer.id, query.dataId)
           if (!stored) return refused('ORDER_CARD_ERROR')
           card = { ...stored, expiry_month: query.expiryMonth, expiry_year: query.expiryYear }
         } else {

@@ -308,6 +308,46 @@ describe('Customer (refusals)', () => {
   })
 })
 
+describe('Customer (throttle)', () => {
+  const sandbox = useSandbox({ settings: { signUpsPerClient: 2 } })
+
+  it('answers a client’s sign-ups past the limit with the throttle’s code, before reading them', async () => {
+    const signUp = async (client: string, body: unknown, token = registrationToken) => {
+      const answer = await sandbox.app.inject({
+        method: 'POST',
+        url: '/api/Customer',
+        remoteAddress: client,
+        headers: token ? { token } : {},
+        payload: body as object,
+      })
+      return [answer.statusCode, answer.json().fieldErrors[0]?.status ?? 'ok']
+    }
+    const person = (Email1: string, CustomerDocumentNumber: string, DocumentNumber: string) =>
+      customerRecord({
+        email: { Email1 },
+        customer: { CustomerDocumentNumber },
+        documents: [{ DocumentNumber, ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+      })
+    const answers = [
+      // A refusal counts as much as a sign-up; a call without the token is not one.
+      await signUp('10.0.0.1', customerRecord({ customer: { FirstName: '' } })),
+      await signUp('10.0.0.1', person('first@example.com', '318.529.046-15', 'T1')),
+      await signUp('10.0.0.1', person('no.token@example.com', '527.384.190-97', 'T2'), ''),
+      await signUp('10.0.0.1', person('third@example.com', '527.384.190-97', 'T3')),
+      await signUp('10.0.0.1', { Notes: 'x'.repeat(17 * 1024 * 1024) }),
+      await signUp('10.0.0.2', person('other.client@example.com', '527.384.190-97', 'T4')),
+    ]
+    expect(answers).toEqual([
+      [200, 'FirstNameRequired'],
+      [200, 'ok'],
+      [401, 'InvalidToken'],
+      [200, 'TOO_MANY_ATTEMPTS'],
+      [200, 'TOO_MANY_ATTEMPTS'],
+      [200, 'ok'],
+    ])
+  })
+})
+
 describe('Customer (what is stored)', () => {
   const sandbox = useSandbox({ onDisk: true })
 

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth'
 import { done, refused } from '../envelope'
 import { object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
+import { clientLimit } from '../throttle'
 import {
   addressSchema,
   choice,
@@ -34,6 +35,8 @@ const initialPassword = { prefix: 'Tm@', suffix: '#2024' }
 
 const initialPasswordOf = (firstName: string) =>
   `${initialPassword.prefix}${firstName.trim()}${initialPassword.suffix}`
+
+const signUpWindowMs = 60 * 60_000
 
 /** Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels. */
 const proofLimits = { count: 10, bytes: 2 * 1024 * 1024, body: 16 * 1024 * 1024 }
@@ -214,10 +217,18 @@ export const registration: SandboxModule = {
 
     app.post<{ Body: CustomerRecord }>(
       '/api/Customer',
-      { onRequest: requireRegistration(ctx), bodyLimit: proofLimits.body, schema: { body: recordSchema } },
+      {
+        // The registration token ships in the app, so anyone may call: each client only so often.
+        onRequest: [requireRegistration(ctx), clientLimit(ctx.settings.signUpsPerClient, signUpWindowMs)],
+        bodyLimit: proofLimits.body,
+        schema: { body: recordSchema },
+      },
       async (request) => {
         const record = request.body
         const { customer: person, isCorporate } = record
+        const name = nameValues(person, isCorporate)
+        // Hashed first: what follows runs without a pause, so no other sign-up can take the address meanwhile.
+        const passwordHash = await hashPassword(initialPasswordOf(name.first_name))
         const rules = contactRules(lookup, { forCustomer: true })
         rules.name(person, isCorporate)
         if (!isCorporate && !person.MothersMaidenName?.trim()) rules.report('MothersMaidenNameRequired')
@@ -256,7 +267,6 @@ export const registration: SandboxModule = {
         if (pictures.length < proofs.length) rules.report('PROOFS_REQUIRED')
         if (rules.errors.length > 0) return refused(...rules.errors)
 
-        const name = nameValues(person, isCorporate)
         const customerId = db.transaction(() => {
           const id = Number(
             insertCustomer.run(
@@ -264,7 +274,7 @@ export const registration: SandboxModule = {
               isCorporate ? 'company' : 'person',
               `${name.first_name} ${name.surname}`.trim(),
               email,
-              hashPassword(initialPasswordOf(name.first_name)),
+              passwordHash,
             ).lastInsertRowid,
           )
           insertRegistration.run({

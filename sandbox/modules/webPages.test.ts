@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useSandbox } from '../testDriver'
 
 describe('public web pages', () => {
-  const sandbox = useSandbox({ onDisk: true })
+  const appOrigins = ['http://127.0.0.1:4212', 'http://localhost:4212']
+  const sandbox = useSandbox({ onDisk: true, settings: { appOrigins } })
   let order: { id: number; orderCode: string; orderIdHash: string }
 
   beforeAll(async () => {
@@ -39,21 +40,46 @@ describe('public web pages', () => {
     },
   )
 
-  it('opens the app from the card return page with the three values, whatever they hold', async () => {
-    const resourcePath = '</script><script>alert(1)</script>'
-    const query = new URLSearchParams({ orderId: '12', id: 'pay"1', resourcePath })
+  /** The card return page's script, run in a window opened by the app or not. */
+  async function runReturnPage(query: URLSearchParams, opened: boolean) {
     const page = await sandbox.call('GET', `/web/redirectDeepLink.html?${query}`)
     expect(page.status).toBe(200)
     const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
     expect(page.text).toContain(`<script nonce="${nonce}">`)
     expect(page.text.match(/<script/g)).toHaveLength(1)
-    const script = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
-    const link = JSON.parse(/const link = (\{.*\})/.exec(script)?.[1]?.replaceAll('\\u003c', '<') ?? '{}')
-    expect(link.deepLink).toBe(`/order?${query}`)
-    expect(link.appLink).toBe(`tolmar://app/order?${query}`)
-    expect(script).toContain("window.opener.postMessage({ deepLink: link.deepLink }, '*')")
-    // The page must run: a script that does not parse would leave the app waiting for its return.
-    expect(() => new Script(script.slice(script.indexOf('>') + 1))).not.toThrow()
+    const source = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
+    const posted: { message: unknown; targetOrigin: string }[] = []
+    const window = {
+      opener: opened
+        ? { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message, targetOrigin }) }
+        : null,
+      closed: false,
+      close: () => (window.closed = true),
+      location: { href: '' },
+    }
+    new Script(source.slice(source.indexOf('>') + 1)).runInNewContext({ window })
+    return { posted, window }
+  }
+
+  it('answers the app window that opened it, at the app’s origins only, whatever the values hold', async () => {
+    const resourcePath = '</script><script>alert(1)</script>'
+    const query = new URLSearchParams({ orderId: '12', id: 'pay"1', resourcePath })
+    const { posted, window } = await runReturnPage(query, true)
+    expect(posted).toEqual(
+      appOrigins.map((targetOrigin) => ({ message: { deepLink: `/order?${query}` }, targetOrigin })),
+    )
+    expect(window.closed).toBe(true)
+  })
+
+  it('opens the app’s link on a device, where no window opened it', async () => {
+    const query = new URLSearchParams({
+      orderId: '12',
+      id: 'pay1',
+      resourcePath: '/v1/checkouts/pay1/payment',
+    })
+    const { posted, window } = await runReturnPage(query, false)
+    expect(posted).toEqual([])
+    expect(window.location.href).toBe(`tolmar://app/order?${query}`)
   })
 
   it('refuses a card return without an order id', async () => {

@@ -23,14 +23,13 @@ export const webPages: SandboxModule = {
   schema: '',
 
   routes(app, { db, settings }) {
+    const sharedOrder = db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`)
     // Found by its public reference only: order ids are guessable, the hash is not.
     app.get<{ Querystring: { id?: string } }>(
       '/web/Static/OrderShare.html',
       { schema: { querystring: object([], { id: text(64) }) } },
       async (request, reply) => {
-        const order = request.query.id
-          ? db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`).get(request.query.id)
-          : undefined
+        const order = request.query.id ? sharedOrder.get(request.query.id) : undefined
         if (!order)
           return sendPage(reply, {
             title: 'Tolmar',
@@ -82,10 +81,11 @@ export const webPages: SandboxModule = {
           title: 'Tolmar',
           body: html`<h1>Verificação concluída / Check finished</h1>
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
+          // Addressed to the app's own origins: a page of any other origin that opened this one hears nothing.
           script: js`
-            const link = ${{ deepLink, appLink }};
+            const link = ${{ deepLink, appLink, appOrigins: settings.appOrigins }};
             if (window.opener) {
-              window.opener.postMessage({ deepLink: link.deepLink }, '*');
+              for (const origin of link.appOrigins) window.opener.postMessage({ deepLink: link.deepLink }, origin);
               window.close();
             } else {
               window.location.href = link.appLink;

@@ -319,4 +319,5 @@ export const en: Record<string, string> = {
   CARD_PROCESSING: 'Processing your transaction',
   WithoutAccountError:
     'The source currency does not have a checking account to receive transfers for the purpose of placing orders. Please contact our operators or choose another payment method.',
+  TOO_MANY_ATTEMPTS: 'Too many attempts. Please wait a few minutes and try again.',
 }

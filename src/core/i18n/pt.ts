@@ -321,4 +321,5 @@ export const pt: Record<string, string> = {
   WithoutAccountError:
     'A moeda de origem não possui conta corrente para receber transferências com o objetivo de fazer ordens. Entre em contato com nossos operadores ou escolha outro método de pagamento.',
   Saving: 'Salvando',
+  TOO_MANY_ATTEMPTS: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
 }

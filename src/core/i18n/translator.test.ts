@@ -318,6 +318,7 @@ const expectedKeys = [
   'SAVING_ORDER',
   'CARD_PROCESSING',
   'WithoutAccountError',
+  'TOO_MANY_ATTEMPTS',
   'Saving',
 ]
 
