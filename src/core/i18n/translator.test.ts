@@ -318,15 +318,15 @@ const expectedKeys = [
   'SAVING_ORDER',
   'CARD_PROCESSING',
   'WithoutAccountError',
-  'TOO_MANY_ATTEMPTS',
   'Saving',
+  'TOO_MANY_ATTEMPTS',
 ]
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
 
 describe('catalogue tables', () => {
   it('hold every expected key, in order, with "Saving" only in Portuguese', () => {
-    expect(expectedKeys).toHaveLength(312)
+    expect(expectedKeys).toHaveLength(313)
     expect(Object.keys(pt)).toEqual(expectedKeys)
     expect(Object.keys(en)).toEqual(expectedKeys.filter((key) => key !== 'Saving'))
     expect(pt['Saving']).toBe('Salvando')
