@@ -1,6 +1,7 @@
 import { existenceCheck, insertRows, insertStatement } from '../db'
 import type { SandboxModule } from '../module'
 import { hashPassword } from '../auth'
+import type { SandboxSettings } from '../settings'
 import { done, refused } from '../envelope'
 import { object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
@@ -26,17 +27,15 @@ import { documentTypeIds, referenceLookup, type DocumentTypeRow } from './refere
 import { requireRegistration } from './registrationToken'
 import { tenantId } from './users'
 
+/** A new customer's first password, as the app's registration message tells it. */
+const initialPasswordOf = ({ prefix, suffix }: SandboxSettings['initialPassword'], firstName: string) =>
+  `${prefix}${firstName.trim()}${suffix}`
+
 /**
- * A new customer's first password, as the app's registration message tells it: this prefix, the first
- * name, this suffix. The same defaults as the app's settings.
+ * Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels at quality 50, a
+ * few hundred kB each. The body limit holds the most pictures allowed, as Base64, with room for the rest.
  */
-const initialPassword = { prefix: 'Tm@', suffix: '#2024' }
-
-const initialPasswordOf = (firstName: string) =>
-  `${initialPassword.prefix}${firstName.trim()}${initialPassword.suffix}`
-
-/** Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels. */
-const proofLimits = { count: 10, bytes: 2 * 1024 * 1024, body: 16 * 1024 * 1024 }
+const proofLimits = { count: 10, bytes: 1024 * 1024, body: 16 * 1024 * 1024 }
 
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
@@ -264,7 +263,7 @@ export const registration: SandboxModule = {
               isCorporate ? 'company' : 'person',
               `${name.first_name} ${name.surname}`.trim(),
               email,
-              hashPassword(initialPasswordOf(name.first_name)),
+              hashPassword(initialPasswordOf(ctx.settings.initialPassword, name.first_name)),
             ).lastInsertRowid,
           )
           insertRegistration.run({
