@@ -29,8 +29,9 @@ describe('startUp', () => {
     await start()
     expect(driver.ctx.shell.view.current).toBe(expected)
     expect(driver.ctx.app.autoLock).toBe(autoLock)
-    const token = stored.token === driver.ctx.settings.registrationToken ? undefined : stored.token
-    expect(driver.platform.storage.values.get('token')).toBe(token)
+    const token: string | undefined = 'token' in stored ? stored.token : undefined
+    const kept = token === driver.ctx.settings.registrationToken ? undefined : token
+    expect(driver.platform.storage.values.get('token')).toBe(kept)
   })
 
   it('reads the contact id and switches to the device language', async () => {
