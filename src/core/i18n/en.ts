@@ -319,4 +319,8 @@ export const en: Record<string, string> = {
   CARD_PROCESSING: 'Processing your transaction',
   WithoutAccountError:
     'The source currency does not have a checking account to receive transfers for the purpose of placing orders. Please contact our operators or choose another payment method.',
+  // The sign-up's picture limits and removal.
+  PROOFS_LIMIT: 'You can send up to 10 pictures. Remove one to add another.',
+  PICTURE_TOO_LARGE: 'This picture is too large. Please choose another one.',
+  REMOVE_PICTURE: 'Remove picture',
 }

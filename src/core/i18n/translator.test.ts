@@ -321,13 +321,16 @@ const expectedKeys = [
   'Saving',
 ]
 
+// Keys of the app's own, after those: the sign-up's picture limits and removal.
+const addedKeys = ['PROOFS_LIMIT', 'PICTURE_TOO_LARGE', 'REMOVE_PICTURE']
+
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
 
 describe('catalogue tables', () => {
   it('hold every expected key, in order, with "Saving" only in Portuguese', () => {
     expect(expectedKeys).toHaveLength(312)
-    expect(Object.keys(pt)).toEqual(expectedKeys)
-    expect(Object.keys(en)).toEqual(expectedKeys.filter((key) => key !== 'Saving'))
+    expect(Object.keys(pt)).toEqual([...expectedKeys, ...addedKeys])
+    expect(Object.keys(en)).toEqual([...expectedKeys.filter((key) => key !== 'Saving'), ...addedKeys])
     expect(pt['Saving']).toBe('Salvando')
   })
 
