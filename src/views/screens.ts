@@ -43,7 +43,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tabhome/InfoHomeView.vue')),
     },
   },
-  register: { url: '/register', title: 'new_customer' },
+  register: {
+    url: '/register',
+    title: 'new_customer',
+    page: {
+      controller: () => import('./register/register.ctrl').then((m) => m.RegisterCtrl),
+      view: lazy(() => import('./register/RegisterView.vue')),
+    },
+  },
   forgotPassword: {
     url: '/forgotPassword',
     title: 'recovery_password',
