@@ -1,6 +1,7 @@
 import { existenceCheck, insertRows, insertStatement } from '../db'
 import type { SandboxModule } from '../module'
 import { hashPassword } from '../auth'
+import type { SandboxSettings } from '../settings'
 import { done, refused } from '../envelope'
 import { object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
@@ -27,19 +28,17 @@ import { documentTypeIds, referenceLookup, type DocumentTypeRow } from './refere
 import { requireRegistration } from './registrationToken'
 import { tenantId } from './users'
 
-/**
- * A new customer's first password, as the app's registration message tells it: this prefix, the first
- * name, this suffix. The same defaults as the app's settings.
- */
-const initialPassword = { prefix: 'Tm@', suffix: '#2024' }
-
-const initialPasswordOf = (firstName: string) =>
-  `${initialPassword.prefix}${firstName.trim()}${initialPassword.suffix}`
+/** A new customer's first password, as the app's registration message tells it. */
+const initialPasswordOf = ({ prefix, suffix }: SandboxSettings['initialPassword'], firstName: string) =>
+  `${prefix}${firstName.trim()}${suffix}`
 
 const signUpWindowMs = 60 * 60_000
 
-/** Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels. */
-const proofLimits = { count: 10, bytes: 2 * 1024 * 1024, body: 16 * 1024 * 1024 }
+/**
+ * Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels at quality 50, a
+ * few hundred kB each. The body limit holds the most pictures allowed, as Base64, with room for the rest.
+ */
+const proofLimits = { count: 10, bytes: 1024 * 1024, body: 16 * 1024 * 1024 }
 
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
@@ -228,7 +227,9 @@ export const registration: SandboxModule = {
         const { customer: person, isCorporate } = record
         const name = nameValues(person, isCorporate)
         // Hashed first: what follows runs without a pause, so no other sign-up can take the address meanwhile.
-        const passwordHash = await hashPassword(initialPasswordOf(name.first_name))
+        const passwordHash = await hashPassword(
+          initialPasswordOf(ctx.settings.initialPassword, name.first_name),
+        )
         const rules = contactRules(lookup, { forCustomer: true })
         rules.name(person, isCorporate)
         if (!isCorporate && !person.MothersMaidenName?.trim()) rules.report('MothersMaidenNameRequired')

@@ -1,5 +1,8 @@
 import type { ConfirmOptions, DeepLink, Platform, PushNotification } from '../platform/definitions'
 
+/** A small JPEG as the camera hands it over: a data address whose Base64 holds a JPEG's first bytes. */
+export const smallPicture = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/'
+
 /** Storage kept in a Map, inspectable by tests. */
 export class MemoryStorage {
   readonly values = new Map<string, string>()
@@ -79,8 +82,26 @@ export class FakePlatform implements Platform {
     },
     authenticate: async () => this.fingerprintAnswer,
   }
-  readonly camera = { getPhoto: async () => null }
-  readonly actionSheet = { show: async () => -1 }
+  /** The picture every capture answers; null as when the person cancels. */
+  photo: string | null = smallPicture
+  /** The source of every capture asked, oldest first. */
+  readonly captures: ('camera' | 'photos')[] = []
+  readonly camera = {
+    getPhoto: async (source: 'camera' | 'photos') => {
+      this.captures.push(source)
+      this.check('camera')
+      return this.photo === null ? null : { dataUrl: this.photo }
+    },
+  }
+  /** Answers of the next action sheets (the option's index); -1, the cancel entry, when the queue is empty. */
+  readonly sheetAnswers: number[] = []
+  readonly sheets: { title: string; options: string[]; cancel: string }[] = []
+  readonly actionSheet = {
+    show: async (sheet: { title: string; options: string[]; cancel: string }) => {
+      this.sheets.push(sheet)
+      return this.sheetAnswers.shift() ?? -1
+    },
+  }
   readonly share = {
     isAvailable: () => true,
     share: async ({ url }: { url: string }) => void this.shared.push(url),

@@ -320,4 +320,8 @@ export const en: Record<string, string> = {
   WithoutAccountError:
     'The source currency does not have a checking account to receive transfers for the purpose of placing orders. Please contact our operators or choose another payment method.',
   TOO_MANY_ATTEMPTS: 'Too many attempts. Please wait a few minutes and try again.',
+  // The sign-up's picture limits and removal.
+  PROOFS_LIMIT: 'You can send up to 10 pictures. Remove one to add another.',
+  PICTURE_TOO_LARGE: 'This picture is too large. Please choose another one.',
+  REMOVE_PICTURE: 'Remove picture',
 }

@@ -322,4 +322,8 @@ export const pt: Record<string, string> = {
     'A moeda de origem não possui conta corrente para receber transferências com o objetivo de fazer ordens. Entre em contato com nossos operadores ou escolha outro método de pagamento.',
   Saving: 'Salvando',
   TOO_MANY_ATTEMPTS: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  // The sign-up's picture limits and removal.
+  PROOFS_LIMIT: 'Você pode enviar até 10 fotos. Remova uma para adicionar outra.',
+  PICTURE_TOO_LARGE: 'Esta foto é grande demais. Por favor, escolha outra.',
+  REMOVE_PICTURE: 'Remover foto',
 }

@@ -319,16 +319,18 @@ const expectedKeys = [
   'CARD_PROCESSING',
   'WithoutAccountError',
   'Saving',
-  'TOO_MANY_ATTEMPTS',
 ]
+
+// Keys of the app's own, after those: the sign-up's picture limits and removal.
+const addedKeys = ['TOO_MANY_ATTEMPTS', 'PROOFS_LIMIT', 'PICTURE_TOO_LARGE', 'REMOVE_PICTURE']
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
 
 describe('catalogue tables', () => {
   it('hold every expected key, in order, with "Saving" only in Portuguese', () => {
-    expect(expectedKeys).toHaveLength(313)
-    expect(Object.keys(pt)).toEqual(expectedKeys)
-    expect(Object.keys(en)).toEqual(expectedKeys.filter((key) => key !== 'Saving'))
+    expect(expectedKeys).toHaveLength(312)
+    expect(Object.keys(pt)).toEqual([...expectedKeys, ...addedKeys])
+    expect(Object.keys(en)).toEqual([...expectedKeys.filter((key) => key !== 'Saving'), ...addedKeys])
     expect(pt['Saving']).toBe('Salvando')
   })
 

@@ -6,6 +6,7 @@ import type { Order } from '../records'
 import { errorCodes, listOf } from '../service/envelope'
 import { path } from '../service/path'
 import { isPublic } from '../shell/states'
+import { sessionToken } from '../state/storedKeys'
 
 const week = 7 * 24 * 60 * 60 * 1000
 
@@ -26,7 +27,7 @@ export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
  * for the next login when nobody is logged in.
  */
 export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Promise<void> {
-  const { app, shell, keys, log } = ctx
+  const { app, shell, keys, settings, log } = ctx
   if (app.cardInAppBrowser) {
     const window = app.cardInAppBrowser
     app.cardInAppBrowser = undefined
@@ -35,7 +36,11 @@ export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Prom
   app.orderId = link.query.orderId
   app.paymentId = link.query.id
   app.resourcePath = link.query.resourcePath
-  const [autoLock, token] = await Promise.all([keys.get('autoLock'), keys.get('token')])
+  // The registration token of a sign-up under way is no session: the return waits for the login.
+  const [autoLock, token] = await Promise.all([
+    keys.get('autoLock'),
+    sessionToken(keys, settings.registrationToken),
+  ])
   const current = shell.view.current
   if ((current && !isPublic(current)) || (autoLock === 'disabled' && token)) {
     await completeCardReturn(ctx)

@@ -85,6 +85,15 @@ describe('inbound', () => {
       expect(service.requests).toEqual([])
     })
 
+    it('waits for the login while a sign-up’s registration token is stored', async () => {
+      await driver.platform.storage.set('autoLock', 'disabled')
+      await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
+      await at('tabs-home.login')
+      await onCardReturnLink(driver.ctx, link)
+      expect(driver.ctx.app.hasOrder).toBe(true)
+      expect(service.requests).toEqual([])
+    })
+
     it('reports a refused payment and opens the order list when the order is not among the recent ones', async () => {
       await driver.platform.storage.set('autoLock', 'disabled')
       await driver.platform.storage.set('token', 't')
@@ -115,6 +124,12 @@ describe('inbound', () => {
       }
       await getUnreadCommunication(driver.ctx)
       expect(driver.ctx.app.UnreadCommunication).toBe(2)
+    })
+
+    it('asks nothing with the registration token of a sign-up', async () => {
+      await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
+      await getUnreadCommunication(driver.ctx)
+      expect(service.requests).toEqual([])
     })
   })
 })

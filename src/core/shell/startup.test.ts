@@ -22,11 +22,16 @@ describe('startUp', () => {
     [{ autoLock: 'disabled' }, 'tabs-home.exchange', true],
     [{ autoLock: 'enabled', token: 't' }, 'tabs-home.exchange', true],
     [{ token: 't' }, 'tabs-home.exchange', true],
+    // A sign-up the app was closed in: its token opens no session and is not kept.
+    [{ autoLock: 'disabled', token: 'sandbox-registration-token' }, 'tabs-home.exchange', true],
   ])('with stored %o opens %s', async (stored, expected, autoLock) => {
     for (const [key, value] of Object.entries(stored)) await driver.platform.storage.set(key, value)
     await start()
     expect(driver.ctx.shell.view.current).toBe(expected)
     expect(driver.ctx.app.autoLock).toBe(autoLock)
+    const token: string | undefined = 'token' in stored ? stored.token : undefined
+    const kept = token === driver.ctx.settings.registrationToken ? undefined : token
+    expect(driver.platform.storage.values.get('token')).toBe(kept)
   })
 
   it('reads the contact id and switches to the device language', async () => {

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../context'
 import { getUnreadCommunication } from '../inbound/unread'
 import { describeError } from '../log'
 import { isPublic } from './states'
+import { sessionToken } from '../state/storedKeys'
 
 export interface StartUpOptions {
   /** Switches the catalogue's language. */
@@ -20,7 +21,7 @@ const statusBarColour = '#211D70'
 
 /** Starts the app: the simulator first, then the device steps, each skipped with a log line if it fails. */
 export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
-  const { app, shell, platform, keys, clock, log } = ctx
+  const { app, shell, platform, keys, settings, clock, log } = ctx
   const guard = async (step: string, run: () => Promise<void> | void) => {
     try {
       await run()
@@ -52,7 +53,12 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   // Locked unless the stored keys say otherwise, also when they cannot be read.
   app.autoLock = true
   await guard('auto-lock', async () => {
-    const [autoLock, token] = await Promise.all([keys.get('autoLock'), keys.get('token')])
+    const [autoLock, token] = await Promise.all([
+      keys.get('autoLock'),
+      sessionToken(keys, settings.registrationToken),
+    ])
+    // A sign-up the app was closed in leaves the registration token behind: it opens no session.
+    if (!token) await keys.remove('token')
     app.autoLock = !(autoLock === 'disabled' && token)
     if (!app.autoLock) await shell.go('tabs.send')
   })
