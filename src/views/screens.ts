@@ -77,7 +77,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/RecipientsView.vue')),
     },
   },
-  'tabs.deal': { url: '/tab/deal', tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' } },
+  'tabs.deal': {
+    url: '/tab/deal',
+    tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' },
+    page: {
+      controller: () => import('./tab/deal/deal.ctrl').then((m) => m.DealCtrl),
+      view: lazy(() => import('./tab/deal/DealView.vue')),
+    },
+  },
   'tabs.config': {
     url: '/tab/config',
     tab: { bar: 'tabs', title: 'Profile', icon: 'person' },
@@ -98,7 +105,15 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   communications: { url: '/communications', title: 'Communications' },
   newCommunications: { url: '/newCommunications', title: 'NewCommunications', rebuild: true },
   viewCommunications: { url: '/viewCommunications', title: 'Details', rebuild: true },
-  newDeal: { url: '/newDeal', title: 'new_deal', rebuild: true },
+  newDeal: {
+    url: '/newDeal',
+    title: 'new_deal',
+    rebuild: true,
+    page: {
+      controller: () => import('./tab/deal/newDeal.ctrl').then((m) => m.NewDealCtrl),
+      view: lazy(() => import('./tab/deal/NewDealView.vue')),
+    },
+  },
   perfil: {
     url: '/perfil',
     rebuild: true,

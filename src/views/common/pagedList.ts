@@ -92,7 +92,11 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
   /** Counts changes of the search text: only the timer of the latest one reloads. */
   private typed = 0
 
-  constructor(ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>, path: string, SortOrder: string) {
+  constructor(
+    ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
+    path: string,
+    SortOrder: string,
+  ) {
     super(ctx, path, {
       Page: 0,
       PageSize: 10,
