@@ -102,9 +102,34 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/alterPassword/AlterView.vue')),
     },
   },
-  communications: { url: '/communications', title: 'Communications' },
-  newCommunications: { url: '/newCommunications', title: 'NewCommunications', rebuild: true },
-  viewCommunications: { url: '/viewCommunications', title: 'Details', rebuild: true },
+  communications: {
+    url: '/communications',
+    title: 'Communications',
+    page: {
+      controller: () => import('./tab/communications/communications.ctrl').then((m) => m.CommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/CommunicationsView.vue')),
+    },
+  },
+  newCommunications: {
+    url: '/newCommunications',
+    title: 'NewCommunications',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.NewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/NewCommunicationsView.vue')),
+    },
+  },
+  viewCommunications: {
+    url: '/viewCommunications',
+    title: 'Details',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.ViewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/ViewCommunicationsView.vue')),
+    },
+  },
   newDeal: {
     url: '/newDeal',
     title: 'new_deal',
