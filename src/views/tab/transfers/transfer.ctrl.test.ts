@@ -49,7 +49,11 @@ describe(TransferCtrl, () => {
         EndDate: '2026-12-01T12:00:00.000Z',
       }),
     )
-    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading, ctrl.orders.state.canLoad]).toEqual([10, false, true])
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading, ctrl.orders.state.canLoad]).toEqual([
+      10,
+      false,
+      true,
+    ])
     await ctrl.orders.loadMore()
     await ctrl.orders.loadMore()
     expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([25, true])
