@@ -48,9 +48,28 @@ describe('inbound', () => {
         expect(driver.ctx.shell.view.current).toBe(to)
         const selected = driver.ctx.app.selectedDeal
         expect(selected?.startDate).toEqual(new Date(2026, 4, 17, 14, 30))
-        expect([selected?.startDateStr, selected?.endDateStr]).toEqual(['17/05/2026', '20/05/2026'])
+        expect([selected?.startDateStr, selected?.endDateStr]).toEqual([
+          '17/05/2026 14:30',
+          '20/05/2026 09:05',
+        ])
       },
     )
+
+    it('opens over the dialog already open, which stays until "Close" closes both', async () => {
+      await at('tabs.send')
+      let pickerOpen = true
+      driver.ctx.shell.openModal(() => (pickerOpen = false))
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      dialog.receive({ ...notification, title: 'Second' })
+      expect([pickerOpen, dialog.state.open, dialog.state.title]).toEqual([true, true, 'Second'])
+      // A tap beside the dialog closes it alone.
+      dialog.dismissed()
+      expect([pickerOpen, dialog.state.open]).toEqual([true, false])
+      dialog.receive(notification)
+      dialog.close()
+      expect([pickerOpen, dialog.state.open, driver.ctx.shell.closeModals()]).toEqual([false, false, false])
+    })
 
     it('stays put when the deal is not found, and closes on the back key', async () => {
       service.answers['GET Deal/12'] = { single: null }

@@ -14,18 +14,27 @@ import { isPublic } from '../shell/states'
 export class NotificationDialog {
   readonly state = reactive({ open: false, title: '', text: '' })
   private dealId = ''
+  private unregister?: () => void
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /** Opens over whatever dialog is open, which stays; a later notification takes the dialog's place. */
   readonly receive = (notification: PushNotification): void => {
-    this.ctx.shell.closeModals()
     Object.assign(this.state, { open: true, title: notification.title, text: notification.text })
     this.dealId = notification.dealId
-    this.ctx.shell.openModal(() => (this.state.open = false))
+    this.unregister ??= this.ctx.shell.openModal(() => this.dismissed())
   }
 
+  /** "Close": every open dialog goes, this one with them. */
   close(): void {
     this.ctx.shell.closeModals()
+  }
+
+  /** The dialog went away, alone (a tap beside it) or with the others. */
+  dismissed(): void {
+    this.state.open = false
+    this.unregister?.()
+    this.unregister = undefined
   }
 
   async open(): Promise<void> {
