@@ -55,6 +55,33 @@ describe('inbound', () => {
       },
     )
 
+    it('on a public tab without a session leaves the deal for the login to load', async () => {
+      service.answers['GET Deal/12'] = { status: 401, body: { fieldErrors: [{ status: 'InvalidToken' }] } }
+      await at('tabs-home.exchange')
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      await dialog.open()
+      expect([
+        driver.ctx.shell.view.current,
+        driver.ctx.app.notifiedDealId,
+        driver.ctx.app.selectedDeal,
+      ]).toEqual(['tabs-home.login', '12', undefined])
+      // A later notice opened at once takes its place.
+      service.answers['GET Deal/12'] = { single: deal }
+      dialog.receive(notification)
+      await dialog.open()
+      expect([driver.ctx.app.notifiedDealId, driver.ctx.app.selectedDeal?.id]).toEqual([undefined, 12])
+    })
+
+    it('logged in, does nothing more when the deal cannot be loaded', async () => {
+      service.answers['GET Deal/12'] = { status: 500 }
+      await at('tabs.send')
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      await dialog.open()
+      expect([driver.ctx.shell.view.current, driver.ctx.app.notifiedDealId]).toEqual(['tabs.send', undefined])
+    })
+
     it('opens over the dialog already open, which stays until "Close" closes both', async () => {
       await at('tabs.send')
       let pickerOpen = true
