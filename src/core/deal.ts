@@ -1,4 +1,5 @@
-import { formatDay } from './format/dates'
+import Big from 'big.js'
+import { formatDayTime } from './format/dates'
 import type { Deal } from './records'
 
 /** "2026-05-17T14:30[:ss[.fff]]" as local time with seconds and milliseconds 0; other texts stay. */
@@ -12,6 +13,9 @@ function localDateTime(value: unknown): unknown {
   return Number.isNaN(date.getTime()) ? value : date
 }
 
+/** What the form shows of a validity date, and sends along as its text: the day and the time of day. */
+export const dealDateText = (date: unknown): string => (date instanceof Date ? formatDayTime(date) : '')
+
 /** A copy of a deal ready for the deal form: its validity dates as dates, with their text forms. */
 export function prepareDeal(record: Deal): Deal {
   const deal: Deal = {
@@ -19,7 +23,35 @@ export function prepareDeal(record: Deal): Deal {
     startDate: localDateTime(record.startDate),
     endDate: localDateTime(record.endDate),
   }
-  deal.startDateStr = deal.startDate instanceof Date ? formatDay(deal.startDate) : ''
-  deal.endDateStr = deal.endDate instanceof Date ? formatDay(deal.endDate) : ''
+  deal.startDateStr = dealDateText(deal.startDate)
+  deal.endDateStr = dealDateText(deal.endDate)
   return deal
+}
+
+/** The deal a customer proposes from the empty form: the operators' defaults and the customer's id. */
+export function proposedDeal(contactId: string | undefined): Deal {
+  return {
+    negotiationStatusId: 1,
+    negotiationStatusName: 'WON',
+    // The service's own title of a customer's proposal, in every language.
+    title: 'COTAÇÃO PRETENDIDA',
+    agentContactId: 4920,
+    contactId,
+  }
+}
+
+/** The service's amount as the form's entry shows it, with two decimals; nothing for a missing or odd one. */
+export function amountText(ammount: unknown): string {
+  if (typeof ammount !== 'number' && typeof ammount !== 'string') return ''
+  try {
+    return new Big(typeof ammount === 'string' ? ammount.trim() : ammount).toFixed(2)
+  } catch {
+    return ''
+  }
+}
+
+/** The number at the start of the amount entry's text (as "12.50" gives 12.5); null when there is none. */
+export function amountNumber(text: unknown): number | null {
+  const number = Number.parseFloat(String(text ?? ''))
+  return Number.isFinite(number) ? number : null
 }

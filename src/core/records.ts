@@ -138,18 +138,52 @@ export interface NewOrder {
   purpose?: string
 }
 
+/**
+ * A rate negotiation with the operators. While open in the form its dates are local dates and its amount
+ * the entry's text; members the app does not know go back to the service unchanged.
+ */
 export interface Deal {
-  id: number
+  /** Absent in a new deal. */
+  id?: number
+  title?: string
+  content?: string
+  currencySourceId?: number | null
+  currencyTargetId?: number | null
+  currencySourceName?: string
+  currencyTargetName?: string
+  symbolSourceName?: string
+  /** A number from the service, the amount entry's text while open in the form. */
+  ammount?: number | string
+  /** The number read from the amount entry when saving; null when it holds none. */
+  Ammount?: number | null
+  rate?: number | null
+  /** The service's "yyyy-MM-ddTHH:mm[:ss]" text; a local date once prepared for the form. */
+  startDate?: unknown
+  endDate?: unknown
+  startDateStr?: string
+  endDateStr?: string
+  negotiationStatusId?: number
+  negotiationStatusName?: string
+  agentContactId?: number
+  contactId?: number | string
   [member: string]: unknown
 }
 
+/** A message between the customer and the operators; members the app does not know go back with a reply. */
 export interface Communication {
-  id: number
+  id?: number
+  title?: string | null
+  content?: string | null
+  communicationTypeId?: number | null
+  date?: string
+  contactId?: number | string
   [member: string]: unknown
 }
 
 export interface CommunicationType {
-  id: number
+  value: number
+  label: string
+  labelEnglish: string
   [member: string]: unknown
 }
 

@@ -84,7 +84,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/RecipientsView.vue')),
     },
   },
-  'tabs.deal': { url: '/tab/deal', tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' } },
+  'tabs.deal': {
+    url: '/tab/deal',
+    tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' },
+    page: {
+      controller: () => import('./tab/deal/deal.ctrl').then((m) => m.DealCtrl),
+      view: lazy(() => import('./tab/deal/DealView.vue')),
+    },
+  },
   'tabs.config': {
     url: '/tab/config',
     tab: { bar: 'tabs', title: 'Profile', icon: 'person' },
@@ -102,10 +109,43 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/alterPassword/AlterView.vue')),
     },
   },
-  communications: { url: '/communications', title: 'Communications' },
-  newCommunications: { url: '/newCommunications', title: 'NewCommunications', rebuild: true },
-  viewCommunications: { url: '/viewCommunications', title: 'Details', rebuild: true },
-  newDeal: { url: '/newDeal', title: 'new_deal', rebuild: true },
+  communications: {
+    url: '/communications',
+    title: 'Communications',
+    page: {
+      controller: () => import('./tab/communications/communications.ctrl').then((m) => m.CommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/CommunicationsView.vue')),
+    },
+  },
+  newCommunications: {
+    url: '/newCommunications',
+    title: 'NewCommunications',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.NewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/NewCommunicationsView.vue')),
+    },
+  },
+  viewCommunications: {
+    url: '/viewCommunications',
+    title: 'Details',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.ViewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/ViewCommunicationsView.vue')),
+    },
+  },
+  newDeal: {
+    url: '/newDeal',
+    title: 'new_deal',
+    rebuild: true,
+    page: {
+      controller: () => import('./tab/deal/newDeal.ctrl').then((m) => m.NewDealCtrl),
+      view: lazy(() => import('./tab/deal/NewDealView.vue')),
+    },
+  },
   perfil: {
     url: '/perfil',
     rebuild: true,

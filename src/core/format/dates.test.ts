@@ -1,20 +1,22 @@
 import { describe, it, expect } from 'vitest'
-import { formatDay, formatDayMonth, localMidnight, parseDay, toServiceDate } from './dates'
+import { formatDay, formatDayMonth, formatDayTime, localMidnight, parseDay, toServiceDate } from './dates'
 
 const invalid = new Date('not a date')
 
 describe('day formats', () => {
   it.each([
-    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01'],
-    [new Date(1999, 11, 31), '31/12/1999', '31/12'],
-  ])('shows %s as %s and %s', (date, day, dayMonth) => {
+    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01', '05/01/2024 23:59'],
+    [new Date(1999, 11, 31), '31/12/1999', '31/12', '31/12/1999 00:00'],
+  ])('shows %s as %s, %s and %s', (date, day, dayMonth, dayTime) => {
     expect(formatDay(date)).toBe(day)
     expect(formatDayMonth(date)).toBe(dayMonth)
+    expect(formatDayTime(date)).toBe(dayTime)
   })
 
   it('shows an invalid date as nothing', () => {
     expect(formatDay(invalid)).toBe('')
     expect(formatDayMonth(invalid)).toBe('')
+    expect(formatDayTime(invalid)).toBe('')
     expect(toServiceDate(invalid)).toBe('')
   })
 })

@@ -2,12 +2,16 @@ import { format, isValid, parse, startOfDay } from 'date-fns'
 
 const DAY = 'dd/MM/yyyy'
 const DAY_MONTH = 'dd/MM'
+const DAY_TIME = 'dd/MM/yyyy HH:mm'
 
 // An invalid date shows as nothing instead of throwing from the formatter.
 const formatValid = (date: Date, pattern: string): string => (isValid(date) ? format(date, pattern) : '')
 
 /** A date in lists and pickers: "31/12/2024". */
 export const formatDay = (date: Date): string => formatValid(date, DAY)
+
+/** A date with its time of day, as in the validity of a deal: "31/12/2024 14:30". */
+export const formatDayTime = (date: Date): string => formatValid(date, DAY_TIME)
 
 /** A day without its year, as in the period of the order history: "31/12". */
 export const formatDayMonth = (date: Date): string => formatValid(date, DAY_MONTH)

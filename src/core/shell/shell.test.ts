@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ScreenContext } from '../context'
+import { screens } from '../../views/screens'
 import type { ScreenController } from './screen'
+import { Shell } from './shell'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
 
@@ -169,10 +171,27 @@ describe('Shell', () => {
     expect(fee()).toEqual(['fee send'])
   })
 
-  it('refuses to navigate to a state whose screen is not built', async () => {
+  it('refuses to navigate to a state whose screen is not built, and hides such a tab', async () => {
     const unbuilt = createDriver()
-    await expect(unbuilt.ctx.shell.go('tabs.deal')).rejects.toThrow('no screen for state tabs.deal')
-    expect(unbuilt.ctx.shell.tabs('tabs').map((tab) => tab.name)).not.toContain('tabs.deal')
+    await expect(unbuilt.ctx.shell.go('account')).rejects.toThrow('no screen for state account')
+    const { ctx, platform, popup } = unbuilt
+    const withoutDeals = new Shell({
+      app: ctx.app,
+      screens: { ...screens, 'tabs.deal': { ...screens['tabs.deal'], page: undefined } },
+      context: () => ctx,
+      keys: ctx.keys,
+      dialogs: platform.dialogs,
+      popup,
+      overlay: ctx.shell.overlay,
+      t: ctx.t,
+      log: { debug: () => undefined },
+    })
+    expect(withoutDeals.tabs('tabs').map((tab) => tab.name)).toEqual([
+      'tabs.transfers',
+      'tabs.send',
+      'tabs.recipients',
+      'tabs.config',
+    ])
   })
 
   it('swipes between tabs and stops at both ends', async () => {

@@ -103,6 +103,11 @@ export class Shell<Context = unknown> {
     this.history = history
   }
 
+  /** Whether the history holds a screen to go back to. */
+  get canGoBack(): boolean {
+    return this.history.length > 1
+  }
+
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
     const left = this.history[this.history.length - 1]

@@ -45,6 +45,8 @@ export interface AppState {
   resourcePath?: string
   hasOrder: boolean
   selectedDeal?: Deal
+  /** A notified deal the service would not give before the login: the login loads and opens it. */
+  notifiedDealId?: string
   selectedOrder?: Order
 
   // Rates and the currency pair

@@ -106,6 +106,25 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.app.hasOrder).toBe(true)
   })
 
+  it.each([
+    ['opens it', { single: { id: 5, startDate: '2026-05-17T14:30' } }, 'newDeal', 5],
+    ['goes on to Send when the service has no such deal', { single: null }, 'tabs.send', undefined],
+  ])(
+    'loads a notified deal the service would not give before the login, and %s',
+    async (_, answer, state, id) => {
+      const { ctrl, driver, service } = await loginScreen(loginAnswer, { 'GET Deal/5': answer })
+      driver.ctx.app.notifiedDealId = '5'
+      ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+      await ctrl.login()
+      expect(service.sent('Deal/5')[0]?.token).toBeTruthy()
+      expect([
+        driver.ctx.shell.view.current,
+        driver.ctx.app.selectedDeal?.id,
+        driver.ctx.app.notifiedDealId,
+      ]).toEqual([state, id, undefined])
+    },
+  )
+
   it('finishes a card return left while logged out, then opens the paid order', async () => {
     const order = { id: 77, orderCode: 'TM-77' }
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
+import { loadNotifiedDeal } from '../../core/inbound/notifications'
 import { describeError } from '../../core/log'
 import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
 import { readCredentials, writeCredentials, type Credentials } from '../../core/state/storedKeys'
@@ -111,6 +112,11 @@ export class LoginCtrl implements ScreenController {
   /** A deal left by a notification first, then a card return left while logged out, else Send. */
   private async goOn(): Promise<void> {
     const { app, shell } = this.ctx
+    if (app.notifiedDealId) {
+      const { deal } = await loadNotifiedDeal(this.ctx, app.notifiedDealId)
+      app.notifiedDealId = undefined
+      if (deal) app.selectedDeal = deal
+    }
     if (app.selectedDeal) return shell.go('newDeal')
     if (app.hasOrder) {
       app.hasOrder = false

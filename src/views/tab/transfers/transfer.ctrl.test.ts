@@ -49,13 +49,17 @@ describe(TransferCtrl, () => {
         EndDate: '2026-12-01T12:00:00.000Z',
       }),
     )
-    expect([ctrl.state.orders.length, ctrl.state.loading, ctrl.state.canLoad]).toEqual([10, false, true])
-    await ctrl.loadMore()
-    await ctrl.loadMore()
-    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, true])
-    await ctrl.loadMore()
-    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, false])
-    expect(ctrl.state.orders.map((entry) => entry.id).slice(8, 12)).toEqual([8, 9, 100, 101])
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading, ctrl.orders.state.canLoad]).toEqual([
+      10,
+      false,
+      true,
+    ])
+    await ctrl.orders.loadMore()
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([25, true])
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([25, false])
+    expect(ctrl.orders.state.rows.map((entry) => entry.id).slice(8, 12)).toEqual([8, 9, 100, 101])
     expect(askedPages(service)).toEqual([0, 1, 2, 3])
   })
 
@@ -64,20 +68,34 @@ describe(TransferCtrl, () => {
     async (order) => {
       const { ctrl, service } = await opened()
       service.hold('POST Order/Search')
-      const page = ctrl.loadMore()
+      const page = ctrl.orders.loadMore()
       const reload = ctrl.refreshOrders()
-      expect(ctrl.state.canLoad).toBe(false)
+      expect(ctrl.orders.state.canLoad).toBe(false)
       await settle()
       service.release('POST Order/Search', order)
       await Promise.all([page, reload])
       expect(askedPages(service)).toEqual([0, 1, 0])
-      expect(ctrl.state.orders.map((entry) => entry.id)).toEqual(range(0, 10).map((entry) => entry.id))
-      expect(ctrl.state.canLoad).toBe(true)
+      expect(ctrl.orders.state.rows.map((entry) => entry.id)).toEqual(range(0, 10).map((entry) => entry.id))
+      expect(ctrl.orders.state.canLoad).toBe(true)
       // Paging goes on from the reloaded first page.
-      await ctrl.loadMore()
+      await ctrl.orders.loadMore()
       expect(askedPages(service).at(-1)).toBe(1)
     },
   )
+
+  it('asks a failed page again at the next scroll, so none of its orders is skipped', async () => {
+    let failing = true
+    const { ctrl, service } = await opened({
+      'POST Order/Search': (request: FakeRequest) =>
+        failing && (request.body as { Page: number }).Page === 1 ? { status: 500 } : pages(request),
+    })
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([10, true])
+    failing = false
+    await ctrl.orders.loadMore()
+    expect(askedPages(service)).toEqual([0, 1, 1])
+    expect(ctrl.orders.state.rows.map((entry) => entry.id).slice(9, 11)).toEqual([9, 100])
+  })
 
   it('keeps the list and hides the loading picture when a reload fails', async () => {
     let fail = false
@@ -86,9 +104,9 @@ describe(TransferCtrl, () => {
     })
     fail = true
     const reload = ctrl.initOrders()
-    expect(ctrl.state.loading).toBe(true)
+    expect(ctrl.orders.state.loading).toBe(true)
     await reload
-    expect([ctrl.state.orders.length, ctrl.state.loading]).toEqual([10, false])
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading]).toEqual([10, false])
   })
 
   describe('date pickers', () => {
@@ -111,7 +129,7 @@ describe(TransferCtrl, () => {
 
     it('reload the list from the first page with the day chosen, at its local midnight', async () => {
       const { ctrl, service, shell } = await opened()
-      await ctrl.loadMore()
+      await ctrl.orders.loadMore()
       const picked = ctrl.changeEndDate()
       // The end picker opens on the end of the period.
       expect(ctrl.datePicker.state.selected).toEqual(local('2026-12-01'))
@@ -123,7 +141,7 @@ describe(TransferCtrl, () => {
       const last = service.sent('Order/Search').at(-1)?.body as Record<string, unknown>
       expect([last.Page, last.EndDate]).toEqual([0, local('2026-11-28').toISOString()])
       expect(ctrl.picker('start').blocked).toEqual(local('2026-11-28'))
-      expect(ctrl.state.orders).toHaveLength(10)
+      expect(ctrl.orders.state.rows).toHaveLength(10)
     })
 
     it.each([
@@ -132,7 +150,7 @@ describe(TransferCtrl, () => {
       ['the start day as end', 'end', '2026-11-24'],
     ] as const)('ignore %s, and change nothing when closed', async (_, side, day) => {
       const { ctrl, service } = await opened()
-      const before = { ...ctrl.state.query }
+      const before = { ...ctrl.orders.state.query }
       const picked = side === 'start' ? ctrl.changeInicialDate() : ctrl.changeEndDate()
       const shownFirst = ctrl.datePicker.state.selected
       ctrl.datePicker.choose(local(day))
@@ -140,7 +158,7 @@ describe(TransferCtrl, () => {
       ctrl.datePicker.close()
       await picked
       await settle()
-      expect(ctrl.state.query).toEqual(before)
+      expect(ctrl.orders.state.query).toEqual(before)
       expect(service.sent('Order/Search')).toHaveLength(1)
     })
   })

@@ -4,9 +4,10 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
 import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
-import { isObject, listOf } from '../../../core/service/envelope'
+import { isObject } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 import { DatePicker, type DatePickerOptions } from '../../common/datePicker'
+import { PagedList } from '../../common/pagedList'
 
 export type PeriodEnd = 'start' | 'end'
 
@@ -20,22 +21,11 @@ function partnerOf(partners: Partner[], order: Order): Partner | undefined {
   return partners.find((partner) => partner.Id === companyId && partner.PartnerId === partnerId)
 }
 
-function newState(query: OrderQuery) {
-  return reactive({
-    query,
-    orders: [] as Order[],
-    loading: false,
-    canLoad: false,
-    PartnerList: [] as Partner[],
-  })
-}
-
 /** The order history: the customer's orders of a period, page by page, newest first. */
 export class TransferCtrl implements ScreenController {
-  readonly state: ReturnType<typeof newState>
+  readonly orders: PagedList<Order, OrderQuery>
+  readonly state = reactive({ PartnerList: [] as Partner[] })
   readonly datePicker: DatePicker
-  /** Counts reloads, so a page asked for before the latest reload is not added to its list. */
-  private generation = 0
   get hooks(): ScreenHooks {
     return {
       initOrders: this.initOrders,
@@ -45,7 +35,7 @@ export class TransferCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.state = newState(recentOrdersQuery(ctx))
+    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx))
     this.datePicker = new DatePicker(ctx)
     void this.initOrders()
   }
@@ -55,20 +45,10 @@ export class TransferCtrl implements ScreenController {
   }
 
   /** Reloads from the first page behind the loading picture. */
-  readonly initOrders = (): Promise<void> => this.reload(true)
+  readonly initOrders = (): Promise<void> => this.orders.reload(true)
 
   /** Reloads from the first page while the list stays in view (pull-to-refresh). */
-  readonly refreshOrders = (): Promise<void> => this.reload(false)
-
-  /** The next page; an empty one ends the paging until the next reload. */
-  async loadMore(): Promise<void> {
-    const generation = this.generation
-    this.state.query.Page += 1
-    const page = await this.search()
-    if (generation !== this.generation || !page) return
-    if (page.length > 0) this.state.orders.push(...page)
-    else this.state.canLoad = false
-  }
+  readonly refreshOrders = (): Promise<void> => this.orders.reload(false)
 
   selectOrder(order: Order): void {
     const { app, shell } = this.ctx
@@ -93,7 +73,7 @@ export class TransferCtrl implements ScreenController {
 
   /** The start (`InicialDate`) and end of the period as dates. */
   get period(): { start: Date; end: Date } {
-    const { query } = this.state
+    const { query } = this.orders.state
     return { start: new Date(query.InicialDate), end: new Date(query.EndDate) }
   }
 
@@ -118,34 +98,9 @@ export class TransferCtrl implements ScreenController {
   private async changeDay(side: PeriodEnd): Promise<void> {
     const picked = await this.datePicker.open(this.picker(side))
     if (!picked) return
-    if (side === 'start') this.state.query.InicialDate = toServiceDate(picked)
-    else this.state.query.EndDate = toServiceDate(picked)
+    const { query } = this.orders.state
+    if (side === 'start') query.InicialDate = toServiceDate(picked)
+    else query.EndDate = toServiceDate(picked)
     void this.initOrders()
-  }
-
-  private async reload(showLoading: boolean): Promise<void> {
-    const { state } = this
-    const generation = ++this.generation
-    state.canLoad = false
-    state.query.Page = 0
-    if (showLoading) state.loading = true
-    const page = await this.search()
-    if (generation !== this.generation) return
-    state.loading = false
-    if (!page) return
-    state.orders = page
-    state.canLoad = true
-  }
-
-  /** One page of the current query; undefined when the search failed. */
-  private async search(): Promise<Order[] | undefined> {
-    const { api, log } = this.ctx
-    // A copy: the page number may move on before the request is written.
-    const answer = loaded(
-      await api.reqWithToken('Order/Search', { ...this.state.query }, 'POST'),
-      log,
-      'orders',
-    )
-    return answer && listOf<Order>(answer)
   }
 }
