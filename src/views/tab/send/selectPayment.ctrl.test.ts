@@ -31,7 +31,15 @@ const payInAccount = { id: 51, bankName: 'Barclays', branchNumber: '20-00-00', a
 const recipient: Beneficiary = { id: 31, firstName: 'anna' }
 
 const controllers: ControllerTable = {
-  ...idle('tabs.send', 'tabs.recipients', 'new-order', 'select-recipient', 'save-order', 'order-card'),
+  ...idle(
+    'tabs.send',
+    'tabs.recipients',
+    'perfil',
+    'new-order',
+    'select-recipient',
+    'save-order',
+    'order-card',
+  ),
   'select-payment': async () => SelectPaymentCtrl,
 }
 
@@ -224,6 +232,18 @@ describe(SelectPaymentCtrl, () => {
     await settle()
     expect(service.sent('PaymentMethod/GetAvailableByPaymentType/3/1/42')).toHaveLength(1)
     expect(ctrl.methods).toEqual([transfer])
+  })
+
+  it('goes back to new-order it came from, and the back key then to the profile', async () => {
+    const { app, shell } = await paymentScreen()
+    app.OrderScreen = 'new-order'
+    for (const state of ['tabs.recipients', 'perfil', 'new-order', 'select-payment'] as const)
+      await shell.go(state)
+    ;(shell.screen('select-payment')?.ctrl as SelectPaymentCtrl).back()
+    await settle()
+    expect([shell.view.current, shell.screen('select-payment')]).toEqual(['new-order', undefined])
+    await shell.onBackKeyDown()
+    expect(shell.view.current).toBe('perfil')
   })
 
   it('keeps the method rate when a standard reload of an earlier tap answers late', async () => {
