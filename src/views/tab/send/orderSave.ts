@@ -52,10 +52,19 @@ export class OrderSaver {
     return lookUp?.order ? this.found(lookUp.order) : { saved: false }
   }
 
-  private lookUp(sent: Sent): Promise<{ order?: Order } | undefined> {
+  /** Behind the save's overlay: for the customer the save is still on its way. */
+  private async lookUp(sent: Sent): Promise<{ order?: Order } | undefined> {
+    const { api, app, t } = this.ctx
     const since = new Date(sent.at.getTime() - lookBackMs)
-    const known = this.ctx.app.savedOrderIds
-    return lookUpOrder(this.ctx, since, (order) => !known.includes(order.id) && isSaveOf(order, sent), 1)
+    api.showLoading(t('SAVING_ORDER'))
+    const found = await lookUpOrder(
+      this.ctx,
+      since,
+      (order) => !app.savedOrderIds.includes(order.id) && isSaveOf(order, sent),
+      1,
+    )
+    api.hideLoading()
+    return found
   }
 
   private found(order: Order): SaveOutcome {

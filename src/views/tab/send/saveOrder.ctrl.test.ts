@@ -376,6 +376,7 @@ describe(SaveOrderCtrl, () => {
           '"EndDate":"2026-12-01T12:00:00.000Z"}',
       )
       expect(shell.view.current).toBe(ending)
+      expect(driver.ctx.shell.overlay.visible).toBe(false)
       if (ending === 'order-details') {
         expect(messages()).toEqual([expect.stringMatching(/^Order processed/)])
         expect(app.selectedOrder?.id).toBe(77)
