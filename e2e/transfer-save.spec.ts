@@ -59,18 +59,20 @@ async function chooseAnna(page: Page, fee = '£7.00') {
   return confirmation
 }
 
-/** The figures the confirmation shows, by the label the order details give each. */
+// The confirmation's figures: the label the order details give each, and its test id.
+const figureIds = {
+  'Amount due': 'amount-due',
+  Fee: 'fee',
+  Amount: 'amount',
+  Rate: 'rate',
+  'Amount sent': 'amount-sent',
+}
+
+/** The figures the confirmation shows, by label. */
 async function shownFigures(confirmation: Locator): Promise<Record<string, string>> {
   const figures: Record<string, string> = {}
-  for (const [label, id] of [
-    ['Amount due', 'amount-due'],
-    ['Fee', 'fee'],
-    ['Amount', 'amount'],
-    ['Rate', 'rate'],
-    ['Amount sent', 'amount-sent'],
-  ]) {
+  for (const [label, id] of Object.entries(figureIds))
     figures[label] = (await confirmation.getByTestId(id).textContent()) ?? ''
-  }
   return figures
 }
 
