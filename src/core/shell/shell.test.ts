@@ -75,6 +75,33 @@ describe('Shell', () => {
     expect(shell().view.current).toBe('tabs.send')
   })
 
+  it.each<[string, StateName[], StateName, StateName]>([
+    [
+      "new-order's own back to the profile",
+      ['tabs.recipients', 'perfil', 'new-order'],
+      'perfil',
+      'tabs.recipients',
+    ],
+    [
+      "select-payment's own back to new-order",
+      ['tabs.recipients', 'perfil', 'new-order', 'select-payment'],
+      'new-order',
+      'perfil',
+    ],
+    [
+      "order-details' own back to its tab",
+      ['tabs.transfers', 'order-details'],
+      'tabs.transfers',
+      'tabs.transfers',
+    ],
+  ])('%s goes back: the screen left is dropped, the back key goes on down', async (_, way, to, below) => {
+    for (const name of way) await shell().go(name)
+    await shell().go(to)
+    expect(events.at(-1)).toBe(`drop ${way.at(-1)}`)
+    await shell().onBackKeyDown()
+    expect(shell().view.current).toBe(below)
+  })
+
   it('clears the cache of every screen but the one shown', async () => {
     await shell().go('tabs.send')
     await shell().go('select-payment')

@@ -74,6 +74,8 @@ export interface AppState {
   tempReceive?: number
   rootScopeHasCreditCardDataFlag: boolean
   partnerObj?: Partner
+  /** The orders this run saved, so that a save whose answer was lost never takes one of them for its own. */
+  savedOrderIds: number[]
 
   // Beneficiaries
   selectedRecipient?: Beneficiary
@@ -123,6 +125,7 @@ export function noCustomerRecords() {
     tempSelling: undefined,
     tempReceive: undefined,
     rootScopeHasCreditCardDataFlag: false,
+    savedOrderIds: [],
     partnerObj: undefined,
     selectedRecipient: undefined,
     accounts: undefined,

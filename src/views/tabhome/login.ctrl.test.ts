@@ -89,6 +89,26 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
+  it.each(['token', 'roles'])('stores the session whole or not at all: writing %s fails', async (failing) => {
+    const { ctrl, driver } = await loginScreen()
+    const { storage } = driver.platform
+    await storage.set('contactId', '900')
+    await storage.set('tenantId', '1')
+    const write = storage.set.bind(storage)
+    storage.set = async (key, value) => {
+      if (key === failing && value !== '900' && value !== '1') throw new Error('storage full')
+      await write(key, value)
+    }
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'Secret1!' }
+    await ctrl.login()
+    expect(Object.fromEntries(storage.values)).toEqual({ contactId: '900', tenantId: '1' })
+    expect(driver.platform.secureStore.values.has('login')).toBe(false)
+    expect(driver.ctx.app.contactId).toBeUndefined()
+    expect(driver.platform.messages).toEqual(['Unexpected error, please try again'])
+    expect(ctrl.state.data.Password).toBe('Secret1!')
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+  })
+
   it('shows nothing when the login request fails', async () => {
     const { ctrl, driver } = await loginScreen({ status: 503 })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }

@@ -5,8 +5,16 @@ import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { loadNotifiedDeal } from '../../core/inbound/notifications'
 import { describeError } from '../../core/log'
 import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
-import { readCredentials, writeCredentials, type Credentials } from '../../core/state/storedKeys'
+import {
+  readCredentials,
+  writeCredentials,
+  type Credentials,
+  type StoredKeys,
+} from '../../core/state/storedKeys'
 import { text } from '../common/text'
+
+// The keys a login stores; the token first, as it alone opens a session.
+const sessionKeys = ['token', 'contactId', 'roles', 'tenantId'] as const
 
 /** The login tab: credentials or fingerprint in, a stored session and the customer area out. */
 export class LoginCtrl implements ScreenController {
@@ -60,7 +68,8 @@ export class LoginCtrl implements ScreenController {
     if (!hasData(result.value)) return shell.message('INCORRECT_LOGIN')
     // A success without a token cannot open a session; storing it would leave the customer stuck.
     if (typeof token !== 'string' || token === '') return shell.message('UNEXPECTED_ERROR')
-    await this.storeSession(result.value, token, form)
+    if (!(await this.storeSession(result.value, token))) return shell.message('UNEXPECTED_ERROR')
+    await this.keepCredentials(form)
     shell.nextViewAsRoot()
     void this.registerPush(dataMember(result.value, 6, 'contactId'))
     this.state.data = { Username: '', Password: '' }
@@ -76,17 +85,42 @@ export class LoginCtrl implements ScreenController {
     await this.ctx.shell.go('register')
   }
 
-  private async storeSession(answer: ResponseEnvelope, token: string, form: Credentials): Promise<void> {
-    const { app, keys, platform, log } = this.ctx
+  /**
+   * Stores the session's keys, all of them or none: when one cannot be written, the keys go back to
+   * what they held before, so no half-stored session opens at the next start. False when not stored.
+   */
+  private async storeSession(answer: ResponseEnvelope, token: string): Promise<boolean> {
+    const { app, keys, log } = this.ctx
     const roles = dataMember(answer, 8, 'rolesFound')
-    await keys.set('token', token)
+    const session: Pick<StoredKeys, (typeof sessionKeys)[number]> = {
+      token,
+      contactId: text(dataMember(answer, 6, 'contactId')),
+      roles: Array.isArray(roles) ? roles.join(',') : text(roles),
+      tenantId: text(dataMember(answer, 0, 'tenantId')),
+    }
+    let before: (string | undefined)[] = []
+    try {
+      before = await Promise.all(sessionKeys.map((key) => keys.get(key)))
+      for (const key of sessionKeys) await keys.set(key, session[key])
+    } catch (error) {
+      log.debug('session could not be stored', describeError(error))
+      for (const [index, key] of sessionKeys.entries()) {
+        const value = before[index]
+        await (value === undefined ? keys.remove(key) : keys.set(key, value)).catch((failure) =>
+          log.debug(`${key} could not be put back`, describeError(failure)),
+        )
+      }
+      return false
+    }
+    app.contactId = session.contactId
+    return true
+  }
+
+  private async keepCredentials(form: Credentials): Promise<void> {
+    const { platform, log } = this.ctx
     await writeCredentials(platform.secureStore, form).catch((error) =>
       log.debug('credentials could not be kept for the fingerprint login', describeError(error)),
     )
-    await keys.set('contactId', text(dataMember(answer, 6, 'contactId')))
-    await keys.set('roles', Array.isArray(roles) ? roles.join(',') : text(roles))
-    app.contactId = await keys.get('contactId')
-    await keys.set('tenantId', text(dataMember(answer, 0, 'tenantId')))
   }
 
   /** Registers the device for push notifications; the login does not wait for it. */
