@@ -174,8 +174,8 @@ test.describe('order confirmation', () => {
     await modalPresented(page)
     // The partner with the largest limit: every partner order of the run uses some of it.
     await page.getByRole('option', { name: /Casa Brasil Câmbio/ }).click()
-    // The partner's 1 % of £100.00 on top.
-    const confirmation = await chooseAnna(page, '£8.00')
+    // The confirmation's quote names no method, as the service's contract has it: the bank's fee alone.
+    const confirmation = await chooseAnna(page)
     await expect(confirmation).not.toContainText('Barclays')
     await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Invoice 42')
     const { body } = await send(page, confirmation)

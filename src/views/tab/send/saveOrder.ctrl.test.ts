@@ -87,7 +87,7 @@ describe(SaveOrderCtrl, () => {
     })
     expect(JSON.stringify(service.sent('Order/GetFee')[0]?.body)).toBe(
       '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100,"beneficiaryBankId":1,' +
-        '"paymentMethodId":1,"expressService":false}',
+        '"expressService":false}',
     )
     expect(JSON.stringify(service.sent('Order/GetPi')[0]?.body)).toBe(
       '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100}',

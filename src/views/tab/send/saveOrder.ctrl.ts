@@ -141,8 +141,8 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   /**
-   * The fee with the beneficiary's bank and the method, the fee the service charges the order; the
-   * points already entered apply to the new amount.
+   * The fee with the beneficiary's bank, the fee the service charges the order (the service knows the
+   * method from the order; the request names none); the points already entered apply to the new amount.
    */
   private async getFee(): Promise<void> {
     const { app } = this.ctx
@@ -152,7 +152,6 @@ export class SaveOrderCtrl implements ScreenController {
       ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
       amount: decimal(order.send).toNumber(),
       beneficiaryBankId: order.bankAccount?.bankId,
-      paymentMethodId: order.paymentMethod?.id,
       expressService: false,
     })
     const rate = this.rate
