@@ -145,7 +145,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/send/SaveOrderView.vue')),
     },
   },
-  'order-card': { url: '/order-card', title: 'goOrderCard' },
+  'order-card': {
+    url: '/order-card',
+    title: 'goOrderCard',
+    page: {
+      controller: () => import('./tab/send/card.ctrl').then((m) => m.CardCtrl),
+      view: lazy(() => import('./tab/send/CardView.vue')),
+    },
+  },
   'order-details': {
     url: '/orderDetails',
     title: (t, app) => `${t('order')} ${app.selectedOrder?.orderCode ?? ''}`,

@@ -1,8 +1,6 @@
 /** What a typed expiry says: a date that passed the test, one that failed or is malformed, or not enough yet. */
 export type ExpiryReading =
-  | { kind: 'valid'; month: string; year: string }
-  | { kind: 'invalid' }
-  | { kind: 'incomplete' }
+  { kind: 'valid'; month: string; year: string } | { kind: 'invalid' } | { kind: 'incomplete' }
 
 /**
  * The date test: from the current month of this year to December ten years on. Month and year are

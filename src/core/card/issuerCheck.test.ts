@@ -11,10 +11,14 @@ function formOf(html: string) {
   const action = /action="([^"]*)"/.exec(html)?.[1]
   const inputs = [...html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)]
   const unescape = (text = '') =>
-    text.replace(/&(quot|#39|lt|gt|amp);/g, (_, entity: string) =>
-      ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[entity] ?? '',
+    text.replace(
+      /&(quot|#39|lt|gt|amp);/g,
+      (_, entity: string) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[entity] ?? '',
     )
-  return { action: unescape(action), fields: inputs.map(([, name, value]) => [unescape(name), unescape(value)]) }
+  return {
+    action: unescape(action),
+    fields: inputs.map(([, name, value]) => [unescape(name), unescape(value)]),
+  }
 }
 
 describe(readIssuerCheck, () => {
@@ -56,9 +60,9 @@ describe(readIssuerCheck, () => {
 
   it('takes absent parameters as no field and drops entries without a name', () => {
     expect(readIssuerCheck(answer('http://acs.example/', undefined, 'GET'))?.fields).toEqual([])
-    expect(readIssuerCheck(answer('http://acs.example/', '[1, {"value":"v"}, {"name":"n"}]'))?.fields).toEqual([
-      { name: 'n', value: '' },
-    ])
+    expect(
+      readIssuerCheck(answer('http://acs.example/', '[1, {"value":"v"}, {"name":"n"}]'))?.fields,
+    ).toEqual([{ name: 'n', value: '' }])
   })
 })
 

@@ -319,4 +319,10 @@ export const en: Record<string, string> = {
   CARD_PROCESSING: 'Processing your transaction',
   WithoutAccountError:
     'The source currency does not have a checking account to receive transfers for the purpose of placing orders. Please contact our operators or choose another payment method.',
+  // Where a card payment stands when its check was closed without a return, or its answer said nothing.
+  CARD_PAYMENT_PAID: "Your card payment went through. Open the order's details?",
+  CARD_PAYMENT_WAITING:
+    "Your card payment is not confirmed yet: the order is saved and waits for it. Open the order's details?",
+  CARD_PAYMENT_REFUSED:
+    "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
 }

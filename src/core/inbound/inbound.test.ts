@@ -72,7 +72,7 @@ describe('inbound', () => {
     it('waits for the login on a public tab with auto-lock on', async () => {
       await at('tabs-home.exchange')
       let closed = 0
-      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++ }
+      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++, closed: new Promise(() => {}) }
       await onCardReturnLink(driver.ctx, link)
       expect(closed).toBe(1)
       expect(driver.ctx.app).toMatchObject({
@@ -83,6 +83,16 @@ describe('inbound', () => {
       })
       expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
       expect(service.requests).toEqual([])
+    })
+
+    it('keeps the return for the login while only the registration token is stored', async () => {
+      await driver.platform.storage.set('autoLock', 'disabled')
+      await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
+      await at('tabs.send')
+      await onCardReturnLink(driver.ctx, link)
+      expect(service.requests).toEqual([])
+      expect(driver.ctx.app.hasOrder).toBe(true)
+      expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
     })
 
     it('reports a refused payment and opens the order list when the order is not among the recent ones', async () => {
