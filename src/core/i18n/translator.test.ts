@@ -321,13 +321,16 @@ const expectedKeys = [
   'Saving',
 ]
 
+/** The app's own texts, after the service's catalogue. */
+const appKeys = ['CARD_PAYMENT_PAID', 'CARD_PAYMENT_WAITING', 'CARD_PAYMENT_REFUSED']
+
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
 
 describe('catalogue tables', () => {
   it('hold every expected key, in order, with "Saving" only in Portuguese', () => {
     expect(expectedKeys).toHaveLength(312)
-    expect(Object.keys(pt)).toEqual(expectedKeys)
-    expect(Object.keys(en)).toEqual(expectedKeys.filter((key) => key !== 'Saving'))
+    expect(Object.keys(pt)).toEqual([...expectedKeys, ...appKeys])
+    expect(Object.keys(en)).toEqual([...expectedKeys.filter((key) => key !== 'Saving'), ...appKeys])
     expect(pt['Saving']).toBe('Salvando')
   })
 
