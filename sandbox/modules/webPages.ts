@@ -61,8 +61,8 @@ export const webPages: SandboxModule = {
       },
     )
 
-    // Ends the card issuer's check: a message to the app window that opened the check in a browser,
-    // or the app's own link on a device.
+    // Ends the card issuer's check: in the browser build a message to the app's window (the opener,
+    // or the page that frames the check), on a device the app's own link.
     app.get<{ Querystring: { orderId: string; id?: string; resourcePath?: string } }>(
       '/web/redirectDeepLink.html',
       {
@@ -84,9 +84,10 @@ export const webPages: SandboxModule = {
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
           script: js`
             const link = ${{ deepLink, appLink }};
-            if (window.opener) {
-              window.opener.postMessage({ deepLink: link.deepLink }, '*');
-              window.close();
+            const app = window.opener || (window.parent !== window ? window.parent : null);
+            if (app) {
+              app.postMessage({ deepLink: link.deepLink }, '*');
+              if (window.opener) window.close();
             } else {
               window.location.href = link.appLink;
             }`,
