@@ -109,7 +109,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   },
   'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
   'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  account: { url: '/account', title: 'new_account' },
+  account: {
+    url: '/account',
+    title: 'new_account',
+    page: {
+      controller: () => import('./tab/recipients/new/account.ctrl').then((m) => m.AccountCtrl),
+      view: lazy(() => import('./tab/recipients/new/AccountView.vue')),
+    },
+  },
   // The pickers are titled after what they pick.
   'select-city': {
     url: '/city',
