@@ -62,6 +62,21 @@ export async function modalPresented(page: Page): Promise<void> {
   )
 }
 
+/** The app's date picker while open: its days by date, and a way to the month of a date. */
+export function datePicker(page: Page) {
+  const modal = page.locator('ion-modal.date-picker')
+  const id = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+  return {
+    modal,
+    day: (date: Date) => modal.locator(`button.day[data-date="${id(date)}"]`),
+    async showMonthOf(date: Date) {
+      await modal.getByTestId('year').fill(String(date.getFullYear()))
+      await modal.getByTestId('month').selectOption(String(date.getMonth()))
+    },
+  }
+}
+
 export const demo = {
   person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },

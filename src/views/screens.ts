@@ -109,10 +109,31 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   },
   'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
   'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  account: { url: '/account', title: 'new_account' },
-  // The pickers title themselves after the form that opened them.
-  'select-city': { url: '/city', title: 'SELECT_CITY' },
-  'select-bank': { url: '/bank', title: 'bank' },
+  account: {
+    url: '/account',
+    title: 'new_account',
+    page: {
+      controller: () => import('./tab/recipients/new/account.ctrl').then((m) => m.AccountCtrl),
+      view: lazy(() => import('./tab/recipients/new/AccountView.vue')),
+    },
+  },
+  // The pickers are titled after what they pick.
+  'select-city': {
+    url: '/city',
+    title: 'SELECT_CITY',
+    page: {
+      controller: () => import('./tab/recipients/new/city.ctrl').then((m) => m.CityCtrl),
+      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
+    },
+  },
+  'select-bank': {
+    url: '/bank',
+    title: 'bank',
+    page: {
+      controller: () => import('./tab/recipients/new/bank.ctrl').then((m) => m.BankCtrl),
+      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
+    },
+  },
   'new-order': {
     url: '/newOrder',
     title: 'new_order',

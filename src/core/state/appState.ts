@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { BrowserWindow } from '../../platform/definitions'
+import type { Bank } from '../references'
 import type { PopupHandle } from '../shell/popup'
 import type {
   BankAccount,
@@ -94,7 +95,7 @@ export interface AppState {
   refreshRecipients?: Hook
   clearData?: Hook
   newAccount?: Hook
-  setBank?: (bank: unknown) => void
+  setBank?: (bank: Bank) => void
   setCity?: (city: City) => void
   initDeals?: Hook
   refreshDeals?: Hook

@@ -92,21 +92,18 @@ describe(TransferCtrl, () => {
   })
 
   describe('date pickers', () => {
+    const days = ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01', '2026-12-02']
+    const local = (text: string) => new Date(`${text}T00:00:00`)
+
     it('offer no day after today and never the other end of the period', async () => {
       const { ctrl } = await opened()
-      expect(ctrl.picker('start')).toEqual({ value: '2026-11-24', max: '2026-12-01', blocked: '2026-12-01' })
-      expect(ctrl.picker('end')).toEqual({
-        value: '2026-12-01',
-        min: '2026-11-24',
-        max: '2026-12-01',
-        blocked: '2026-11-24',
-      })
-      const enabled = (['start', 'end'] as const).map((side) =>
-        ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01', '2026-12-02'].filter((day) =>
-          ctrl.isDayEnabled(side, day),
-        ),
-      )
-      expect(enabled).toEqual([
+      const offered = []
+      for (const open of [() => ctrl.changeInicialDate(), () => ctrl.changeEndDate()]) {
+        void open()
+        offered.push(days.filter((day) => ctrl.datePicker.isEnabled(local(day))))
+        ctrl.datePicker.close()
+      }
+      expect(offered).toEqual([
         ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30'],
         ['2026-11-30', '2026-12-01'],
       ])
@@ -115,14 +112,17 @@ describe(TransferCtrl, () => {
     it('reload the list from the first page with the day chosen, at its local midnight', async () => {
       const { ctrl, service, shell } = await opened()
       await ctrl.loadMore()
-      ctrl.openPicker('end')
-      ctrl.changeEndDate('2026-11-28')
+      const picked = ctrl.changeEndDate()
+      // The end picker opens on the end of the period.
+      expect(ctrl.datePicker.state.selected).toEqual(local('2026-12-01'))
+      ctrl.datePicker.choose(local('2026-11-28'))
+      ctrl.datePicker.confirm()
+      await picked
       await settle()
-      expect(ctrl.state.picker).toBeUndefined()
-      expect(shell.closeModals()).toBe(false)
+      expect([ctrl.datePicker.state.open, shell.closeModals()]).toEqual([false, false])
       const last = service.sent('Order/Search').at(-1)?.body as Record<string, unknown>
-      expect([last.Page, last.EndDate]).toEqual([0, new Date(2026, 10, 28).toISOString()])
-      expect(ctrl.picker('start').blocked).toBe('2026-11-28')
+      expect([last.Page, last.EndDate]).toEqual([0, local('2026-11-28').toISOString()])
+      expect(ctrl.picker('start').blocked).toEqual(local('2026-11-28'))
       expect(ctrl.state.orders).toHaveLength(10)
     })
 
@@ -130,12 +130,15 @@ describe(TransferCtrl, () => {
       ['the end day as start', 'start', '2026-12-01'],
       ['a day after today', 'start', '2026-12-05'],
       ['the start day as end', 'end', '2026-11-24'],
-      ['no day at all', 'end', 'tomorrow'],
-    ] as const)('ignore %s', async (_, side, day) => {
+    ] as const)('ignore %s, and change nothing when closed', async (_, side, day) => {
       const { ctrl, service } = await opened()
       const before = { ...ctrl.state.query }
-      if (side === 'start') ctrl.changeInicialDate(day)
-      else ctrl.changeEndDate(day)
+      const picked = side === 'start' ? ctrl.changeInicialDate() : ctrl.changeEndDate()
+      const shownFirst = ctrl.datePicker.state.selected
+      ctrl.datePicker.choose(local(day))
+      expect(ctrl.datePicker.state.selected).toEqual(shownFirst)
+      ctrl.datePicker.close()
+      await picked
       await settle()
       expect(ctrl.state.query).toEqual(before)
       expect(service.sent('Order/Search')).toHaveLength(1)

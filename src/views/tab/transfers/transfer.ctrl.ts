@@ -1,4 +1,3 @@
-import { format, isValid, parse } from 'date-fns'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
@@ -7,30 +6,11 @@ import { toServiceDate } from '../../../core/format/dates'
 import type { Order, Partner } from '../../../core/records'
 import { isObject, listOf } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
+import { DatePicker, type DatePickerOptions } from '../../common/datePicker'
 
 export type PeriodEnd = 'start' | 'end'
 
-/** What a date picker offers, each day as "yyyy-MM-dd". */
-export interface DayPicker {
-  /** The day shown when the picker opens. */
-  value: string
-  min?: string
-  max: string
-  /** The one day inside the limits that cannot be chosen. */
-  blocked: string
-}
-
 type OrderQuery = ReturnType<typeof recentOrdersQuery>
-
-const dayPattern = 'yyyy-MM-dd'
-const dayOf = (date: Date) => (isValid(date) ? format(date, dayPattern) : '')
-
-/** A picked "yyyy-MM-dd" as local midnight; undefined for anything else. */
-function pickedDay(day: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return undefined
-  const date = parse(day, dayPattern, new Date(0))
-  return isValid(date) ? date : undefined
-}
 
 /** The partner an order was paid through: the entry matching both of its partner ids. */
 function partnerOf(partners: Partner[], order: Order): Partner | undefined {
@@ -47,16 +27,15 @@ function newState(query: OrderQuery) {
     loading: false,
     canLoad: false,
     PartnerList: [] as Partner[],
-    picker: undefined as PeriodEnd | undefined,
   })
 }
 
 /** The order history: the customer's orders of a period, page by page, newest first. */
 export class TransferCtrl implements ScreenController {
   readonly state: ReturnType<typeof newState>
+  readonly datePicker: DatePicker
   /** Counts reloads, so a page asked for before the latest reload is not added to its list. */
   private generation = 0
-  private closePicker?: () => void
   get hooks(): ScreenHooks {
     return {
       initOrders: this.initOrders,
@@ -67,11 +46,12 @@ export class TransferCtrl implements ScreenController {
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = newState(recentOrdersQuery(ctx))
+    this.datePicker = new DatePicker(ctx)
     void this.initOrders()
   }
 
   dispose(): void {
-    this.closePicker?.()
+    this.datePicker.close()
   }
 
   /** Reloads from the first page behind the loading picture. */
@@ -118,44 +98,28 @@ export class TransferCtrl implements ScreenController {
   }
 
   /** The limits of a picker: never after today, and the other end of the period is not offered. */
-  picker(side: PeriodEnd): DayPicker {
-    const today = dayOf(this.ctx.clock.now())
-    const start = dayOf(this.period.start)
-    const end = dayOf(this.period.end)
+  picker(side: PeriodEnd): DatePickerOptions {
+    const today = this.ctx.clock.now()
+    const { start, end } = this.period
     return side === 'start'
       ? { value: start, max: today, blocked: end }
       : { value: end, min: start, max: today, blocked: start }
   }
 
-  isDayEnabled(side: PeriodEnd, day: string): boolean {
-    const { min, max, blocked } = this.picker(side)
-    return day !== blocked && day <= max && (min === undefined || day >= min)
+  /** Picks the start of the period and reloads; closing the picker changes nothing. */
+  changeInicialDate(): Promise<void> {
+    return this.changeDay('start')
   }
 
-  openPicker(side: PeriodEnd): void {
-    this.state.picker = side
-    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
+  changeEndDate(): Promise<void> {
+    return this.changeDay('end')
   }
 
-  /** The picker closed without a choice. */
-  dismissPicker(): void {
-    this.ctx.shell.closeModals()
-  }
-
-  changeInicialDate(day: string): void {
-    this.changeDay('start', day)
-  }
-
-  changeEndDate(day: string): void {
-    this.changeDay('end', day)
-  }
-
-  private changeDay(side: PeriodEnd, day: string): void {
-    const picked = pickedDay(day)
-    if (!picked || !this.isDayEnabled(side, day)) return
+  private async changeDay(side: PeriodEnd): Promise<void> {
+    const picked = await this.datePicker.open(this.picker(side))
+    if (!picked) return
     if (side === 'start') this.state.query.InicialDate = toServiceDate(picked)
     else this.state.query.EndDate = toServiceDate(picked)
-    this.ctx.shell.closeModals()
     void this.initOrders()
   }
 
