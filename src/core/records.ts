@@ -157,10 +157,3 @@ export interface City {
   id: number
   name: string
 }
-
-/** A country of the reference lists; `code` is what a card's billing country is sent as. */
-export interface Country {
-  id: number
-  name: string
-  code?: string
-}

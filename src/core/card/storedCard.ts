@@ -1,4 +1,4 @@
-import type { Country } from '../records'
+import type { Country } from '../references'
 import { isObject } from '../service/envelope'
 
 /** The card the service keeps for the customer, merged from its entries. */

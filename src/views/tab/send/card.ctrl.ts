@@ -7,10 +7,11 @@ import { dataAddress, issuerCheckPage, type IssuerCheck } from '../../../core/ca
 import { cardSelection, mergeStoredCard, type StoredCard } from '../../../core/card/storedCard'
 import { findRecentOrder, reportCardPayment } from '../../../core/inbound/cardReturn'
 import { describeError } from '../../../core/log'
-import type { Country, Order } from '../../../core/records'
-import { dataMember, errorCodes, hasData, listOf } from '../../../core/service/envelope'
+import type { Order } from '../../../core/records'
+import { loadCountries, type Country } from '../../../core/references'
+import { dataMember, errorCodes, hasData } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
-import { loaded, orderErrorKey } from '../../../core/service/reporting'
+import { orderErrorKey } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'
 import { orderSaveBody, type OrderSaveBody } from './saveOrderBody'
 import { customerRate } from './rate'
@@ -230,14 +231,12 @@ export class CardCtrl implements ScreenController {
     this.VerifyCard()
   }
 
+  /** The billing countries; the stored card is merged once they are there, for its country. */
   private async loadCountries(): Promise<void> {
-    const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Country/GetAll'), log, 'countries')
-    if (!answer) return
-    const collator = new Intl.Collator()
-    const countries = listOf<Country>(answer).sort((a, b) => collator.compare(text(a.name), text(b.name)))
-    this.state.countries = countries
-    this.storedCard = mergeStoredCard(app.newOrder.cardData, countries)
+    const { list } = await loadCountries(this.ctx)
+    if (list.length === 0) return
+    this.state.countries = list
+    this.storedCard = mergeStoredCard(this.ctx.app.newOrder.cardData, list)
     this.state.HasCreditCardData = this.storedCard !== undefined
     this.state.CardSelection = this.storedCard ? cardSelection(this.storedCard) : ''
   }
