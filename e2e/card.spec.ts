@@ -126,6 +126,24 @@ test.describe('card payment', () => {
     await expectNoCardData(page, consoleLines, '4000000000003220')
   })
 
+  test("as on a phone, whose browser loads web addresses only: the service's own check page", async ({
+    page,
+    dialogs,
+  }) => {
+    const card = await openCardScreen(page)
+    await page.evaluate(() => window.__device?.setWebAddressesOnly(true))
+    await typeCard(card, '4000000000003220')
+    const hosted = page.waitForRequest((request) => request.url().includes('/web/cardCheck.html?id='))
+    const code = await send(page, card)
+    expect(new URL((await hosted).url()).searchParams.get('id')).toMatch(/^[0-9a-f]{32}$/)
+    await page
+      .frameLocator('.in-app-browser iframe')
+      .getByRole('button', { name: /Approve/ })
+      .click()
+    expect(await dialogs.next()).toBe('Order processed, in a few moments it will be available for viewing!')
+    await expect(screen(page, 'order-details').locator('.title-bar')).toContainText(code)
+  })
+
   test('a refused card: the card error, then a fresh Send tab', async ({ page, dialogs }) => {
     const consoleLines = watchConsole(page)
     const card = await openCardScreen(page)

@@ -1,3 +1,4 @@
+import type { SimulatedDevice } from '../bridge'
 import type { BrowserWindow, InAppBrowser } from '../definitions'
 
 // Forms and scripts run and the pages keep their own origins (the return page is known by its origin),
@@ -10,9 +11,15 @@ const frameSandbox = 'allow-forms allow-scripts allow-same-origin'
  * a data address as a page of its own, and a `blob:` page made by the app would have the app's origin.
  */
 export class WebInAppBrowser implements InAppBrowser {
-  readonly opensDataAddresses = true
+  /** `device`: end-to-end tests play a phone's browser, which loads web addresses only. */
+  constructor(
+    private readonly device?: Pick<SimulatedDevice, 'webAddressesOnly'>,
+    private readonly doc: Document = document,
+  ) {}
 
-  constructor(private readonly doc: Document = document) {}
+  get opensDataAddresses(): boolean {
+    return !this.device?.webAddressesOnly
+  }
 
   async open(address: string, closeLabel: string): Promise<BrowserWindow> {
     const { doc } = this
