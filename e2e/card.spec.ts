@@ -1,24 +1,22 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, logIn, modalPresented, screen, test } from './fixtures'
+import { chooseAccount, expect, logIn, screen, test } from './fixtures'
 
 const cvv = '8642'
 
-/** Quotes £100.00, pays by card and picks anna's account; ends on the card screen. */
-async function openCardScreen(page: Page) {
-  await logIn(page)
+/**
+ * Quotes £100.00 and pays by card to the customer's beneficiary; ends on the card screen. João pays
+ * new cards, so that the order history of Maria, which other tests count, is left alone.
+ */
+async function openCardScreen(page: Page, who: 'newcomer' | 'person' = 'newcomer') {
+  await logIn(page, who)
   const send = screen(page, 'tabs.send')
   await send.getByRole('textbox', { name: 'You send' }).pressSequentially('10000')
   await expect(send.getByRole('textbox', { name: 'Beneficiary receives' })).not.toHaveValue('')
   await send.getByRole('button', { name: 'SEND MONEY' }).click()
   await screen(page, 'select-payment').getByRole('button', { name: 'Credit or debit card' }).click()
-  await screen(page, 'select-recipient').getByRole('button', { name: 'anna Souza' }).click()
-  await modalPresented(page)
-  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
-  await page.getByRole('option', { name: /Banco do Brasil/ }).click()
-  await points
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-  const confirmation = screen(page, 'save-order')
+  const beneficiary = who === 'person' ? 'anna Souza' : 'Helena Costa'
+  const confirmation = await chooseAccount(page, beneficiary, /Banco do Brasil/)
   await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Rent')
   const countries = page.waitForResponse((response) => response.url().endsWith('/Country/GetAll'))
   await confirmation.getByRole('button', { name: 'Payment information' }).click()
@@ -34,7 +32,7 @@ async function typeCard(card: ReturnType<typeof screen>, number: string) {
     .getByRole('textbox', { name: 'Expiry Date' })
     .pressSequentially(`12${new Date().getFullYear() + 2}`)
   await card.getByLabel('CVV').fill(cvv)
-  await card.getByRole('textbox', { name: 'Holder name' }).fill('MARIA SANTOS')
+  await card.getByRole('textbox', { name: 'Holder name' }).fill('JOAO PEREIRA')
   await card.getByRole('textbox', { name: 'Address' }).fill('14 Kensington Gardens Square')
   await card.getByRole('combobox', { name: 'Country' }).selectOption({ label: 'Reino Unido' })
   await card.getByRole('textbox', { name: 'City' }).fill('London')
@@ -73,7 +71,7 @@ test.describe('card payment', () => {
   test('a card that settles at once, typed and kept for next time', async ({ page, dialogs }) => {
     const consoleLines = watchConsole(page)
     const card = await openCardScreen(page)
-    await expect(card.getByText('Do you want to overwrite the card data?')).toBeVisible()
+    await expect(card.getByText('Do you want to save the card data?')).toBeVisible()
     await typeCard(card, '4242424242424242')
     await expect(card.getByRole('textbox', { name: 'Card number' })).toHaveValue('4242 4242 4242 4242')
     await expect(card.locator('.card-preview')).toContainText('4242 4242 4242 4242')
@@ -170,7 +168,7 @@ test.describe('card payment', () => {
 
   test('the stored card: only the security code is typed', async ({ page, dialogs }) => {
     const consoleLines = watchConsole(page)
-    const card = await openCardScreen(page)
+    const card = await openCardScreen(page, 'person')
     await card
       .getByRole('combobox', { name: 'Card' })
       .selectOption({ label: '424242******4242 - MARIA SANTOS' })

@@ -80,6 +80,8 @@ export function datePicker(page: Page) {
 export const demo = {
   person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
+  /** A new customer with the card role and no stored card; no other test counts his orders. */
+  newcomer: { username: 'joao.pereira@tolmar.example', password: 'Demo@2024' },
 }
 
 /** Selects a tab of the tab bar shown and returns its screen. */
@@ -101,4 +103,16 @@ export async function logIn(page: Page, who: keyof typeof demo = 'person'): Prom
   await login.locator('input[autocomplete=current-password]').fill(demo[who].password)
   await login.locator('button[type=submit]').click()
   await expect(page).toHaveURL(/\/tab\/send$/)
+}
+
+/** Picks a beneficiary and one of its accounts on the beneficiary choice; ends on the confirmation with its points. */
+export async function chooseAccount(page: Page, beneficiary: string, account: RegExp) {
+  await screen(page, 'select-recipient').getByRole('button', { name: beneficiary }).click()
+  await modalPresented(page)
+  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
+  await page.getByRole('option', { name: account }).click()
+  await points
+  // The dialog keeps the focus until it has gone.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  return screen(page, 'save-order')
 }
