@@ -71,7 +71,8 @@ test.describe('card payment', () => {
   test('a card that settles at once, typed and kept for next time', async ({ page, dialogs }) => {
     const consoleLines = watchConsole(page)
     const card = await openCardScreen(page)
-    await expect(card.getByText('Do you want to save the card data?')).toBeVisible()
+    // "save" the first time; a run that already kept João's card asks to overwrite it.
+    await expect(card.getByText(/^Do you want to (save|overwrite) the card data\?$/)).toBeVisible()
     await typeCard(card, '4242424242424242')
     await expect(card.getByRole('textbox', { name: 'Card number' })).toHaveValue('4242 4242 4242 4242')
     await expect(card.locator('.card-preview')).toContainText('4242 4242 4242 4242')
