@@ -107,8 +107,25 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/PerfilView.vue')),
     },
   },
-  'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
+  // Built anew at every opening by the ones that open them, and kept while their city picker is open.
+  'new-recipient': {
+    url: '/newRecipient',
+    title: 'new_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/newRecipient.ctrl').then((m) => m.NewRecipientCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
+  'edit-recipient': {
+    url: '/editRecipient',
+    title: 'edit_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/edit.ctrl').then((m) => m.EditCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
   account: {
     url: '/account',
     title: 'new_account',

@@ -95,8 +95,8 @@ export class PerfilCtrl implements ScreenController {
     void this.ctx.shell.go('tabs.recipients')
   }
 
-  updateProfile(): void {
-    void this.ctx.shell.go('edit-recipient')
+  updateProfile(): Promise<void> {
+    return this.ctx.shell.go('edit-recipient', { reload: true })
   }
 
   /** Starts a transfer to the beneficiary's shown account. */
