@@ -80,6 +80,7 @@ export function datePicker(page: Page) {
 export const demo = {
   person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
+  /** A new customer with the card role and no stored card; no other test counts his orders. */
   newcomer: { username: 'joao.pereira@tolmar.example', password: 'Demo@2024' },
 }
 
@@ -122,4 +123,16 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
 /** Delivers a push notification through the device bridge, as the device would. */
 export async function deliverPush(page: Page, notification: { title: string; text: string; dealId: string }) {
   await page.evaluate((data) => window.__device?.deliverPush({ wasTapped: true, ...data }), notification)
+}
+
+/** Picks a beneficiary and one of its accounts on the beneficiary choice; ends on the confirmation with its points. */
+export async function chooseAccount(page: Page, beneficiary: string, account: RegExp) {
+  await screen(page, 'select-recipient').getByRole('button', { name: beneficiary }).click()
+  await modalPresented(page)
+  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
+  await page.getByRole('option', { name: account }).click()
+  await points
+  // The dialog keeps the focus until it has gone.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  return screen(page, 'save-order')
 }

@@ -47,5 +47,6 @@ test.describe('beneficiaries', () => {
     await list.getByTestId('recipient').filter({ hasText: 'Ángela' }).click()
     const profile = screen(page, 'perfil')
     await expect(profile.getByText('Nenhuma conta encontrada')).toBeVisible()
+    await expect(profile.getByRole('button', { name: 'Adicionar conta' })).toBeVisible()
   })
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
+import { chooseAccount, expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
 
 const members = [
   'Id',
@@ -45,15 +45,8 @@ async function chooseAnna(page: Page, fee = '£7.00') {
     'zoe Lima',
     'Ángela Ruiz',
   ])
-  await choice.getByRole('button', { name: 'anna Souza' }).click()
-  await modalPresented(page)
-  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
-  await page.getByRole('option', { name: /Banco do Brasil/ }).click()
-  await points
-  // The dialog keeps the focus until it has gone.
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-  const confirmation = screen(page, 'save-order')
-  // £5.00 for the amount and £2.00 for Banco do Brasil, and what the method adds.
+  const confirmation = await chooseAccount(page, 'anna Souza', /Banco do Brasil/)
+  // £5.00 for the amount and £2.00 for Banco do Brasil.
   await expect(confirmation.getByTestId('fee')).toHaveText(fee)
   await expect(confirmation.getByTestId('available-points')).toHaveText(/^\d+$/)
   return confirmation

@@ -1,6 +1,7 @@
-import { Script } from 'node:vm'
+import { Script, createContext } from 'node:vm'
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { readDeepLinkMessage } from '../../src/platform/deepLinks/web'
 import { useSandbox } from '../testDriver'
 
 describe('public web pages', () => {
@@ -40,46 +41,56 @@ describe('public web pages', () => {
     },
   )
 
-  /** The card return page's script, run in a window opened by the app or not. */
-  async function runReturnPage(query: URLSearchParams, opened: boolean) {
-    const page = await sandbox.call('GET', `/web/redirectDeepLink.html?${query}`)
-    expect(page.status).toBe(200)
-    const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
-    expect(page.text).toContain(`<script nonce="${nonce}">`)
-    expect(page.text.match(/<script/g)).toHaveLength(1)
-    const source = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
-    const posted: { message: unknown; targetOrigin: string }[] = []
-    const window = {
-      opener: opened
-        ? { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message, targetOrigin }) }
-        : null,
-      closed: false,
-      close: () => (window.closed = true),
-      location: { href: '' },
-    }
-    new Script(source.slice(source.indexOf('>') + 1)).runInNewContext({ window })
-    return { posted, window }
-  }
-
-  it('answers the app window that opened it, at the app’s origins only, whatever the values hold', async () => {
+  describe('the card return page', () => {
     const resourcePath = '</script><script>alert(1)</script>'
     const query = new URLSearchParams({ orderId: '12', id: 'pay"1', resourcePath })
-    const { posted, window } = await runReturnPage(query, true)
-    expect(posted).toEqual(
-      appOrigins.map((targetOrigin) => ({ message: { deepLink: `/order?${query}` }, targetOrigin })),
-    )
-    expect(window.closed).toBe(true)
-  })
 
-  it('opens the app’s link on a device, where no window opened it', async () => {
-    const query = new URLSearchParams({
-      orderId: '12',
-      id: 'pay1',
-      resourcePath: '/v1/checkouts/pay1/payment',
+    /** Runs the page's one script in a window that is opened, framed or on its own, as the case says. */
+    async function runReturnPage(place: 'opened' | 'framed' | 'alone') {
+      const page = await sandbox.call('GET', `/web/redirectDeepLink.html?${query}`)
+      expect(page.status).toBe(200)
+      const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
+      expect(page.text).toContain(`<script nonce="${nonce}">`)
+      expect(page.text.match(/<script/g)).toHaveLength(1)
+      const script = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
+      const posted: unknown[] = []
+      const targets: string[] = []
+      const appWindow = {
+        postMessage: (data: unknown, targetOrigin: string) => posted.push(data) && targets.push(targetOrigin),
+      }
+      const window = {
+        opener: place === 'opened' ? appWindow : null,
+        parent: undefined as unknown,
+        closed: false,
+        close: () => (window.closed = true),
+        location: { href: 'http://sandbox.test/web/redirectDeepLink.html' },
+      }
+      window.parent = place === 'framed' ? appWindow : window
+      new Script(script.slice(script.indexOf('>') + 1)).runInContext(createContext({ window }))
+      return { posted, targets, window }
+    }
+
+    it.each(['opened', 'framed'] as const)(
+      'hands the three values, whatever they hold, to the app window that %s the check',
+      async (place) => {
+        const { posted, targets, window } = await runReturnPage(place)
+        // Only the app's own origins may read it.
+        expect(targets).toEqual(appOrigins)
+        // The message as the app's browser build reads it, from the service's origin.
+        const link = readDeepLinkMessage(
+          { origin: 'http://sandbox.test', data: posted[0] },
+          'http://sandbox.test',
+        )
+        expect(link).toEqual({ path: '/order', query: { orderId: '12', id: 'pay"1', resourcePath } })
+        expect(window.closed).toBe(place === 'opened')
+      },
+    )
+
+    it("opens the app's own link on a device", async () => {
+      const { posted, window } = await runReturnPage('alone')
+      expect(posted).toEqual([])
+      expect(window.location.href).toBe(`tolmar://app/order?${query}`)
     })
-    const { posted, window } = await runReturnPage(query, false)
-    expect(posted).toEqual([])
-    expect(window.location.href).toBe(`tolmar://app/order?${query}`)
   })
 
   it('refuses a card return without an order id', async () => {

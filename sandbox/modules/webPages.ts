@@ -60,8 +60,8 @@ export const webPages: SandboxModule = {
       },
     )
 
-    // Ends the card issuer's check: a message to the app window that opened the check in a browser,
-    // or the app's own link on a device.
+    // Ends the card issuer's check: in the browser build a message to the app's window (the opener,
+    // or the page that frames the check), on a device the app's own link.
     app.get<{ Querystring: { orderId: string; id?: string; resourcePath?: string } }>(
       '/web/redirectDeepLink.html',
       {
@@ -84,9 +84,10 @@ export const webPages: SandboxModule = {
           // Addressed to the app's own origins: a page of any other origin that opened this one hears nothing.
           script: js`
             const link = ${{ deepLink, appLink, appOrigins: settings.appOrigins }};
-            if (window.opener) {
-              for (const origin of link.appOrigins) window.opener.postMessage({ deepLink: link.deepLink }, origin);
-              window.close();
+            const app = window.opener || (window.parent !== window ? window.parent : null);
+            if (app) {
+              for (const origin of link.appOrigins) app.postMessage({ deepLink: link.deepLink }, origin);
+              if (window.opener) window.close();
             } else {
               window.location.href = link.appLink;
             }`,

@@ -47,7 +47,7 @@ function createWebPlatform(webURL: string): Platform {
     dialogs: new WebDialogs(),
     push: new WebPush(device),
     deepLinks: new WebDeepLinks(webURL),
-    browser: new WebInAppBrowser(),
+    browser: new WebInAppBrowser(device),
     fingerprint: new WebFingerprint(device),
     camera: new WebCamera(device),
     actionSheet: new WebActionSheet(),

@@ -17,6 +17,40 @@ export class MemoryStorage {
   }
 }
 
+/** An in-app window the app opened; `dismiss()` plays the customer closing it. */
+export interface FakeWindow {
+  address: string
+  closeLabel: string
+  /** Closed by the app (`close()`) or by the customer. */
+  isClosed: boolean
+  dismiss(): void
+  close(): Promise<void>
+  closed: Promise<void>
+}
+
+/** The in-app browser: every window opened is kept; as the device's when `opensDataAddresses` is false. */
+export class FakeBrowser {
+  opensDataAddresses = true
+  readonly windows: FakeWindow[] = []
+
+  async open(address: string, closeLabel: string): Promise<FakeWindow> {
+    let gone = () => undefined as void
+    const window: FakeWindow = {
+      address,
+      closeLabel,
+      isClosed: false,
+      closed: new Promise<void>((resolve) => (gone = resolve)),
+      dismiss: () => {
+        window.isClosed = true
+        gone()
+      },
+      close: async () => window.dismiss(),
+    }
+    this.windows.push(window)
+    return window
+  }
+}
+
 /** A device played by the test: dialogs answer from a queue and every call is recorded. */
 export class FakePlatform implements Platform {
   readonly storage = new MemoryStorage()
@@ -74,7 +108,7 @@ export class FakePlatform implements Platform {
       this.linkHandler = handler
     },
   }
-  readonly browser = { open: async () => ({ close: async () => undefined }) }
+  readonly browser = new FakeBrowser()
   readonly fingerprint = {
     isAvailable: async () => {
       this.check('fingerprint')

@@ -154,9 +154,33 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/PerfilView.vue')),
     },
   },
-  'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  account: { url: '/account', title: 'new_account' },
+  // Built anew at every opening by the ones that open them, and kept while their city picker is open.
+  'new-recipient': {
+    url: '/newRecipient',
+    title: 'new_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/newRecipient.ctrl').then((m) => m.NewRecipientCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
+  'edit-recipient': {
+    url: '/editRecipient',
+    title: 'edit_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/edit.ctrl').then((m) => m.EditCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
+  account: {
+    url: '/account',
+    title: 'new_account',
+    page: {
+      controller: () => import('./tab/recipients/new/account.ctrl').then((m) => m.AccountCtrl),
+      view: lazy(() => import('./tab/recipients/new/AccountView.vue')),
+    },
+  },
   // The pickers are titled after what they pick.
   'select-city': {
     url: '/city',
@@ -206,7 +230,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/send/SaveOrderView.vue')),
     },
   },
-  'order-card': { url: '/order-card', title: 'goOrderCard' },
+  'order-card': {
+    url: '/order-card',
+    title: 'goOrderCard',
+    page: {
+      controller: () => import('./tab/send/card.ctrl').then((m) => m.CardCtrl),
+      view: lazy(() => import('./tab/send/CardView.vue')),
+    },
+  },
   'order-details': {
     url: '/orderDetails',
     title: (t, app) => `${t('order')} ${app.selectedOrder?.orderCode ?? ''}`,

@@ -324,4 +324,10 @@ export const en: Record<string, string> = {
   PROOFS_LIMIT: 'You can send up to 10 pictures. Remove one to add another.',
   PICTURE_TOO_LARGE: 'This picture is too large. Please choose another one.',
   REMOVE_PICTURE: 'Remove picture',
+  // Where a card payment stands when its check was closed without a return, or its answer said nothing.
+  CARD_PAYMENT_PAID: "Your card payment went through. Open the order's details?",
+  CARD_PAYMENT_WAITING:
+    "Your card payment is not confirmed yet: the order is saved and waits for it. Open the order's details?",
+  CARD_PAYMENT_REFUSED:
+    "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
 }

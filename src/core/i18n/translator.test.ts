@@ -321,8 +321,16 @@ const expectedKeys = [
   'Saving',
 ]
 
-// Keys of the app's own, after those: the sign-up's picture limits and removal.
-const addedKeys = ['TOO_MANY_ATTEMPTS', 'PROOFS_LIMIT', 'PICTURE_TOO_LARGE', 'REMOVE_PICTURE']
+// Keys of the app's own, after those.
+const addedKeys = [
+  'TOO_MANY_ATTEMPTS',
+  'PROOFS_LIMIT',
+  'PICTURE_TOO_LARGE',
+  'REMOVE_PICTURE',
+  'CARD_PAYMENT_PAID',
+  'CARD_PAYMENT_WAITING',
+  'CARD_PAYMENT_REFUSED',
+]
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
 

@@ -22,9 +22,33 @@ export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
   }
 }
 
+/** An order among the recent ones (`order` absent when it is not there); undefined when the search failed. */
+export async function findRecentOrder(
+  ctx: Pick<ScreenContext, 'app' | 'clock' | 'api'>,
+  orderId: string | undefined,
+): Promise<{ order?: Order } | undefined> {
+  const search = await ctx.api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST')
+  if (!search.ok) return undefined
+  return { order: listOf<Order>(search.value).find((entry) => String(entry.id) === orderId) }
+}
+
+/** Hands the processor's payment reference to the service, whose answer says how the payment ended. */
+export function reportCardPayment(
+  ctx: Pick<ScreenContext, 'api' | 't'>,
+  payment: { paymentId?: string; resourcePath?: string; orderId?: string },
+) {
+  return ctx.api.reqLoadWithToken(
+    path`CreditCard/AsyncIntegration?id=${payment.paymentId}&resourcePath=${payment.resourcePath}&orderId=${payment.orderId}`,
+    ctx.t('CARD_PROCESSING'),
+    null,
+    'POST',
+  )
+}
+
 /**
  * The card issuer's check is over: close its window and report the payment now, or keep the return
- * for the next login when nobody is logged in.
+ * for the next login when nobody is logged in. The registration wizard's token is no session: a
+ * return reported with it would be refused and lost.
  */
 export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Promise<void> {
   const { app, shell, keys, settings, log } = ctx
@@ -41,8 +65,9 @@ export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Prom
     keys.get('autoLock'),
     sessionToken(keys, settings.registrationToken),
   ])
+  const session = token !== undefined
   const current = shell.view.current
-  if ((current && !isPublic(current)) || (autoLock === 'disabled' && token)) {
+  if (session && ((current && !isPublic(current)) || autoLock === 'disabled')) {
     await completeCardReturn(ctx)
     return
   }
@@ -50,15 +75,13 @@ export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Prom
   await shell.go('tabs-home.login')
 }
 
-/** Reports the card payment to the service, shows its result and opens the paid order. */
-export async function completeCardReturn(ctx: ScreenContext): Promise<void> {
-  const { app, api, shell, t, log } = ctx
-  const integration = await api.reqLoadWithToken(
-    path`CreditCard/AsyncIntegration?id=${app.paymentId}&resourcePath=${app.resourcePath}&orderId=${app.orderId}`,
-    t('CARD_PROCESSING'),
-    null,
-    'POST',
-  )
+/**
+ * Reports the card payment to the service, shows its result and opens the paid order. With
+ * `openOrder` false (a deal waits too, and its form is shown) the result is told without leaving.
+ */
+export async function completeCardReturn(ctx: ScreenContext, { openOrder = true } = {}): Promise<void> {
+  const { app, shell, log } = ctx
+  const integration = await reportCardPayment(ctx, app)
   if (!integration.ok) {
     log.debug('card integration failed')
     return
@@ -66,14 +89,14 @@ export async function completeCardReturn(ctx: ScreenContext): Promise<void> {
   const codes = errorCodes(integration.value)
   // The service always sends the member; without it there is nothing to tell the customer.
   if (codes) void shell.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
-  const search = await api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST')
-  if (!search.ok) return
-  const order = listOf<Order>(search.value).find((entry) => String(entry.id) === app.orderId)
-  if (!order) {
+  if (!openOrder) return
+  const found = await findRecentOrder(ctx, app.orderId)
+  if (!found) return
+  if (!found.order) {
     await shell.go('tabs.transfers')
     return
   }
-  app.selectedOrder = order
+  app.selectedOrder = found.order
   app.partnerObj = undefined
   await shell.go('order-details')
 }

@@ -118,7 +118,7 @@ describe('inbound', () => {
     it('waits for the login on a public tab with auto-lock on', async () => {
       await at('tabs-home.exchange')
       let closed = 0
-      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++ }
+      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++, closed: new Promise(() => {}) }
       await onCardReturnLink(driver.ctx, link)
       expect(closed).toBe(1)
       expect(driver.ctx.app).toMatchObject({
@@ -131,13 +131,14 @@ describe('inbound', () => {
       expect(service.requests).toEqual([])
     })
 
-    it('waits for the login while a sign-up’s registration token is stored', async () => {
+    it('keeps the return for the login while only the registration token is stored', async () => {
       await driver.platform.storage.set('autoLock', 'disabled')
       await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
-      await at('tabs-home.login')
+      await at('tabs.send')
       await onCardReturnLink(driver.ctx, link)
-      expect(driver.ctx.app.hasOrder).toBe(true)
       expect(service.requests).toEqual([])
+      expect(driver.ctx.app.hasOrder).toBe(true)
+      expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
     })
 
     it('reports a refused payment and opens the order list when the order is not among the recent ones', async () => {

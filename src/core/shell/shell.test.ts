@@ -199,9 +199,7 @@ describe('Shell', () => {
   })
 
   it('refuses to navigate to a state whose screen is not built, and hides such a tab', async () => {
-    const unbuilt = createDriver()
-    await expect(unbuilt.ctx.shell.go('account')).rejects.toThrow('no screen for state account')
-    const { ctx, platform, popup } = unbuilt
+    const { ctx, platform, popup } = createDriver()
     const withoutDeals = new Shell({
       app: ctx.app,
       screens: { ...screens, 'tabs.deal': { ...screens['tabs.deal'], page: undefined } },
@@ -219,6 +217,7 @@ describe('Shell', () => {
       'tabs.recipients',
       'tabs.config',
     ])
+    await expect(withoutDeals.go('tabs.deal')).rejects.toThrow('no screen for state tabs.deal')
   })
 
   it('swipes between tabs and stops at both ends', async () => {

@@ -116,14 +116,19 @@ describe(LoginCtrl, () => {
     expect(driver.platform.confirms).toEqual([])
   })
 
-  it('opens a deal left by a notification before anything else', async () => {
-    const { ctrl, driver } = await loginScreen()
-    driver.ctx.app.selectedDeal = { id: 4 }
-    driver.ctx.app.hasOrder = true
+  it('opens a deal left by a notification first, and still reports a card return that waited with it', async () => {
+    const { ctrl, driver, service } = await loginScreen(loginAnswer, {
+      'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] },
+    })
+    Object.assign(driver.ctx.app, { selectedDeal: { id: 4 }, hasOrder: true, orderId: '77', paymentId: 'p' })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
+    await settle()
     expect(driver.ctx.shell.view.current).toBe('newDeal')
-    expect(driver.ctx.app.hasOrder).toBe(true)
+    expect(service.sent('CreditCard/AsyncIntegration')[0]?.token).toBe('session-token')
+    expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)
+    expect(service.sent('Order/Search')).toEqual([])
+    expect(driver.ctx.app.hasOrder).toBe(false)
   })
 
   it.each([

@@ -143,7 +143,10 @@ export class LoginCtrl implements ScreenController {
     }
   }
 
-  /** A deal left by a notification first, then a card return left while logged out, else Send. */
+  /**
+   * A deal left by a notification first, then a card return left while logged out, else Send. A card
+   * return waiting beside a deal is still reported, and its result shown over the deal's form.
+   */
   private async goOn(): Promise<void> {
     const { app, shell } = this.ctx
     if (app.notifiedDealId) {
@@ -151,11 +154,14 @@ export class LoginCtrl implements ScreenController {
       app.notifiedDealId = undefined
       if (deal) app.selectedDeal = deal
     }
-    if (app.selectedDeal) return shell.go('newDeal')
-    if (app.hasOrder) {
-      app.hasOrder = false
-      return completeCardReturn(this.ctx)
+    const cardReturn = app.hasOrder
+    app.hasOrder = false
+    if (app.selectedDeal) {
+      await shell.go('newDeal')
+      if (cardReturn) await completeCardReturn(this.ctx, { openOrder: false })
+      return
     }
+    if (cardReturn) return completeCardReturn(this.ctx)
     return shell.go('tabs.send')
   }
 }

@@ -11,10 +11,18 @@ const lookBackMs = 15 * 60 * 1000
 
 /** A save's end as far as the client can tell; `found` when the answer was lost but the order is there. */
 export type SaveOutcome =
-  { saved: true; found?: Order } | { saved: false; refusal: string } | { saved: false; refusal?: undefined }
+  | { saved: true; id: number | undefined; found?: Order }
+  | { saved: false; refusal: string }
+  | { saved: false; refusal?: undefined }
+
+/** What every saved body holds, a card order's included (it has no partner members). */
+type SavedBody = Omit<
+  OrderSaveBody,
+  'AvailableLimit' | 'IsPartner' | 'TolmarPartnerId' | 'TolmarPartnerCompanyId'
+>
 
 interface Sent {
-  body: OrderSaveBody
+  body: SavedBody
   order: NewOrder
   at: Date
 }
@@ -31,7 +39,7 @@ export class OrderSaver {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async save(body: OrderSaveBody, order: NewOrder): Promise<SaveOutcome> {
+  async save(body: SavedBody, order: NewOrder): Promise<SaveOutcome> {
     const { api, clock, t } = this.ctx
     if (this.unanswered) {
       const earlier = await this.lookUp(this.unanswered)
@@ -44,8 +52,9 @@ export class OrderSaver {
       this.unanswered = undefined
       if (!hasData(result.value)) return { saved: false, refusal: orderErrorKey(result.value) }
       const id = dataMember(result.value, 1, 'id')
-      if (typeof id === 'number') this.ctx.app.savedOrderIds.push(id)
-      return { saved: true }
+      if (typeof id !== 'number') return { saved: true, id: undefined }
+      this.ctx.app.savedOrderIds.push(id)
+      return { saved: true, id }
     }
     this.unanswered = sent
     const lookUp = await this.lookUp(sent)
@@ -70,7 +79,7 @@ export class OrderSaver {
   private found(order: Order): SaveOutcome {
     this.unanswered = undefined
     this.ctx.app.savedOrderIds.push(order.id)
-    return { saved: true, found: order }
+    return { saved: true, id: order.id, found: order }
   }
 }
 
