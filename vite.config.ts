@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
+import { issuerCheckScript } from './src/core/card/issuerCheck'
 import { readSettings } from './src/settings'
 
 /** Puts the policy for the build's service addresses into the page; the dev server's live reload needs none. */
@@ -14,7 +16,9 @@ function securityPolicy(mode: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+          content: contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), [
+            createHash('sha256').update(issuerCheckScript).digest('base64'),
+          ]),
         },
         injectTo: 'head-prepend',
       },

@@ -59,7 +59,7 @@ async function expectNoCardData(page: Page, consoleLines: string[], number: stri
   const digits = number.replace(/\s/g, '')
   const stored = await page.evaluate(() => Object.entries(localStorage).flat().join('\n'))
   const log = readFileSync(process.env.E2E_SANDBOX_LOG ?? '', 'utf8')
-  expect(log).toContain('cardNumber=REDACTED')
+  expect(log).toContain('cardNumber=[REDACTED]')
   for (const text of [consoleLines.join('\n'), stored, log]) {
     expect(text).not.toContain(digits)
     expect(text).not.toContain(`cardCVV=${cvv}`)

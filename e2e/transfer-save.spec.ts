@@ -174,14 +174,14 @@ test.describe('order confirmation', () => {
     const { body } = await send(page, confirmation)
     const sent = JSON.parse(body) as Record<string, unknown>
     expect(Object.keys(sent)).toEqual([...members, 'IsPartner', 'AvailableLimit'])
-    // 92 × 7.2345 = 665.574
+    // 93 × 7.2345 = 672.8085
     expect(sent).toMatchObject({
       IsPartner: true,
       PiUsed: 0,
       Rate: 7.2345,
-      Amount: 92,
-      Fees: 8,
-      AmountSent: 665,
+      Amount: 93,
+      Fees: 7,
+      AmountSent: 672,
     })
     expect(sent.AvailableLimit).toBeGreaterThanOrEqual(100)
     expect(sent.TolmarPartnerId).toEqual(expect.any(Number))

@@ -15,6 +15,7 @@ describe(contentSecurityPolicy, () => {
       policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
     )
     expect(directives['script-src']).toEqual(["'self'"])
+    expect(contentSecurityPolicy(readSettings({}), ['abc='])).toContain("script-src 'self' 'sha256-abc='")
     expect(directives['connect-src']).toEqual([
       "'self'",
       'https://api.service.example',

@@ -72,6 +72,9 @@ export function escapeAttribute(value: string): string {
     .replaceAll('>', '&gt;')
 }
 
+/** The check page's one script; the app's Content-Security-Policy allows exactly this text. */
+export const issuerCheckScript = 'HTMLFormElement.prototype.submit.call(document.forms[0])'
+
 /**
  * The page that posts the check's form as soon as it loads. The form is submitted through the
  * prototype, so that a field named "submit" cannot stand in for the method.
@@ -87,7 +90,7 @@ export function issuerCheckPage(check: IssuerCheck): string {
     '<!doctype html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Tolmar</title></head><body>' +
     `<form method="${check.method}" action="${escapeAttribute(check.action)}">${inputs}</form>` +
-    '<script>HTMLFormElement.prototype.submit.call(document.forms[0])</script></body></html>'
+    `<script>${issuerCheckScript}</script></body></html>`
   )
 }
 
