@@ -80,6 +80,7 @@ export function datePicker(page: Page) {
 export const demo = {
   person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
+  newcomer: { username: 'joao.pereira@tolmar.example', password: 'Demo@2024' },
 }
 
 /** Selects a tab of the tab bar shown and returns its screen. */
