@@ -12,6 +12,7 @@ async function beneficiaries(page: Page) {
 test.describe('beneficiaries', () => {
   test('lists the beneficiaries by first name with coloured initials', async ({ page }) => {
     const list = await beneficiaries(page)
+    await expect(list.getByText('Adicionar um beneficiário')).toBeVisible()
     await expect(list.getByText('Recentes')).toBeVisible()
     const rows = list.getByTestId('recipient')
     await expect(rows.locator('.name')).toHaveText([

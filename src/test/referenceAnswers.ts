@@ -71,7 +71,7 @@ export const openingLists = [
   'Occupation/GetAll',
   'MaritalStatus/GetAll',
   'Enum/GetAllAddressType',
-  'Country/GetAll',
   'Enum/GetAllEmailType',
   'Enum/GetAllPhoneType',
+  'Country/GetAll',
 ]

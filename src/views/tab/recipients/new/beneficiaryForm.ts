@@ -187,6 +187,21 @@ const emailValue = (entry: string): string | undefined =>
 export type FormVariant = 'new' | 'edit'
 
 // Members of each part in the order the service is sent them; absent members are left out.
+const contactOrder = {
+  Address: ['AddressType', 'Address1', 'Address2', 'Postcode', 'CountryId', 'CityId', 'CityName', 'Active'],
+  Email: ['EmailType', 'Email1', 'EmailValidate', 'Active'],
+  Phone: [
+    'PhoneType',
+    'PhoneNumber',
+    'PhoneExtension',
+    'Mobile',
+    'PhoneAlternativeNumber',
+    'PhoneAlternativeExtension',
+    'Active',
+  ],
+  isCorporate: [],
+}
+
 const memberOrder: Record<FormVariant, Record<keyof BeneficiaryForm, readonly string[]>> = {
   new: {
     Beneficiary: [
@@ -201,20 +216,10 @@ const memberOrder: Record<FormVariant, Record<keyof BeneficiaryForm, readonly st
       'OccupationId',
       'Active',
     ],
-    Address: ['AddressType', 'Address1', 'Address2', 'Postcode', 'CountryId', 'CityId', 'CityName', 'Active'],
-    Email: ['EmailType', 'Email1', 'EmailValidate', 'Active'],
-    Phone: [
-      'PhoneType',
-      'PhoneNumber',
-      'PhoneExtension',
-      'Mobile',
-      'PhoneAlternativeNumber',
-      'PhoneAlternativeExtension',
-      'Active',
-    ],
+    ...contactOrder,
     Document: ['DocumentTypeId', 'Active', 'DocumentNumber', 'ExpiryDate'],
-    isCorporate: [],
   },
+  // The editor's own members lead; what its lists find is added after them.
   edit: {
     Beneficiary: [
       'Id',
@@ -229,19 +234,8 @@ const memberOrder: Record<FormVariant, Record<keyof BeneficiaryForm, readonly st
       'MaritalStatusId',
       'OccupationId',
     ],
-    Address: ['AddressType', 'Address1', 'Address2', 'Postcode', 'CountryId', 'CityId', 'CityName', 'Active'],
-    Email: ['EmailType', 'Email1', 'EmailValidate', 'Active'],
-    Phone: [
-      'PhoneType',
-      'PhoneNumber',
-      'PhoneExtension',
-      'Mobile',
-      'PhoneAlternativeNumber',
-      'PhoneAlternativeExtension',
-      'Active',
-    ],
+    ...contactOrder,
     Document: ['DocumentNumber', 'Active', 'DocumentTypeId'],
-    isCorporate: [],
   },
 }
 

@@ -152,31 +152,27 @@ export abstract class BeneficiaryWizard implements ScreenController {
   /** The seven lists of the four steps, asked together and applied as they arrive. */
   protected loadLists(): void {
     const { ctx, state } = this
-    const named = (
-      member: NamedMember,
-      list: Promise<MatchedList<NamedEntry>>,
-      keep: (l: NamedEntry[]) => void,
-    ) =>
-      void list.then((answer) => {
-        keep(answer.list)
+    const named = [
+      ['TitleId', loadTitles, 'titles'],
+      ['OccupationId', loadOccupations, 'ocupations'],
+      ['MaritalStatusId', loadMaritalStatuses, 'maritalStatus'],
+    ] as const
+    for (const [member, load, list] of named)
+      void load(ctx).then((answer) => {
+        state[list] = answer.list
         this.namedListArrived(member, answer)
       })
-    const types = (
-      member: TypeMember,
-      list: Promise<ReferenceList<EnumEntry>>,
-      keep: (l: EnumEntry[]) => void,
-    ) =>
-      void list.then((answer) => {
-        keep(answer.list)
-        this.typeListArrived(member, answer)
+    const types = [
+      [['Address', 'AddressType'], loadAddressTypes, 'addressType'],
+      [['Email', 'EmailType'], loadEmailTypes, 'emailTypes'],
+      [['Phone', 'PhoneType'], loadPhoneTypes, 'phoneTypes'],
+    ] as const
+    for (const [member, load, list] of types)
+      void load(ctx).then((answer) => {
+        state[list] = answer.list
+        this.typeListArrived([...member], answer)
       })
-    named('TitleId', loadTitles(ctx), (list) => (state.titles = list))
-    named('OccupationId', loadOccupations(ctx), (list) => (state.ocupations = list))
-    named('MaritalStatusId', loadMaritalStatuses(ctx), (list) => (state.maritalStatus = list))
-    types(['Address', 'AddressType'], loadAddressTypes(ctx), (list) => (state.addressType = list))
     void loadCountries(ctx).then(({ list }) => (state.countries = list))
-    types(['Email', 'EmailType'], loadEmailTypes(ctx), (list) => (state.emailTypes = list))
-    types(['Phone', 'PhoneType'], loadPhoneTypes(ctx), (list) => (state.phoneTypes = list))
   }
 
   private async getDocumentType(isCompany: boolean): Promise<void> {
