@@ -12,6 +12,7 @@ async function beneficiaries(page: Page) {
 test.describe('beneficiaries', () => {
   test('lists the beneficiaries by first name with coloured initials', async ({ page }) => {
     const list = await beneficiaries(page)
+    await expect(list.getByText('Adicionar um beneficiário')).toBeVisible()
     await expect(list.getByText('Recentes')).toBeVisible()
     const rows = list.getByTestId('recipient')
     await expect(rows.locator('.name')).toHaveText([
@@ -47,5 +48,6 @@ test.describe('beneficiaries', () => {
     await list.getByTestId('recipient').filter({ hasText: 'Ángela' }).click()
     const profile = screen(page, 'perfil')
     await expect(profile.getByText('Nenhuma conta encontrada')).toBeVisible()
+    await expect(profile.getByRole('button', { name: 'Adicionar conta' })).toBeVisible()
   })
 })

@@ -10,6 +10,44 @@ export function openDatabase(path: string): Db {
   return db
 }
 
+/**
+ * The version of the sandbox's tables, kept in the database (`PRAGMA user_version`). Raise it whenever an
+ * existing table changes: a database of another version is emptied and seeded afresh.
+ */
+export const schemaVersion = 1
+
+/** Drops every table of a database of another version; true when there were any. */
+export function dropTablesOfOtherVersion(db: Db): boolean {
+  if (db.pragma('user_version', { simple: true }) === schemaVersion) return false
+  const tables = db
+    .prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all()
+  // Tables refer to one another; the setting has no effect inside a transaction.
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DROP TABLE "${table}"`)
+    db.pragma(`user_version = ${schemaVersion}`)
+  })()
+  db.pragma('foreign_keys = ON')
+  return tables.length > 0
+}
+
+/**
+ * Statements prepared once per database, for a helper that is handed the database at each call:
+ * `const statements = preparedOnce((db) => ({ byId: db.prepare(...) }))`, then `statements(db).byId`.
+ */
+export function preparedOnce<Statements>(prepare: (db: Db) => Statements): (db: Db) => Statements {
+  const prepared = new WeakMap<Db, Statements>()
+  return (db) => {
+    const known = prepared.get(db)
+    if (known) return known
+    const statements = prepare(db)
+    prepared.set(db, statements)
+    return statements
+  }
+}
+
 /** A check that the query (`SELECT 1 FROM ... WHERE ...`) finds a row for the values. */
 export function existenceCheck<Values extends unknown[]>(
   db: Db,

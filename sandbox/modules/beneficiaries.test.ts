@@ -412,6 +412,11 @@ describe('Beneficiary/Save refusals', () => {
       { Beneficiary: { BirthDate: '9999-12-31T23:59:59.000Z' } },
       ['BirthDateRequired'],
     ],
+    [
+      'a leap second for the birth date',
+      { Beneficiary: { BirthDate: '2016-12-31T23:59:60Z' } },
+      ['BirthDateRequired'],
+    ],
     ['an unknown occupation', { Beneficiary: { OccupationId: 99 } }, ['OccupationIdRequired']],
     ['a company’s document type for a person', { Document: { DocumentTypeId: 18 } }, ['DocumentTypeInvalid']],
     ['a customer’s document type', { Document: { DocumentTypeId: 24 } }, ['DocumentTypeInvalid']],

@@ -1,4 +1,4 @@
-import { dayMs } from '../days'
+import { dayMs, parseInstant } from '../days'
 import { id, object, optionalText, text } from '../schemas'
 import { numberChecks } from '../taxNumbers'
 import type { DocumentTypeRow, ReferenceLookup } from './references'
@@ -118,8 +118,9 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
  * half a day of that day's UTC midnight for every inhabited time zone up to UTC+12.
  */
 export function birthDay(value: string | null | undefined): string | null {
-  if (!value) return null
-  const midnight = Math.round(new Date(value).getTime() / dayMs) * dayMs
+  const moment = value ? parseInstant(value) : undefined
+  if (!moment) return null
+  const midnight = Math.round(moment.getTime() / dayMs) * dayMs
   const day = new Date(midnight).toISOString().slice(0, 10)
   // The last instants of year 9999 round into a year that has no four-digit form.
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, lastWeek, maria, useSandbox } from '../testDriver'
+import { acme, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
 
 interface OrderRecord {
   id: number
@@ -79,6 +79,30 @@ describe('orders', () => {
       expect((await search(60, 0)).body.list).toHaveLength(31)
       expect((await search(60, 8)).body.list).toHaveLength(6)
       expect((await search(20, 10)).body.list).toHaveLength(3)
+    })
+
+    it.each([
+      ['an end in year 9999', '9999-12-31T00:00:00.000Z'],
+      ['an end past year 9999 in UTC', '9999-12-31T23:00:00.000-05:00'],
+    ])('finds the orders up to %s', async (_case, EndDate) => {
+      const { body } = await sandbox.call('POST', '/api/Order/Search', {
+        token: sandbox.token,
+        body: {
+          ...lastWeek(maria.contactId),
+          PageSize: 100,
+          InicialDate: '2000-01-01T00:00:00.000Z',
+          EndDate,
+        },
+      })
+      expect(body.list).toHaveLength(31)
+    })
+
+    it.each(['InicialDate', 'EndDate'])('refuses a leap second as %s', async (member) => {
+      const answer = await sandbox.call('POST', '/api/Order/Search', {
+        token: sandbox.token,
+        body: { ...lastWeek(maria.contactId), [member]: '2016-12-31T23:59:60Z' },
+      })
+      expectRefused(answer, 400, 'invalid_date')
     })
 
     it('answers every member the order list and details read', async () => {
@@ -172,15 +196,16 @@ describe('orders', () => {
       expect(await points()).toBe(25)
       await sandbox.call('POST', '/api/Order/Save', {
         token: sandbox.token,
-        body: transfer({ PiUsed: 10, Rate: 7.3345 }),
+        body: transfer({ PiUsed: 10, Rate: 7.3345, AmountSent: 682 }),
       })
       expect(await points()).toBe(15)
 
       const partnerOrder = transfer({
         PaymentMethodId: 4,
-        Fees: 8,
-        Amount: 792.5,
+        Fees: 9.5,
+        Amount: 791,
         AmountDue: 800.5,
+        AmountSent: 5722,
         InputBankAccountId: undefined,
         TolmarPartnerId: 7,
         TolmarPartnerCompanyId: 22,
@@ -215,7 +240,15 @@ describe('orders', () => {
       ['a pay-in account of another method', { InputBankAccountId: 3 }, 'ORDER_ERROR'],
       [
         'a transfer in a currency without pay-in account',
-        { CurrencySource: 4, CurrencyExchangeId: 13, Fees: 6, Amount: 94, InputBankAccountId: undefined },
+        {
+          CurrencySource: 4,
+          CurrencyExchangeId: 13,
+          Fees: 8,
+          Amount: 92,
+          Rate: 5.612,
+          AmountSent: 516,
+          InputBankAccountId: undefined,
+        },
         'WithoutAccountError',
       ],
       [
@@ -226,8 +259,9 @@ describe('orders', () => {
           TolmarPartnerId: 7,
           TolmarPartnerCompanyId: 22,
           AmountDue: 800.51,
-          Fees: 8,
-          Amount: 792.51,
+          Fees: 9.5,
+          Amount: 791.01,
+          AmountSent: 5722,
         },
         'ErrorExplanationOfTheAvailableLimit',
       ],
@@ -244,6 +278,94 @@ describe('orders', () => {
       })
       expect(status).toBe(200)
       expect(body).toEqual({ fieldErrors: [{ status: code }], data: [] })
+    })
+
+    describe('recomputes the money', () => {
+      const card = { PaymentMethodId: 3, InputBankAccountId: undefined }
+      const partner = { PaymentMethodId: 4, InputBankAccountId: undefined, TolmarPartnerId: 7 }
+      // R$1,000 at the agency to Pound: a divided rate (7.4120 + 1 % = 7.4861), R$25 by amount + R$2 for the bank.
+      const agencyFromReais = {
+        CurrencySource: 2,
+        CurrencyTarget: 1,
+        CurrencyExchangeId: 16,
+        PaymentMethodId: 2,
+        InputBankAccountId: 4,
+        AmountDue: 1000,
+        Fees: 27,
+        Amount: 973,
+        Rate: 7.4861,
+        AmountSent: 129,
+      }
+
+      it.each([
+        ['a bank transfer', {}],
+        ['3 points: 7.2345 + 0.03, 93 × 7.2645 = 675.5985', { PiUsed: 3, Rate: 7.2645, AmountSent: 675 }],
+        ['a card order with the fee quoted without the method', card],
+        [
+          'a card order with the method’s fee: £5 + 2.5 % + £2',
+          { ...card, Fees: 9.5, Amount: 90.5, AmountSent: 654 },
+        ],
+        [
+          'a partner order with the fee quoted without the method',
+          { ...partner, TolmarPartnerCompanyId: 21 },
+        ],
+        [
+          'a partner order with the method’s fee: £5 + 1 % + £2',
+          { ...partner, TolmarPartnerCompanyId: 21, Fees: 8, Amount: 92, AmountSent: 665 },
+        ],
+        ['an agency order on a divided rate', agencyFromReais],
+        [
+          '10 points on a divided rate: 7.4861 − 0.10, 973 ÷ 7.3861 = 131.73…',
+          { ...agencyFromReais, PiUsed: 10, Rate: 7.3861, AmountSent: 131 },
+        ],
+        [
+          'an agency order with its own fee: R$3 + R$2',
+          { ...agencyFromReais, Fees: 5, Amount: 995, AmountSent: 132 },
+        ],
+      ])('accepts %s', async (_case, changes) => {
+        const { body } = await sandbox.call('POST', '/api/Order/Save', {
+          token: sandbox.token,
+          body: transfer(changes),
+        })
+        expect(body.fieldErrors).toEqual([])
+        const [saved] = await allOrders()
+        expect(saved).toMatchObject({ id: body.data[1].id, rate: transfer(changes).Rate })
+      })
+
+      it.each([
+        ['a fee of 0', { Fees: 0, Amount: 100, AmountSent: 723 }, 'ORDER_ERROR'],
+        ['a fee without the bank’s charge', { Fees: 5, Amount: 95, AmountSent: 687 }, 'ORDER_ERROR'],
+        [
+          'the card surcharge on a bank transfer',
+          { Fees: 9.5, Amount: 90.5, AmountSent: 654 },
+          'ORDER_ERROR',
+        ],
+        ['a rate of 999.9999', { Rate: 999.9999, AmountSent: 92999 }, 'ORDER_ERROR'],
+        ['the rate of points not used', { Rate: 7.2645, AmountSent: 675 }, 'ORDER_ERROR'],
+        ['points used on the standard rate', { PiUsed: 3 }, 'ORDER_ERROR'],
+        [
+          'points raising a divided rate',
+          { ...agencyFromReais, PiUsed: 10, Rate: 7.5861, AmountSent: 128 },
+          'ORDER_ERROR',
+        ],
+        ['a received amount of 1', { AmountSent: 1 }, 'INVALID_AMOUNT'],
+        ['a received amount rounded up', { AmountSent: 673 }, 'INVALID_AMOUNT'],
+        ['a received amount not rounded', { AmountSent: 672.2775 }, 'INVALID_AMOUNT'],
+        ['a received amount of the rate before points', { PiUsed: 3, Rate: 7.2645 }, 'INVALID_AMOUNT'],
+        ['a divided rate multiplied', { ...agencyFromReais, AmountSent: 7283 }, 'INVALID_AMOUNT'],
+        [
+          'more points than the balance',
+          { ...agencyFromReais, PiUsed: 26, Rate: 7.2261, AmountSent: 134 },
+          'PI_Error',
+        ],
+      ])('refuses %s', async (_case, changes, code) => {
+        const { body } = await sandbox.call('POST', '/api/Order/Save', {
+          token: sandbox.token,
+          body: transfer(changes),
+        })
+        expect(body).toEqual({ fieldErrors: [{ status: code }], data: [] })
+        expect(await allOrders()).toHaveLength(31)
+      })
     })
 
     it('refuses a card order of a customer without the card role', async () => {
@@ -288,7 +410,7 @@ describe('orders', () => {
     it('cancels a pending order once, giving back its points', async () => {
       const saved = await sandbox.call('POST', '/api/Order/Save', {
         token: sandbox.token,
-        body: transfer({ PiUsed: 10, Rate: 7.3345 }),
+        body: transfer({ PiUsed: 10, Rate: 7.3345, AmountSent: 682 }),
       })
       const id = saved.body.data[1].id
       expect((await cancel(id)).body).toEqual({ fieldErrors: [], data: [{ id, orderStatusId: 5 }] })

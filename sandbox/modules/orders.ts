@@ -1,16 +1,16 @@
 import type { Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, requireOwn, type Customer } from '../auth'
-import { done, list, refused } from '../envelope'
-import { Big, decimal, hasAtMostPlaces, toJson } from '../money'
-import { addDays } from '../days'
+import { done, HttpError, list, refused } from '../envelope'
+import { decimal, hasAtMostPlaces, receivedAmount, toJson } from '../money'
+import { addDays, parseInstant, storedMomentText } from '../days'
 import { contactId, id, money, nullable, object, requiredObject, text } from '../schemas'
 import { pageProperties, pageWindow, type PageQuery } from '../search'
 import { findBeneficiaryAccount } from './beneficiaries'
-import { usablePoints } from './fees'
-import { availableMethod, inputBankAccount } from './paymentMethods'
+import { pointsRate, quoteFee, usablePoints } from './fees'
+import { availableMethod, inputBankAccount, type MethodRow } from './paymentMethods'
 import { changePartnerLimit, findPartner } from './partner'
-import { rateById } from './rates'
+import { rateById, type RateRow } from './rates'
 import { seedOrders } from './orderSeed'
 import {
   formatOrderDate,
@@ -138,6 +138,37 @@ interface SearchBody extends PageQuery {
   EndDate: string
 }
 
+/**
+ * Recomputes the order's money from what the service knows: the fee "Order/GetFee" quotes for the amount
+ * due and the beneficiary's bank, the rate of the pair moved by the points used, and the amount received
+ * by the quote rule. The error code of the first mismatch, or the order's money.
+ */
+function checkMoney(
+  db: Db,
+  customer: Customer,
+  body: SaveBody,
+  known: { rate: RateRow; method: MethodRow; bankId: number },
+): Pick<OrderDraft, 'amountDue' | 'fees' | 'appliedRate' | 'amountSent' | 'piUsed'> | string {
+  const [amountDue, fees, amount] = [decimal(body.AmountDue), decimal(body.Fees), decimal(body.Amount)]
+  const exact = [amountDue, fees, amount].every((value) => hasAtMostPlaces(value, 2))
+  if (!exact || !amount.eq(amountDue.minus(fees)) || amount.lte(0)) return 'INVALID_AMOUNT'
+
+  const piUsed = body.PiUsed ?? 0
+  if (piUsed > usablePoints(db, customer.id, amountDue)) return 'PI_Error'
+  const appliedRate = pointsRate(known.rate, piUsed)
+  if (!appliedRate) return 'PI_Error'
+
+  // The confirmation screen quotes without the method, the method's own quote with it: both are the service's.
+  const fee = { sourceId: body.CurrencySource, amount: amountDue, bankId: known.bankId }
+  const quoted = [quoteFee(db, fee), quoteFee(db, { ...fee, method: known.method })]
+  if (!quoted.some((value) => value.eq(fees))) return 'ORDER_ERROR'
+  if (!decimal(body.Rate).eq(appliedRate)) return 'ORDER_ERROR'
+
+  const amountSent = receivedAmount(amountDue, fees, appliedRate, known.rate.abroad === 1)
+  if (amountSent.lte(0) || !decimal(body.AmountSent).eq(amountSent)) return 'INVALID_AMOUNT'
+  return { amountDue, fees, appliedRate, amountSent, piUsed }
+}
+
 /** Checks a new order against what the service knows; the error code of the first rule it breaks, or the draft. */
 function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft | string {
   if (body.Id !== 0) return 'ORDER_ERROR'
@@ -155,18 +186,8 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
   if (!method) return 'ORDER_ERROR'
   if (method.influence_the_rate !== rate.influenced) return 'ORDER_ERROR'
 
-  const [amountDue, fees, amount, appliedRate, amountSent] = [
-    body.AmountDue,
-    body.Fees,
-    body.Amount,
-    body.Rate,
-    body.AmountSent,
-  ].map((value) => decimal(value)) as [Big, Big, Big, Big, Big]
-  const exact = [amountDue, fees, amount].every((value) => hasAtMostPlaces(value, 2))
-  if (!exact || !amount.eq(amountDue.minus(fees)) || amount.lte(0) || appliedRate.lte(0) || amountSent.lte(0))
-    return 'INVALID_AMOUNT'
-  const piUsed = body.PiUsed ?? 0
-  if (piUsed > usablePoints(db, customer.id, amountDue)) return 'PI_Error'
+  const money = checkMoney(db, customer, body, { rate, method, bankId: account.bank_id })
+  if (typeof money === 'string') return money
 
   const input = inputBankAccount(db, method.id, body.CurrencySource)
   if (body.InputBankAccountId !== undefined && body.InputBankAccountId !== input?.id) return 'ORDER_ERROR'
@@ -179,7 +200,7 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
         ? findPartner(db, body.TolmarPartnerCompanyId, body.TolmarPartnerId)
         : undefined
     if (!found) return 'ORDER_ERROR'
-    if (amountDue.gt(found.available_limit)) return 'ErrorExplanationOfTheAvailableLimit'
+    if (money.amountDue.gt(found.available_limit)) return 'ErrorExplanationOfTheAvailableLimit'
     partner = {
       partnerId: found.partner_id,
       companyId: found.id,
@@ -194,11 +215,7 @@ function draftFromSave(db: Db, customer: Customer, body: SaveBody): OrderDraft |
     rate,
     method,
     account,
-    amountDue,
-    fees,
-    appliedRate,
-    amountSent: amountSent.round(0, Big.roundDown),
-    piUsed,
+    ...money,
     purpose: body.Purpose,
     expressService: body.ExpressService ?? false,
     webSite: body.WebSite ?? false,
@@ -250,6 +267,18 @@ export const orders: SandboxModule = {
   seed: seedOrders,
 
   routes(app, { db, requireCustomer }) {
+    const changePoints = db.prepare<[change: number, customerId: number]>(
+      'UPDATE customers SET points = points + ? WHERE id = ?',
+    )
+    const search = db.prepare<
+      [{ customer: number; from: string; to: string; limit: number; offset: number }],
+      OrderRow
+    >(
+      `${orderSelect} WHERE o.customer_id = @customer AND o.created_at >= @from AND o.created_at < @to
+       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    const cancel = db.prepare('UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?')
+
     app.post<{ Body: SaveBody }>(
       '/api/Order/Save',
       { onRequest: requireCustomer, schema: { body: saveSchema } },
@@ -259,7 +288,7 @@ export const orders: SandboxModule = {
           const draft = draftFromSave(db, customer, request.body)
           if (typeof draft === 'string') return refused(draft)
           const saved = insertOrder(db, draft)
-          db.prepare('UPDATE customers SET points = points - ? WHERE id = ?').run(draft.piUsed, customer.id)
+          changePoints.run(-draft.piUsed, customer.id)
           if (draft.partner) changePartnerLimit(db, draft.partner.companyId, draft.amountDue.neg())
           const order = orderById(db, saved.id)
           return done({ orderCode: order?.order_code }, { id: saved.id }, { orderIdHash: saved.idHash })
@@ -282,20 +311,17 @@ export const orders: SandboxModule = {
       },
       async (request) => {
         const customer = requireOwn(request, request.body.CustomerId)
-        const from = new Date(request.body.InicialDate)
+        const [from, end] = [parseInstant(request.body.InicialDate), parseInstant(request.body.EndDate)]
+        // Outside the envelope, as a malformed body: the app keeps the list it shows.
+        if (!from || !end) throw new HttpError(400, 'invalid_date')
         // The end is a day the customer picked: the whole day counts.
-        const to = addDays(new Date(request.body.EndDate), 1)
-        const rows = db
-          .prepare<[{ customer: number; from: string; to: string; limit: number; offset: number }], OrderRow>(
-            `${orderSelect} WHERE o.customer_id = @customer AND o.created_at >= @from AND o.created_at < @to
-             ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .all({
-            customer: customer.id,
-            from: from.toISOString(),
-            to: to.toISOString(),
-            ...pageWindow(request.body),
-          })
+        const to = addDays(end, 1)
+        const rows = search.all({
+          customer: customer.id,
+          from: storedMomentText(from),
+          to: storedMomentText(to),
+          ...pageWindow(request.body),
+        })
         return list(rows.map(orderRecord))
       },
     )
@@ -313,12 +339,8 @@ export const orders: SandboxModule = {
           if (!order) return refused('CANCELLED_ERROR')
           if (!request.body.ReasonCancel.trim()) return refused('CANCELLED_REASON_REQUIRED')
           if (order.status_id !== orderStatus.pending) return refused('CANCELLED_ERROR')
-          db.prepare('UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?').run(
-            orderStatus.cancelled,
-            request.body.ReasonCancel,
-            order.id,
-          )
-          db.prepare('UPDATE customers SET points = points + ? WHERE id = ?').run(order.pi_used, customer.id)
+          cancel.run(orderStatus.cancelled, request.body.ReasonCancel, order.id)
+          changePoints.run(order.pi_used, customer.id)
           if (order.partner_company_id !== null)
             changePartnerLimit(db, order.partner_company_id, decimal(order.amount_due))
           return done({ id: order.id, orderStatusId: orderStatus.cancelled })

@@ -1,19 +1,32 @@
-import { formatDay, parseLocalDateTime } from './format/dates'
+import Big from 'big.js'
+import { formatDayTime, parseLocalDateTime } from './format/dates'
 import type { Deal } from './records'
 
-/** A deal ready for the deal form: its validity as dates (the text as sent when it is none), with their texts. */
-export interface PreparedDeal extends Omit<Deal, 'startDate' | 'endDate'> {
-  startDate?: Date | string
-  endDate?: Date | string
-  startDateStr: string
-  endDateStr: string
+/**
+ * A deal open in the deal form, the service's members the form does not touch carried along: its
+ * validity as local dates (the text as sent when it is none) with their texts, its amount as the
+ * entry's text, and no id while new.
+ */
+export interface PreparedDeal extends Omit<Deal, 'id' | 'startDate' | 'endDate' | 'ammount'> {
+  id?: number
+  startDate?: Date | string | null
+  endDate?: Date | string | null
+  startDateStr?: string
+  endDateStr?: string
+  /** A number from the service, the amount entry's text once the form opened. */
+  ammount?: number | string | null
+  /** The number read from the amount entry when saving; null when it holds none. */
+  Ammount?: number | null
 }
 
-/** The service's local date and time as a date; other texts stay. */
-const localDateTime = (value: string | undefined): Date | string | undefined =>
-  value === undefined ? value : (parseLocalDateTime(value) ?? value)
+/** The service's local date and time as that local minute; other values stay. */
+const localDateTime = (value: string | null | undefined): Date | string | null | undefined =>
+  typeof value === 'string' ? (parseLocalDateTime(value) ?? value) : value
 
-/** A copy of a deal ready for the deal form. */
+/** What the form shows of a validity date, and sends along as its text: the day and the time of day. */
+export const dealDateText = (date: unknown): string => (date instanceof Date ? formatDayTime(date) : '')
+
+/** A copy of a deal ready for the deal form: its validity dates as dates, with their text forms. */
 export function prepareDeal(record: Deal): PreparedDeal {
   const startDate = localDateTime(record.startDate)
   const endDate = localDateTime(record.endDate)
@@ -21,7 +34,35 @@ export function prepareDeal(record: Deal): PreparedDeal {
     ...record,
     startDate,
     endDate,
-    startDateStr: startDate instanceof Date ? formatDay(startDate) : '',
-    endDateStr: endDate instanceof Date ? formatDay(endDate) : '',
+    startDateStr: dealDateText(startDate),
+    endDateStr: dealDateText(endDate),
   }
+}
+
+/** The deal a customer proposes from the empty form: the operators' defaults and the customer's id. */
+export function proposedDeal(contactId: string | undefined): PreparedDeal {
+  return {
+    negotiationStatusId: 1,
+    negotiationStatusName: 'WON',
+    // The service's own title of a customer's proposal, in every language.
+    title: 'COTAÇÃO PRETENDIDA',
+    agentContactId: 4920,
+    contactId,
+  }
+}
+
+/** The service's amount as the form's entry shows it, with two decimals; nothing for a missing or odd one. */
+export function amountText(ammount: unknown): string {
+  if (typeof ammount !== 'number' && typeof ammount !== 'string') return ''
+  try {
+    return new Big(typeof ammount === 'string' ? ammount.trim() : ammount).toFixed(2)
+  } catch {
+    return ''
+  }
+}
+
+/** The number at the start of the amount entry's text (as "12.50" gives 12.5); null when there is none. */
+export function amountNumber(text: unknown): number | null {
+  const number = Number.parseFloat(String(text ?? ''))
+  return Number.isFinite(number) ? number : null
 }

@@ -24,3 +24,13 @@ export type OrderQuery = ReturnType<typeof recentOrdersQuery>
 export async function searchOrders(api: ServiceClient, query: OrderQuery): Promise<Result<Order[]>> {
   return checked(await api.reqWithToken('Order/Search', query, 'POST'), listOf(isOrder))
 }
+
+/** An order among the recent ones (`order` absent when it is not there); undefined when the search failed. */
+export async function findRecentOrder(
+  ctx: Pick<ScreenContext, 'app' | 'clock' | 'api'>,
+  orderId: string | undefined,
+): Promise<{ order?: Order } | undefined> {
+  const search = await searchOrders(ctx.api, recentOrdersQuery(ctx))
+  if (!search.ok) return undefined
+  return { order: search.value.find((entry) => String(entry.id) === orderId) }
+}

@@ -152,19 +152,45 @@ export interface NewOrder {
   purpose?: string
 }
 
-/** An operator's rate offer; its validity as the service words it ("2026-05-17T14:30"). */
+/**
+ * A rate negotiation with the operators, as the service sends it. Members the app does not know go
+ * back to the service unchanged: a deal is copied by spreading, never rebuilt.
+ */
 export interface Deal {
   id: number
-  startDate?: string
-  endDate?: string
+  title?: string | null
+  content?: string | null
+  currencySourceId?: number | null
+  currencyTargetId?: number | null
+  currencySourceName?: string | null
+  currencyTargetName?: string | null
+  symbolSourceName?: string | null
+  ammount?: number | null
+  rate?: number | null
+  /** Its validity as the service words it: "2026-05-17T14:30[:ss]". */
+  startDate?: string | null
+  endDate?: string | null
+  negotiationStatusId?: number
+  negotiationStatusName?: string | null
+  agentContactId?: number
+  contactId?: number | string
 }
 
+/** A message between the customer and the operators; members the app does not know go back with a reply. */
 export interface Communication {
-  id: number
+  /** Absent in a new message. */
+  id?: number
+  title?: string | null
+  content?: string | null
+  communicationTypeId?: number | null
+  date?: string | null
+  contactId?: number | string
 }
 
 export interface CommunicationType {
-  id: number
+  value: number
+  label?: string | null
+  labelEnglish?: string | null
 }
 
 export interface City {

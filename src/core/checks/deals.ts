@@ -1,10 +1,26 @@
-import { isInteger, isText, optional, record } from './check'
+import { either, isInteger, isLabel, isNonNegative, isText, nullable, optional, record } from './check'
 import type { Deal } from '../records'
 
 /** Checks of the operators' deals. */
 
+const isOptionalId = optional(nullable(isInteger))
+const isOptionalFigure = optional(nullable(isNonNegative))
+
 export const isDeal = record<Deal>({
   id: isInteger,
-  startDate: optional(isText),
-  endDate: optional(isText),
+  title: isLabel,
+  content: isLabel,
+  currencySourceId: isOptionalId,
+  currencyTargetId: isOptionalId,
+  currencySourceName: isLabel,
+  currencyTargetName: isLabel,
+  symbolSourceName: isLabel,
+  ammount: isOptionalFigure,
+  rate: isOptionalFigure,
+  startDate: isLabel,
+  endDate: isLabel,
+  negotiationStatusId: optional(isInteger),
+  negotiationStatusName: isLabel,
+  agentContactId: optional(isInteger),
+  contactId: optional(either(isInteger, isText)),
 })

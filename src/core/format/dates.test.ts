@@ -3,11 +3,10 @@ import {
   daysBefore,
   formatDay,
   formatDayMonth,
+  formatDayTime,
   localMidnight,
   parseDay,
   parseLocalDateTime,
-  parsePickerDay,
-  pickerDay,
   toServiceDate,
 } from './dates'
 
@@ -15,16 +14,18 @@ const invalid = new Date('not a date')
 
 describe('day formats', () => {
   it.each([
-    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01'],
-    [new Date(1999, 11, 31), '31/12/1999', '31/12'],
-  ])('shows %s as %s and %s', (date, day, dayMonth) => {
+    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01', '05/01/2024 23:59'],
+    [new Date(1999, 11, 31), '31/12/1999', '31/12', '31/12/1999 00:00'],
+  ])('shows %s as %s, %s and %s', (date, day, dayMonth, dayTime) => {
     expect(formatDay(date)).toBe(day)
     expect(formatDayMonth(date)).toBe(dayMonth)
+    expect(formatDayTime(date)).toBe(dayTime)
   })
 
   it('shows an invalid date as nothing', () => {
     expect(formatDay(invalid)).toBe('')
     expect(formatDayMonth(invalid)).toBe('')
+    expect(formatDayTime(invalid)).toBe('')
     expect(toServiceDate(invalid)).toBe('')
   })
 })
@@ -68,18 +69,6 @@ describe('parseDay', () => {
   it('reads back what formatDay writes', () => {
     const day = new Date(2031, 6, 9)
     expect(parseDay(formatDay(day))).toEqual(day)
-  })
-})
-
-describe('picker days', () => {
-  it('writes and reads back "yyyy-MM-dd" as local midnight', () => {
-    expect(pickerDay(new Date(2024, 1, 29, 23, 59))).toBe('2024-02-29')
-    expect(parsePickerDay('2024-02-29')).toEqual(new Date(2024, 1, 29))
-    expect(pickerDay(invalid)).toBe('')
-  })
-
-  it.each(['', '2023-02-29', '2024-2-29', '29/02/2024', '2024-02-29T00:00'])('rejects %j', (text) => {
-    expect(parsePickerDay(text)).toBeUndefined()
   })
 })
 

@@ -1,13 +1,12 @@
 import { format, isValid, parse, startOfDay, subDays } from 'date-fns'
 
 /**
- * Every date of the app: how it shows, how it travels to the service and back, how the day pickers
- * read it, and the day arithmetic, all in local calendar days (a clock change never moves a day).
+ * Every date of the app: how it shows, how it travels to the service and back, and the day arithmetic, all in local calendar days (a clock change never moves a day).
  */
 
 const DAY = 'dd/MM/yyyy'
 const DAY_MONTH = 'dd/MM'
-const PICKED_DAY = 'yyyy-MM-dd'
+const DAY_TIME = 'dd/MM/yyyy HH:mm'
 const LOCAL_MINUTE = "yyyy-MM-dd'T'HH:mm"
 
 // An invalid date shows as nothing instead of throwing from the formatter.
@@ -21,6 +20,9 @@ function parseValid(text: string, pattern: string): Date | undefined {
 
 /** A date in lists and pickers: "31/12/2024". */
 export const formatDay = (date: Date): string => formatValid(date, DAY)
+
+/** A date with its time of day, as in the validity of a deal: "31/12/2024 14:30". */
+export const formatDayTime = (date: Date): string => formatValid(date, DAY_TIME)
 
 /** A day without its year, as in the period of the order history: "31/12". */
 export const formatDayMonth = (date: Date): string => formatValid(date, DAY_MONTH)
@@ -42,13 +44,6 @@ export function parseDay(text: string): Date | null {
   const trimmed = text.trim()
   return (/^\d{2}\/\d{2}\/\d{4}$/.test(trimmed) && parseValid(trimmed, DAY)) || null
 }
-
-/** A day as the day pickers hold it: "2024-12-31"; "" for an invalid date. */
-export const pickerDay = (date: Date): string => formatValid(date, PICKED_DAY)
-
-/** A picker's "yyyy-MM-dd" as local midnight; undefined for anything else. */
-export const parsePickerDay = (day: string): Date | undefined =>
-  /^\d{4}-\d{2}-\d{2}$/.test(day) ? parseValid(day, PICKED_DAY) : undefined
 
 /**
  * The service's local date and time "2026-05-17T14:30[:ss[.fff]]" as that local minute, seconds and

@@ -7,9 +7,11 @@ import { checked, dataMember, errorCodes } from '../service/envelope'
  * state: before a login the service refuses it, and a refusal or failure leaves the badge as it was.
  */
 export async function getUnreadCommunication(
-  ctx: Pick<ScreenContext, 'api' | 'app' | 'keys' | 'log'>,
+  ctx: Pick<ScreenContext, 'api' | 'app' | 'keys' | 'settings' | 'log'>,
 ): Promise<void> {
-  const { api, app, keys, log } = ctx
+  const { api, app, keys, settings, log } = ctx
+  // The registration token is for the sign-up's own calls.
+  if ((await keys.get('token')) === settings.registrationToken) return
   const TenantId = await keys.get('tenantId')
   const result = checked(
     await api.reqWithToken(

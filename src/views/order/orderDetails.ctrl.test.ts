@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { ConfirmOptions } from '../../platform/definitions'
 import { driverWithService, settle, type Driver } from '../../test/driver'
-import type { FakeAnswer } from '../../test/fakeService'
+import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../test/fakeService'
 import { order } from '../../test/records'
 import { TransferCtrl } from '../tab/transfers/transfer.ctrl'
 import { OrderDetailsCtrl, orderSections } from './orderDetails.ctrl'
 import { getStatus } from './orderStatus'
 
 /** The details of a pending order, opened from the order list; the prompt answers as told. */
-async function details(cancelAnswer: FakeAnswer, prompt: { index: number; text: string }) {
+async function details(
+  cancelAnswer: FakeAnswer | (() => never),
+  prompt: { index: number; text: string },
+  search: FakeAnswers[string] = { list: [order(41)] },
+) {
   const { driver, service } = driverWithService(
-    { 'POST Order/Search': { list: [order(41)] }, 'POST Order/Cancel': cancelAnswer },
+    { 'POST Order/Search': search, 'POST Order/Cancel': cancelAnswer },
     {
       settings: { webURL: 'https://www.tolmar.example/' },
       controllers: {
@@ -68,19 +72,64 @@ describe(OrderDetailsCtrl, () => {
     expect(service.sent('Order/Search')).toHaveLength(2)
   })
 
-  it.each([
-    [
-      'refuses',
+  it('keeps the order shown when the service refuses', async () => {
+    const { ctrl, service, driver, shell } = await details(
       { fieldErrors: [{ status: 'OrderCannotBeCancelled' }], data: [] },
-      'An error has occurred, please try again',
-    ],
-    ['cannot be reached', { status: 500 }, 'ERRO'],
-  ])('keeps the order shown when the service %s', async (_, answer, shown) => {
-    const { ctrl, service, driver, shell } = await details(answer, { index: 2, text: 'Wrong amount' })
+      { index: 2, text: 'Wrong amount' },
+    )
     await ctrl.cancel()
-    expect(messages(driver)).toEqual([shown])
+    expect(messages(driver)).toEqual(['An error has occurred, please try again'])
     expect(shell.view.current).toBe('order-details')
     expect(service.sent('Order/Search')).toHaveLength(1)
+  })
+
+  describe('a cancel whose answer is lost reads the status again', () => {
+    const dropped = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    // The order on the second page of the look-up; the first holds others.
+    const listing =
+      (status: number) =>
+      ({ body }: FakeRequest) => {
+        const page = (body as { Page: number }).Page
+        return {
+          list:
+            page === 0 ? [order(50), order(49)] : page === 1 ? [order(41, { orderStatusId: status })] : [],
+        }
+      }
+
+    it.each<[string, FakeAnswer | (() => never), FakeAnswers[string], string, string, number | undefined]>([
+      ['cancelled after all', dropped, listing(5), 'Cancelled successful', 'tabs.transfers', 5],
+      ['still pending', dropped, listing(1), 'ERRO', 'order-details', 1],
+      [
+        'after an error status, cancelled',
+        { status: 502 },
+        listing(5),
+        'Cancelled successful',
+        'tabs.transfers',
+        5,
+      ],
+      ['not found', dropped, { list: [] }, 'ERRO', 'order-details', 1],
+      ['unreadable', dropped, { status: 503 }, 'ERRO', 'order-details', 1],
+    ])('%s', async (_, cancelAnswer, search, shown, ending, status) => {
+      const { ctrl, service, driver, shell } = await details(
+        cancelAnswer,
+        { index: 2, text: 'Wrong amount' },
+        search,
+      )
+      await ctrl.cancel()
+      await settle()
+      expect(service.sent('Order/Cancel')).toHaveLength(1)
+      expect(service.sent('Order/Search')[1]?.body).toMatchObject({
+        Page: 0,
+        CustomerId: '1001',
+        InicialDate: '2025-11-30T12:00:00.000Z',
+      })
+      expect(messages(driver)).toEqual([shown])
+      expect(shell.view.current).toBe(ending)
+      expect(driver.ctx.app.selectedOrder?.orderStatusId).toBe(status)
+      expect(driver.ctx.shell.overlay.visible).toBe(false)
+    })
   })
 
   it('shares the public link of the order alone, its hash percent-encoded', async () => {

@@ -8,11 +8,16 @@ import { path } from '../../core/service/path'
 import type { DetailLine } from '../common/detailLine'
 import { partnerAddress } from '../common/partners'
 import { text } from '../common/text'
-import { getStatus, type OrderStatus } from './orderStatus'
+import { lookUpOrder } from './orderLookup'
+import { cancelledStatus, getStatus, type OrderStatus } from './orderStatus'
 
 // The prompt's own buttons, the same in every language.
 const promptButtons = ['Exit', 'Ok']
 const accept = 2
+
+/** How far back an order whose cancel answer was lost is looked for: a pending order may be old. */
+const cancelLookBackMs = 366 * 24 * 60 * 60 * 1000
+const cancelLookUpPages = 10
 
 /** The public page of an order, reached by its unguessable hash. */
 const orderShareLink = (webURL: string, orderIdHash: unknown): string =>
@@ -137,11 +142,25 @@ export class OrderDetailsCtrl implements ScreenController {
       { Id: order.id, ReasonCancel: answer.text },
       'POST',
     )
-    if (!result.ok) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    if (!hasData(result.value)) return shell.message('CANCELLED_ERROR')
+    if (!result.ok && !(await this.cancelledAfterAll(order))) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    if (result.ok && !hasData(result.value)) return shell.message('CANCELLED_ERROR')
     void shell.message('CANCELLED_SUCCESS')
     shell.nextViewAsRoot()
     app.initOrders?.()
     await shell.go('tabs.transfers')
+  }
+
+  /**
+   * The cancel's answer was lost: reads the order's status again, behind the cancel's overlay. The
+   * details then show the status found.
+   */
+  private async cancelledAfterAll(order: Order): Promise<boolean> {
+    const { api, app, clock, t } = this.ctx
+    api.showLoading(t('CANCELLING'))
+    const since = new Date(clock.now().getTime() - cancelLookBackMs)
+    const found = await lookUpOrder(this.ctx, since, (entry) => entry.id === order.id, cancelLookUpPages)
+    api.hideLoading()
+    if (found?.order && app.selectedOrder === order) app.selectedOrder = found.order
+    return found?.order?.orderStatusId === cancelledStatus
   }
 }

@@ -101,6 +101,26 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
+  it.each(['token', 'roles'])('stores the session whole or not at all: writing %s fails', async (failing) => {
+    const { ctrl, driver } = await loginScreen()
+    const { storage } = driver.platform
+    await storage.set('contactId', '900')
+    await storage.set('tenantId', '1')
+    const write = storage.set.bind(storage)
+    storage.set = async (key, value) => {
+      if (key === failing && value !== '900' && value !== '1') throw new Error('storage full')
+      await write(key, value)
+    }
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'Secret1!' }
+    await ctrl.login()
+    expect(Object.fromEntries(storage.values)).toEqual({ contactId: '900', tenantId: '1' })
+    expect(driver.platform.secureStore.values.has('login')).toBe(false)
+    expect(driver.ctx.app.contactId).toBeUndefined()
+    expect(driver.platform.messages).toEqual(['Unexpected error, please try again'])
+    expect(ctrl.state.data.Password).toBe('Secret1!')
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+  })
+
   it.each([
     ['fails', false],
     ['is not answered within the time limit', true],
@@ -119,15 +139,39 @@ describe(LoginCtrl, () => {
     ])
   })
 
-  it('opens a deal left by a notification before anything else', async () => {
-    const { ctrl, driver } = await loginScreen()
-    driver.ctx.app.selectedDeal = prepareDeal({ id: 4 })
-    driver.ctx.app.hasOrder = true
+  it('opens a deal left by a notification first, and still reports a card return that waited with it', async () => {
+    const { ctrl, driver, service } = await loginScreen(loginAnswer, {
+      'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] },
+    })
+    Object.assign(driver.ctx.app, { selectedDeal: prepareDeal({ id: 4 }), hasOrder: true, orderId: '77', paymentId: 'p' })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
+    await settle()
     expect(driver.ctx.shell.view.current).toBe('newDeal')
-    expect(driver.ctx.app.hasOrder).toBe(true)
+    expect(service.sent('CreditCard/AsyncIntegration')[0]?.token).toBe('session-token')
+    expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)
+    expect(service.sent('Order/Search')).toEqual([])
+    expect(driver.ctx.app.hasOrder).toBe(false)
   })
+
+  it.each([
+    ['opens it', { single: { id: 5, startDate: '2026-05-17T14:30' } }, 'newDeal', 5],
+    ['goes on to Send when the service has no such deal', { single: null }, 'tabs.send', undefined],
+  ])(
+    'loads a notified deal the service would not give before the login, and %s',
+    async (_, answer, state, id) => {
+      const { ctrl, driver, service } = await loginScreen(loginAnswer, { 'GET Deal/5': answer })
+      driver.ctx.app.notifiedDealId = '5'
+      ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+      await ctrl.login()
+      expect(service.sent('Deal/5')[0]?.token).toBeTruthy()
+      expect([
+        driver.ctx.shell.view.current,
+        driver.ctx.app.selectedDeal?.id,
+        driver.ctx.app.notifiedDealId,
+      ]).toEqual([state, id, undefined])
+    },
+  )
 
   it('finishes a card return left while logged out, then opens the paid order', async () => {
     const order = orderRecord(77)
@@ -183,5 +227,18 @@ describe(LoginCtrl, () => {
     await ctrl.touchId()
     expect(ctrl.state.data.Username).toBe('typed')
     expect(service.sent('User/Login')).toEqual([])
+  })
+
+  it('sends the stored credentials from memory and leaves the form as typed when that login fails', async () => {
+    const { ctrl, driver, service } = await loginScreen({ fieldErrors: [], data: [] })
+    await driver.platform.secureStore.set(
+      'login',
+      JSON.stringify({ Username: 'maria@x.com', Password: 'Stored1!' }),
+    )
+    ctrl.state.data = { Username: 'typed', Password: '' }
+    await ctrl.touchId()
+    expect(service.sent('User/Login')[0]?.body).toEqual({ Username: 'maria@x.com', Password: 'Stored1!' })
+    expect(driver.platform.messages).toEqual(['Username or password incorrect, please try again'])
+    expect(ctrl.state.data).toEqual({ Username: 'typed', Password: '' })
   })
 })

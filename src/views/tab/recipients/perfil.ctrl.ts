@@ -81,16 +81,19 @@ export class PerfilCtrl implements ScreenController {
     const accounts = await loadAccounts(this.ctx, app.selectedRecipient.id)
     if (!accounts) return
     app.accounts = accounts
+    const selected = app.selectedAccount
     if (accounts.length === 0) app.selectedAccount = null
-    else if (!app.selectedAccount) app.selectedAccount = accounts[0]
+    else if (!selected) app.selectedAccount = accounts[0]
+    // The account chosen stays, in its details as loaded now (it may just have been changed).
+    else app.selectedAccount = accounts.find((account) => account.id === selected.id) ?? selected
   }
 
   goBackRecipient(): void {
     void this.ctx.shell.go('tabs.recipients')
   }
 
-  updateProfile(): void {
-    void this.ctx.shell.go('edit-recipient')
+  updateProfile(): Promise<void> {
+    return this.ctx.shell.go('edit-recipient', { reload: true })
   }
 
   /** Starts a transfer to the beneficiary's shown account. */

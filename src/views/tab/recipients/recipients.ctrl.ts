@@ -57,8 +57,9 @@ export class RecipientsCtrl implements ScreenController {
     if (recipients) this.state.recipients = recipients
   }
 
-  newRecipient(): void {
-    void this.ctx.shell.go('new-recipient')
+  /** A new wizard at every opening, so that its lists bring their defaults to each new beneficiary. */
+  newRecipient(): Promise<void> {
+    return this.ctx.shell.go('new-recipient', { reload: true })
   }
 
   /** Opens the profile in the colour of the row tapped. */

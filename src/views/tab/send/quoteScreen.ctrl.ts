@@ -35,13 +35,20 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     waiting: false,
   })
   private closePicker?: () => void
-  /** What the received amount shown was quoted for; Send takes it only for what is on screen. */
-  private quoted?: { field: string; send: Currency; receive: Currency }
   // Answers may arrive out of order: only the newest request of each kind is applied.
   private rateRequests = 0
   private feeRequests = 0
   /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
   private quoting: Promise<void> = Promise.resolve()
+  /** The quote shown, with what it was asked for. */
+  private quote?: {
+    amount: string
+    send: Currency
+    receive: Currency
+    rate: CurrencyExchange
+    fee: number
+    receiveMoney: number
+  }
 
   protected constructor(
     protected readonly ctx: ScreenContext,
@@ -107,25 +114,23 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
-    const { app, shell } = this.ctx
+    const { shell } = this.ctx
     if (this.state.waiting) return
     this.state.waiting = true
     await this.quoting
+    // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
+    if (!this.shownQuote()) await this.refresh()
     this.state.waiting = false
-    const { receiveMoney, sendMoney: field } = this.state.data
     if (!this.rate) return shell.message('SELECT_CURRENCY')
-    // A quote that failed, or timed out, leaves an older one on screen: it is not this amount's.
-    const { quoted } = this
-    const current =
-      quoted?.field === field && quoted.send === app.selectedSend && quoted.receive === app.selectedReceive
-    if (!receiveMoney || !current || !app.selectedSend || !app.selectedReceive)
-      return shell.message('INVALID_AMOUNT')
+    const quote = this.shownQuote()
+    if (!quote) return shell.message('UNEXPECTED_ERROR')
+    if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
     this.writeQuote({
-      send: amountValue(this.state.data.sendMoney),
-      receive: receiveMoney,
-      fee: app.orderFee ?? 0,
-      sendCurrency: app.selectedSend,
-      receiveCurrency: app.selectedReceive,
+      send: quote.amount,
+      receive: quote.receiveMoney,
+      fee: quote.fee,
+      sendCurrency: quote.send,
+      receiveCurrency: quote.receive,
     })
     await shell.go('select-payment')
   }
@@ -139,6 +144,18 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   /** The beneficiary's bank the fee is asked for, if the screen knows one. */
   protected beneficiaryBankId(): number | undefined {
     return undefined
+  }
+
+  /** The last quote, if it is of the amount in the field, the pair chosen and the rate known. */
+  private shownQuote() {
+    const { app } = this.ctx
+    const quote = this.quote
+    const fits =
+      quote?.amount === amountValue(this.state.data.sendMoney) &&
+      quote.send === app.selectedSend &&
+      quote.receive === app.selectedReceive &&
+      quote.rate === this.rate
+    return fits ? quote : undefined
   }
 
   private openPicker(side: PickerSide): void {
@@ -184,8 +201,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       expressService: false,
     })
     if (fee === undefined || request !== this.feeRequests) return
+    const receiveMoney = quoteReceive(amount, fee, rate)
+    this.quote = { amount, send, receive, rate, fee, receiveMoney }
     app.orderFee = fee
-    this.state.data.receiveMoney = quoteReceive(amount, fee, rate)
-    this.quoted = { field, send, receive }
+    this.state.data.receiveMoney = receiveMoney
   }
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange, Partner, PaymentMethod } from '../../../core/records'
+import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
 import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
 import { isObject } from '../../../core/checks/check'
 import { checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
@@ -15,6 +15,17 @@ import { feeRequestHead, requestFee } from './fee'
 import { customerRate, rateOf, requestRate } from './rate'
 
 const byDescription = byText((method: PaymentMethod) => lower(method.description))
+
+/** What a tap on a method writes into the order besides the method: none of it is another method's. */
+const methodFields = [
+  'bank',
+  'userCreditCard',
+  'cardData',
+  'PartnerId',
+  'CompanyId',
+  'IsPartner',
+  'AvailableLimit',
+] as const satisfies readonly (keyof NewOrder)[]
 
 /** The row of a partner in the partner dialog. */
 export function partnerLine(partner: Partner, t: (key: string) => string): string {
@@ -42,22 +53,35 @@ export class SelectPaymentCtrl implements ScreenController {
   private closePartners?: () => void
   /** The standard rate reload of the last tap; the flow leaves only once it is in. */
   private standardRate: Promise<void> = Promise.resolve()
-  // Taps may overlap: only the newest rate and fee requests are applied.
+  // Taps and pairs may overlap: only the newest list, rate and fee requests are applied.
+  private listRequests = 0
   private rateRequests = 0
   private feeRequests = 0
   /** Counts taps on methods: what a tap asked for is dropped once another tap followed. */
   private taps = 0
+  /** The pair whose methods are listed. */
+  private listedPair?: string
+  /** The quote screen's quote of the order, which a method without a rate of its own goes back to. */
+  private quote?: { of: string; fee?: number; receive?: number }
 
   constructor(private readonly ctx: ScreenContext) {
-    const { app } = ctx
-    app.IsPartner = false
-    app.HasInfluenceTheRate = false
     void this.readRoles()
-    void this.initPayment()
   }
 
   get hooks(): ScreenHooks {
     return { initPayment: this.initPayment, getFee: this.getFee }
+  }
+
+  /**
+   * The screen stays alive while the customer goes back to the quote, where the pair may change: each
+   * entry lists the methods of the order's pair, and keeps the quote the order came with.
+   */
+  onEnter(): void {
+    const { selectedSend, selectedReceive, contactId, newOrder } = this.ctx.app
+    const pair = `${selectedSend?.id}/${selectedReceive?.id}/${contactId}`
+    if (pair !== this.listedPair) this.open(pair)
+    const of = `${pair}/${newOrder.send}`
+    if (this.quote?.of !== of) this.quote = { of, fee: newOrder.fee, receive: newOrder.receive }
   }
 
   dispose(): void {
@@ -92,6 +116,7 @@ export class SelectPaymentCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     const { selectedSend: send, selectedReceive: receive, contactId } = app
     if (!send || !receive || !contactId) return
+    const request = ++this.listRequests
     this.state.loading = true
     const payments = loaded(
       checked(
@@ -105,6 +130,7 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'payment methods',
     )
+    if (request !== this.listRequests) return
     this.state.loading = false
     if (payments) this.state.payments = payments.sort(byDescription)
   }
@@ -116,15 +142,22 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   InitializeData(method: PaymentMethod): void {
-    this.ctx.app.newOrder.paymentMethod = method
-    // Undoes the rate of a rate-influencing method tapped before.
-    if (!method.influenceTheRate) this.standardRate = this.getFee()
-    if (method.hasCard) void this.loadStoredCards()
+    const { newOrder } = this.ctx.app
+    const tap = ++this.taps
+    newOrder.paymentMethod = method
+    for (const field of methodFields) delete newOrder[field]
+    if (!method.influenceTheRate) {
+      // Undoes the rate and the quote of a rate-influencing method tapped before.
+      this.standardRate = this.getFee()
+      newOrder.fee = this.quote?.fee
+      newOrder.receive = this.quote?.receive
+    }
+    if (method.hasCard) void this.loadStoredCards(tap)
   }
 
   async selectPayment(method: PaymentMethod): Promise<void> {
     const { app, api, log } = this.ctx
-    const tap = ++this.taps
+    const tap = this.taps
     app.newOrder.paymentMethod = method
     if (!method.influenceTheRate) return this.goOn(method, tap)
     const { selectedSend: send, selectedReceive: receive } = app
@@ -215,14 +248,28 @@ export class SelectPaymentCtrl implements ScreenController {
     this.state.userCreditCard = roles?.includes('CreditCard') ?? false
   }
 
-  private async loadStoredCards(): Promise<void> {
+  /** A new list for `pair`: nothing of the pair listed before is offered or goes on. */
+  private open(pair: string): void {
+    const { app } = this.ctx
+    this.listedPair = pair
+    this.taps++
+    this.closePartners?.()
+    this.state.partnerMethod = undefined
+    this.state.payments = []
+    this.state.withoutAccount = false
+    app.IsPartner = false
+    app.HasInfluenceTheRate = false
+    void this.initPayment()
+  }
+
+  private async loadStoredCards(tap: number): Promise<void> {
     const { api, app, shell, log } = this.ctx
     const answer = loaded(
       await api.reqWithToken(path`Order/LoadGetFromCard/${app.contactId}`),
       log,
       'stored cards',
     )
-    if (!answer) return
+    if (!answer || tap !== this.taps) return
     const errors = errorCodes(answer)
     if (!this.state.userCreditCard || (errors && errors.length > 0)) return shell.message('UNEXPECTED_ERROR')
     app.newOrder.userCreditCard = true

@@ -22,7 +22,10 @@ export class SelectRecipientsCtrl implements ScreenController {
     return { initRecipients: this.initRecipients }
   }
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  // At every entry, so that a beneficiary added while this screen was kept is offered.
+  onEnter(): void {
     void this.initRecipients()
   }
 
