@@ -79,11 +79,13 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.ts', 'src/views/**/*.ts'],
-    // The view wiring: the screen registry, the context injection, Ionic's loader and popup.
+    // The view wiring: the screen registry, the context injection, the wizards' scroll composable,
+    // Ionic's loader and popup.
     ignores: [
       '**/*.test.ts',
       'src/views/screens.ts',
       'src/views/context.ts',
+      'src/views/common/stepScroll.ts',
       'src/views/common/withIonic.ts',
       'src/views/shell/popup.ts',
     ],

@@ -78,6 +78,11 @@ export interface Beneficiary {
   color?: string
 }
 
+/** A beneficiary's full data ("Beneficiary/GetFullDataById"): one row of values by position, the id first. */
+export interface BeneficiaryFullData {
+  data: unknown[]
+}
+
 export interface BankAccount {
   id: number
   bankId: number
@@ -196,4 +201,38 @@ export interface CommunicationType {
 export interface City {
   id: number
   name: string
+}
+
+// The reference lists as the service sends them; `references.ts` prepares them for the forms.
+
+/** A city, and the base of the named lists. */
+export interface ReferenceRecord {
+  id: number
+  name?: string | null
+}
+
+/** A title, occupation or marital status: `name` in Portuguese, `nameEnglish`. */
+export interface TranslatedRecord extends ReferenceRecord {
+  nameEnglish?: string | null
+}
+
+export interface CountryRecord extends ReferenceRecord {
+  code?: string | null
+}
+
+export interface BankRecord extends ReferenceRecord {
+  nationalCode?: string | null
+}
+
+/** A document type or an account status. */
+export interface DescribedRecord {
+  id: number
+  description?: string | null
+  descriptionEnglish?: string | null
+}
+
+/** An address, e-mail, phone or account type: the code forms send, and a catalogue key. */
+export interface EnumRecord {
+  value: string | number
+  label?: string | null
 }

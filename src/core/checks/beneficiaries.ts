@@ -1,5 +1,5 @@
 import { isInteger, isText, nullable, optional, record } from './check'
-import type { BankAccount, Beneficiary } from '../records'
+import type { BankAccount, Beneficiary, BeneficiaryFullData } from '../records'
 
 /** Checks of the beneficiaries and their bank accounts. */
 
@@ -27,3 +27,8 @@ export const isBankAccount = record<BankAccount>({
   remarks: isNullableText,
   nameDisplayComplete: isText,
 })
+
+/** The editor keys the row on its id; the other values go back to the service as they came. */
+const isFullDataRow = (value: unknown): value is unknown[] => Array.isArray(value) && isInteger(value[0])
+
+export const isBeneficiaryFullData = record<BeneficiaryFullData>({ data: isFullDataRow })

@@ -32,6 +32,9 @@ const unseenCodes = [
   'CreditCardNotAllowed',
 ]
 
+/** Texts the sandbox's functions return that are no refusal code: the password check's outcomes. */
+const notCodes = ['valid', 'invalid', 'throttled']
+
 const root = join(import.meta.dirname, '../../..')
 const sources = (folder: string, ending: RegExp): string[] =>
   readdirSync(join(root, folder)).flatMap((name) => {
@@ -86,7 +89,9 @@ function sandboxCodes(): string[] {
     /\.push\(\s*'([^']+)'\)/g,
     /report\(\s*'([^']+)'/g,
     /return '([A-Za-z_]+)'/g,
-  ].flatMap((pattern) => matches(code, pattern))
+  ]
+    .flatMap((pattern) => matches(code, pattern))
+    .filter((code) => !notCodes.includes(code))
 }
 
 const missingFrom = (table: Record<string, string>, keys: (string | undefined)[]) =>

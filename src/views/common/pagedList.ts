@@ -100,14 +100,17 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
     SortOrder: string,
     isRow: Check<Row>,
   ) {
-    super(ctx, path, {
-      Page: 0,
-      PageSize: 10,
-      SortOrder,
-      Filter: '',
-      CustomerId: ctx.app.contactId,
-      // Fixed while the screen lives; the English texts are told by their word for "fee".
-      CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
+    super(
+      ctx,
+      path,
+      {
+        Page: 0,
+        PageSize: 10,
+        SortOrder,
+        Filter: '',
+        CustomerId: ctx.app.contactId,
+        // Fixed while the screen lives; the English texts are told by their word for "fee".
+        CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
       },
       isRow,
     )

@@ -143,7 +143,12 @@ describe(LoginCtrl, () => {
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] },
     })
-    Object.assign(driver.ctx.app, { selectedDeal: prepareDeal({ id: 4 }), hasOrder: true, orderId: '77', paymentId: 'p' })
+    Object.assign(driver.ctx.app, {
+      selectedDeal: prepareDeal({ id: 4 }),
+      hasOrder: true,
+      orderId: '77',
+      paymentId: 'p',
+    })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
     await settle()

@@ -12,7 +12,12 @@ export class CommunicationsCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.communications = new SearchList(ctx, 'Communications/FilterAndPagination', 'date_desc', isCommunication)
+    this.communications = new SearchList(
+      ctx,
+      'Communications/FilterAndPagination',
+      'date_desc',
+      isCommunication,
+    )
   }
 
   /** The service is told of nothing read: the count shows again at the next poll if it has not changed. */

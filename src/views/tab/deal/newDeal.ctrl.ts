@@ -1,11 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
-import {
-  amountNumber,
-  amountText,
-  dealDateText,
-  proposedDeal,
-  type PreparedDeal,
-} from '../../../core/deal'
+import { amountNumber, amountText, dealDateText, proposedDeal, type PreparedDeal } from '../../../core/deal'
 import { dealAmountMask } from '../../../core/format/amountMask'
 import { commandErrorKey } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'

@@ -97,7 +97,11 @@ describe('quote screens', () => {
 
   it.each([
     ['a negative fee', { 'POST Order/GetFee': fee(-5) }, 'Unexpected error, please try again'],
-    ['a fee as a text', { 'POST Order/GetFee': { data: [{ fee: '5' }] } }, 'Unexpected error, please try again'],
+    [
+      'a fee as a text',
+      { 'POST Order/GetFee': { data: [{ fee: '5' }] } },
+      'Unexpected error, please try again',
+    ],
     [
       'a rate of 0',
       { 'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 0 } } },
@@ -167,7 +171,7 @@ describe('quote screens', () => {
 
   it.each([
     ['arrives', true, 'select-payment'],
-    ['never comes, and at the time limit refuses the older quote', false, 'tabs.send'],
+    ['never comes, nor when asked once more, and Send refuses the older quote', false, 'tabs.send'],
   ])('Send waits, showing it, for the quote of the amount typed last: it %s', async (_, answered, next) => {
     const { ctrl, app, service, shell, messages, clock } = await quoteScreen()
     ctrl.sendMoneyChange('10000')
@@ -180,12 +184,16 @@ describe('quote screens', () => {
     // A second tap while waiting adds nothing.
     await ctrl.sendMoney()
     if (answered) service.release('POST Order/GetFee')
-    else clock.advance(30_000)
+    else {
+      clock.advance(30_000)
+      await settle()
+      clock.advance(30_000)
+    }
     await sending
     expect([ctrl.state.waiting, shell.view.current]).toEqual([false, next])
     // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, never of the 100.00 typed before.
     if (answered) expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
-    else expect([app.newOrder, messages()]).toEqual([{}, ['Invalid amount, try again']])
+    else expect([app.newOrder, messages()]).toEqual([{}, ['Unexpected error, please try again']])
   })
 
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {

@@ -47,7 +47,7 @@ describe(TransferCtrl, () => {
     const { ctrl } = await opened({ 'POST Order/Search': () => answer })
     answer = { list: [order(1), odd] }
     await ctrl.initOrders()
-    expect([ctrl.state.orders.map((entry) => entry.id), ctrl.state.loading]).toEqual([[1], false])
+    expect([ctrl.orders.state.rows.map((entry) => entry.id), ctrl.orders.state.loading]).toEqual([[1], false])
   })
 
   it('asks the last seven days, pages of 10 from 0, and stops at the first empty page', async () => {
