@@ -57,3 +57,9 @@ export /* @__NO_SIDE_EFFECTS__ */ function record<T>(shape: { [K in keyof T]-?: 
   return (value: unknown): value is T =>
     isObject(value) && members.every(([member, check]) => check(value[member]))
 }
+
+/** An id the service may leave out or send as null. */
+export const isOptionalId = optional(nullable(isInteger))
+
+/** An id the service sends as a number or as its text, as it does a contact's. */
+export const isIdOrText = either(isInteger, isText)

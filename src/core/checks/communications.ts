@@ -1,4 +1,4 @@
-import { either, isInteger, isLabel, isText, nullable, optional, record } from './check'
+import { isIdOrText, isInteger, isLabel, isOptionalId, optional, record } from './check'
 import type { Communication, CommunicationType } from '../records'
 
 /** Checks of the messages between the customer and the operators, and of their types. */
@@ -7,9 +7,9 @@ export const isCommunication = record<Communication>({
   id: optional(isInteger),
   title: isLabel,
   content: isLabel,
-  communicationTypeId: optional(nullable(isInteger)),
+  communicationTypeId: isOptionalId,
   date: isLabel,
-  contactId: optional(either(isInteger, isText)),
+  contactId: optional(isIdOrText),
 })
 
 export const isCommunicationType = record<CommunicationType>({

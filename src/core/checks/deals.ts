@@ -1,9 +1,17 @@
-import { either, isInteger, isLabel, isNonNegative, isText, nullable, optional, record } from './check'
+import {
+  isIdOrText,
+  isInteger,
+  isLabel,
+  isNonNegative,
+  isOptionalId,
+  nullable,
+  optional,
+  record,
+} from './check'
 import type { Deal } from '../records'
 
 /** Checks of the operators' deals. */
 
-const isOptionalId = optional(nullable(isInteger))
 const isOptionalFigure = optional(nullable(isNonNegative))
 
 export const isDeal = record<Deal>({
@@ -22,5 +30,5 @@ export const isDeal = record<Deal>({
   negotiationStatusId: optional(isInteger),
   negotiationStatusName: isLabel,
   agentContactId: optional(isInteger),
-  contactId: optional(either(isInteger, isText)),
+  contactId: optional(isIdOrText),
 })

@@ -1,14 +1,4 @@
-import {
-  isFlag,
-  isInteger,
-  isLabel,
-  isNonNegative,
-  isPositive,
-  isText,
-  nullable,
-  optional,
-  record,
-} from './check'
+import { isFlag, isInteger, isLabel, isNonNegative, isOptionalId, isPositive, isText, record } from './check'
 import type { Order, Partner, PayInAccount, PaymentMethod } from '../records'
 
 /** Checks of the records of an order: how it is paid, through whom, and the orders of the history. */
@@ -38,8 +28,6 @@ export const isPayInAccount = record<PayInAccount>({
   branchNumber: isLabel,
   accountNumber: isLabel,
 })
-
-const isOptionalId = optional(nullable(isInteger))
 
 export const isOrder = record<Order>({
   id: isInteger,

@@ -4,7 +4,7 @@ import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { loadNotifiedDeal } from '../../core/inbound/notifications'
 import { describeError } from '../../core/log'
-import { either, isInteger, isListOf, isText, optional } from '../../core/checks/check'
+import { either, isIdOrText, isListOf, isText, optional } from '../../core/checks/check'
 import {
   checked,
   dataMember,
@@ -29,18 +29,16 @@ interface Session {
   roles?: string[] | string
 }
 
-const isId = either(isInteger, isText)
-
 /** A session needs both a token and a contact id; an answer with one and not the other cannot be right. */
 function session(answer: ResponseEnvelope): Session {
   const token = dataMember(3, 'token', isText)(answer)
-  const contactId = dataMember(6, 'contactId', isId)(answer)
+  const contactId = dataMember(6, 'contactId', isIdOrText)(answer)
   if (!token || contactId === undefined || contactId === '')
     throw new InvalidAnswer('login without a session')
   return {
     token,
     contactId,
-    tenantId: dataMember(0, 'tenantId', optional(isId))(answer),
+    tenantId: dataMember(0, 'tenantId', optional(isIdOrText))(answer),
     roles: dataMember(8, 'rolesFound', optional(either(isListOf(isText), isText)))(answer),
   }
 }
