@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openLogin, openTab, screen, test } from './fixtures'
+import { expect, openLogin, openTab, screen, test, withFingerprint } from './fixtures'
 
 /** A valid CPF that no other test uses: nine random digits and their two check digits. */
 function freshCpf(): string {
@@ -89,18 +89,7 @@ test('no password or token in the log, the stored keys, the sandbox log or the p
 }) => {
   const customer = await newCustomer(request)
   const newPassword = 'Outra@Senha2026'
-  await page.addInitScript(() => {
-    localStorage.setItem('touchIdEnabled', 'enabled')
-    let bridge: Window['__device']
-    Object.defineProperty(window, '__device', {
-      configurable: true,
-      get: () => bridge,
-      set: (value: Window['__device']) => {
-        bridge = value
-        value?.setFingerprint({ available: true, answer: 'success' })
-      },
-    })
-  })
+  await withFingerprint(page, 'success')
   const lines = consoleOf(page)
 
   // A password login, then a password change.
