@@ -8,6 +8,10 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4179)
 const sandbox = `http://127.0.0.1:${sandboxPort}/`
 // A build folder per port, so that several runs on one machine do not overwrite each other's build.
 const outDir = `.e2e/app-${appPort}`
+// The sandbox's request log, which tests read to see what reached the service's log.
+process.env.E2E_SANDBOX_LOG = `.e2e/sandbox-${sandboxPort}.log`
+// Where tests reach the sandbox directly (to make a customer of their own).
+process.env.E2E_SANDBOX_URL = sandbox
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -39,8 +43,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx sandbox/start.ts --memory`,
-      env: { SANDBOX_PORT: String(sandboxPort) },
+      command: `mkdir -p .e2e && rm -f ${process.env.E2E_SANDBOX_LOG} && npx tsx sandbox/start.ts --memory`,
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+        SANDBOX_LOG_FILE: process.env.E2E_SANDBOX_LOG,
+      },
       url: `${sandbox}api/Currency/GetAll`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,12 +1,36 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy } from './src/contentSecurityPolicy'
+import { issuerCheckScript } from './src/core/card/issuerCheck'
 import { readSettings } from './src/settings'
 import { simulatorRequests } from './src/views/tabhome/simulatorRequests'
 
+/** Puts the policy for the build's service addresses into the page; the dev server's live reload needs none. */
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), [
+            createHash('sha256').update(issuerCheckScript).digest('base64'),
+          ]),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
 /**
  * Asks for the simulator's data from the page's head, so that it downloads beside the app's code
- * rather than after it has started; the app's own requests then take the answers already in.
+ * rather than after it has started; the app's own requests then take the answers already in. The
+ * links are no script: the policy's `connect-src` (the service's origin) is what lets them leave.
  */
 function simulatorPreload(mode: string): Plugin {
   return {
@@ -23,7 +47,7 @@ function simulatorPreload(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), simulatorPreload(mode)],
+  plugins: [vue(), securityPolicy(mode), simulatorPreload(mode)],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /**
  * The app's plain dialogs (window.confirm/alert/prompt in the web build). Each is answered as it
@@ -62,9 +62,26 @@ export async function modalPresented(page: Page): Promise<void> {
   )
 }
 
+/** The app's date picker while open: its days by date, and a way to the month of a date. */
+export function datePicker(page: Page) {
+  const modal = page.locator('ion-modal.date-picker')
+  const id = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+  return {
+    modal,
+    day: (date: Date) => modal.locator(`button.day[data-date="${id(date)}"]`),
+    async showMonthOf(date: Date) {
+      await modal.getByTestId('year').fill(String(date.getFullYear()))
+      await modal.getByTestId('month').selectOption(String(date.getMonth()))
+    },
+  }
+}
+
 export const demo = {
   person: { username: 'maria.santos@tolmar.example', password: 'Demo@2024' },
   company: { username: 'finance@acme-imports.example', password: 'Demo@2024' },
+  /** A new customer with the card role and no stored card; no other test counts his orders. */
+  newcomer: { username: 'joao.pereira@tolmar.example', password: 'Demo@2024' },
 }
 
 /** Selects a tab of the tab bar shown and returns its screen. */
@@ -86,4 +103,52 @@ export async function logIn(page: Page, who: keyof typeof demo = 'person'): Prom
   await login.locator('input[autocomplete=current-password]').fill(demo[who].password)
   await login.locator('button[type=submit]').click()
   await expect(page).toHaveURL(/\/tab\/send$/)
+}
+
+/** A finger's horizontal swipe across the middle of `target`, `dx` pixels long (negative: to the left). */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const start = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', start)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', start + (dx * step) / 10)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** Delivers a push notification through the device bridge, as the device would. */
+export async function deliverPush(page: Page, notification: { title: string; text: string; dealId: string }) {
+  await page.evaluate((data) => window.__device?.deliverPush({ wasTapped: true, ...data }), notification)
+}
+
+/** Picks a beneficiary and one of its accounts on the beneficiary choice; ends on the confirmation with its points. */
+export async function chooseAccount(page: Page, beneficiary: string, account: RegExp) {
+  await screen(page, 'select-recipient').getByRole('button', { name: beneficiary }).click()
+  await modalPresented(page)
+  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
+  await page.getByRole('option', { name: account }).click()
+  await points
+  // The dialog keeps the focus until it has gone.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  return screen(page, 'save-order')
+}
+
+/** Turns the fingerprint login on and answers its check, from the moment the app installs its device bridge. */
+export async function withFingerprint(page: Page, answer: 'success' | 'cancel'): Promise<void> {
+  await page.addInitScript((answer) => {
+    localStorage.setItem('touchIdEnabled', 'enabled')
+    let bridge: Window['__device']
+    Object.defineProperty(window, '__device', {
+      configurable: true,
+      get: () => bridge,
+      set: (value: Window['__device']) => {
+        bridge = value
+        value?.setFingerprint({ available: true, answer })
+      },
+    })
+  }, answer)
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, openTab, screen, test } from './fixtures'
+import { datePicker, expect, logIn, openTab, screen, test } from './fixtures'
 
 test.use({ locale: 'pt-BR' })
 
@@ -138,22 +138,41 @@ test.describe('order history', () => {
     const day = new Date(Date.now() - 3 * 86_400_000)
     const today = new Date()
     await list.getByTestId('start-date').click()
-    const picker = page.locator('ion-modal.day-picker ion-datetime')
-    const dayButton = (date: Date) =>
-      picker.locator(
-        `.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`,
-      )
+    const picker = datePicker(page)
+    // The calendar speaks the device's language, weeks from Monday.
+    await expect(picker.modal.getByRole('heading')).toHaveText('Escolha a Data')
+    await expect(picker.modal.locator('th')).toHaveText(['S', 'T', 'Q', 'Q', 'S', 'S', 'D'])
+    await expect(picker.modal.getByRole('button', { name: 'Hoje' })).toBeVisible()
+    await expect(picker.modal.getByRole('button', { name: 'Fechar' })).toBeVisible()
+    await picker.showMonthOf(today)
+    await expect(picker.modal.getByTestId('month').locator('option:checked')).toHaveText(
+      [
+        'Janeiro',
+        'Fevereiro',
+        'Março',
+        'Abril',
+        'Maio',
+        'Junho',
+        'Julho',
+        'Agosto',
+        'Setembro',
+        'Outubro',
+        'Novembro',
+        'Dezembro',
+      ][today.getMonth()] ?? '',
+    )
     // The end day (today) is not offered as start.
-    await expect(dayButton(today)).toBeDisabled()
+    await expect(picker.day(today)).toBeDisabled()
+    await picker.showMonthOf(day)
     const search = page.waitForRequest((request) => request.url().endsWith('/api/Order/Search'))
-    await dayButton(day).click()
-    await page.locator('ion-modal.day-picker').getByRole('button', { name: 'OK' }).click()
+    await picker.day(day).click()
+    await picker.modal.getByRole('button', { name: 'Selecionar' }).click()
     const body = (await search).postDataJSON() as { Page: number; InicialDate: string }
     const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate())
     expect([body.Page, body.InicialDate]).toEqual([0, midnight.toISOString()])
     const dayMonth = (date: Date) =>
       `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`
     await expect(list.getByTestId('start-date')).toContainText(dayMonth(day))
-    await expect(picker).toBeHidden()
+    await expect(picker.modal).toBeHidden()
   })
 })

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test'
-import { expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
+import type { Locator, Page, Request } from '@playwright/test'
+import { chooseAccount, expect, logIn, modalPresented, openTab, screen, test } from './fixtures'
 
 const members = [
   'Id',
@@ -36,7 +36,7 @@ async function quoteAndPay(page: Page, method: string) {
 }
 
 /** Picks anna and her Banco do Brasil account, then waits for the confirmation's own quote. */
-async function chooseAnna(page: Page) {
+async function chooseAnna(page: Page, fee = '£7.00') {
   const choice = screen(page, 'select-recipient')
   await expect(choice.locator('.name')).toHaveText([
     'anna Souza',
@@ -45,18 +45,40 @@ async function chooseAnna(page: Page) {
     'zoe Lima',
     'Ángela Ruiz',
   ])
-  await choice.getByRole('button', { name: 'anna Souza' }).click()
-  await modalPresented(page)
-  const points = page.waitForResponse((response) => response.url().endsWith('/Order/GetPi'))
-  await page.getByRole('option', { name: /Banco do Brasil/ }).click()
-  await points
-  // The dialog keeps the focus until it has gone.
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-  const confirmation = screen(page, 'save-order')
+  const confirmation = await chooseAccount(page, 'anna Souza', /Banco do Brasil/)
   // £5.00 for the amount and £2.00 for Banco do Brasil.
-  await expect(confirmation.getByTestId('fee')).toHaveText('£7.00')
+  await expect(confirmation.getByTestId('fee')).toHaveText(fee)
   await expect(confirmation.getByTestId('available-points')).toHaveText(/^\d+$/)
   return confirmation
+}
+
+// The confirmation's figures: the label the order details give each, and its test id.
+const figureIds = {
+  'Amount due': 'amount-due',
+  Fee: 'fee',
+  Amount: 'amount',
+  Rate: 'rate',
+  'Amount sent': 'amount-sent',
+}
+
+/** The figures the confirmation shows, by label. */
+async function shownFigures(confirmation: Locator): Promise<Record<string, string>> {
+  const figures: Record<string, string> = {}
+  for (const [label, id] of Object.entries(figureIds))
+    figures[label] = (await confirmation.getByTestId(id).textContent()) ?? ''
+  return figures
+}
+
+/** What the order details show on each of the figures' rows, read back from the service. */
+async function detailFigures(details: Locator, labels: string[]): Promise<Record<string, string>> {
+  const figures: Record<string, string> = {}
+  for (const label of labels) {
+    const row = details
+      .locator('.detail-row')
+      .filter({ has: details.page().getByText(label, { exact: true }) })
+    figures[label] = (await row.locator('dd').textContent()) ?? ''
+  }
+  return figures
 }
 
 /** Sends the order and returns the raw body and the saved order's code. */
@@ -86,6 +108,7 @@ test.describe('order confirmation', () => {
     expect(await dialogs.next()).toBe('Please, provide purpose')
 
     await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Family support')
+    const shown = await shownFigures(confirmation)
     const { body, code } = await send(page, confirmation)
     expect(Object.keys(JSON.parse(body))).toEqual([...members, 'AvailableLimit', 'InputBankAccountId'])
     expect(body).toContain(
@@ -101,13 +124,41 @@ test.describe('order confirmation', () => {
     await saved.click()
     const details = screen(page, 'order-details')
     await expect(details).toContainText('Family support')
-    await expect(details).toContainText('7.2645')
-    await expect(details).toContainText('R$675.00')
+    // The service stored exactly the figures the customer confirmed.
+    expect(await detailFigures(details, Object.keys(shown))).toEqual(shown)
+    expect(shown).toMatchObject({ Fee: '£7.00', Rate: '7.2645', 'Amount sent': 'R$675.00' })
 
     // The next order starts afresh on the Send tab.
     await details.locator('.title-bar .back').click()
     const sendTab = await openTab(page, 'tabs.send')
     await expect(sendTab.getByRole('textbox', { name: 'You send' })).toHaveValue('')
+  })
+
+  test('a save whose answer is lost on its way back ends on the order, saved once', async ({
+    page,
+    dialogs,
+    errors,
+  }) => {
+    await logIn(page)
+    await quoteAndPay(page, 'Bank transfer')
+    const confirmation = await chooseAnna(page)
+    // Other tests save orders for the same customer: this purpose is this order's alone.
+    const purpose = `Answer lost ${Date.now()}`
+    await confirmation.getByRole('textbox', { name: 'Purpose' }).fill(purpose)
+    let saves = 0
+    await page.route('**/api/Order/Save', async (route) => {
+      saves++
+      // The service stores the order; its answer never arrives.
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await confirmation.getByRole('button', { name: 'Send', exact: true }).click()
+    expect(await dialogs.next()).toMatch(/^Order processed\./)
+    await expect(page).toHaveURL(/\/orderDetails$/)
+    await expect(screen(page, 'order-details')).toContainText(purpose)
+    expect(saves).toBe(1)
+    // The browser reports the dropped connection itself; nothing else went wrong.
+    expect(errors.splice(0)).toEqual(['Failed to load resource: net::ERR_CONNECTION_RESET'])
   })
 
   test('saves a partner order with the partner fields and no pay-in account', async ({ page, dialogs }) => {
@@ -116,13 +167,22 @@ test.describe('order confirmation', () => {
     await modalPresented(page)
     // The partner with the largest limit: every partner order of the run uses some of it.
     await page.getByRole('option', { name: /Casa Brasil Câmbio/ }).click()
+    // The confirmation's quote names no method, as the service's contract has it: the bank's fee alone.
     const confirmation = await chooseAnna(page)
     await expect(confirmation).not.toContainText('Barclays')
     await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Invoice 42')
     const { body } = await send(page, confirmation)
     const sent = JSON.parse(body) as Record<string, unknown>
     expect(Object.keys(sent)).toEqual([...members, 'IsPartner', 'AvailableLimit'])
-    expect(sent).toMatchObject({ IsPartner: true, PiUsed: 0, Rate: 7.2345, Amount: 93, Fees: 7 })
+    // 93 × 7.2345 = 672.8085
+    expect(sent).toMatchObject({
+      IsPartner: true,
+      PiUsed: 0,
+      Rate: 7.2345,
+      Amount: 93,
+      Fees: 7,
+      AmountSent: 672,
+    })
     expect(sent.AvailableLimit).toBeGreaterThanOrEqual(100)
     expect(sent.TolmarPartnerId).toEqual(expect.any(Number))
     expect(await dialogs.next()).toMatch(/^Order processed\./)

@@ -1,8 +1,10 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { addDays } from './days'
 import { HttpError } from './envelope'
+import type { SandboxSettings } from './settings'
+import { Throttle } from './throttle'
 
 export interface Customer {
   id: number
@@ -19,21 +21,46 @@ declare module 'fastify' {
 }
 
 const scryptCost = { N: 16384, r: 8, p: 1 }
+const saltBytes = 16
+const hashBytes = 32
+/** Sessions last this long from the login; a password change ends the customer's other sessions. */
 const sessionDays = 30
+const loginWindowMs = 15 * 60_000
 
 /** A salted scrypt hash in one text: scrypt$N$r$p$salt$hash. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32, scryptCost)
+function encodeHash(salt: Buffer, hash: Buffer): string {
   const { N, r, p } = scryptCost
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// On the thread pool: a login must not stall the other requests for the time of its hash.
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, hash) => (error ? reject(error) : resolve(hash))),
+  )
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(saltBytes)
+  return encodeHash(salt, await scryptAsync(password, salt, hashBytes, scryptCost))
+}
+
+/** For seeds, which run before the sandbox answers anyone. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(saltBytes)
+  return encodeHash(salt, scryptSync(password, salt, hashBytes, scryptCost))
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, N, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(N),
     r: Number(r),
     p: Number(p),
@@ -41,18 +68,52 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
+type PasswordCheck = 'valid' | 'invalid' | 'throttled'
+
+/**
+ * The check of a login's password against its stored hash (none for an unknown login), with failures
+ * throttled per login name and per client address. An unknown login costs the same hash work as a
+ * known one, so that the answer time does not tell which addresses are customers.
+ */
+export async function passwordChecker(settings: SandboxSettings) {
+  const decoy = await hashPassword(randomBytes(saltBytes).toString('base64'))
+  const perLogin = new Throttle(settings.loginFailuresPerLogin, loginWindowMs)
+  const perClient = new Throttle(settings.loginFailuresPerClient, loginWindowMs)
+  return async function checkPassword(
+    login: string,
+    client: string,
+    password: string,
+    stored: string | undefined,
+  ): Promise<PasswordCheck> {
+    const loginKey = login.trim().toLowerCase()
+    if (perLogin.isFull(loginKey) || perClient.isFull(client)) return 'throttled'
+    // Counted as failed until it succeeds, so that attempts sent side by side cannot outrun the count.
+    perLogin.count(loginKey)
+    perClient.count(client)
+    const valid = (await verifyPassword(password, stored ?? decoy)) && stored !== undefined
+    if (!valid) return 'invalid'
+    perLogin.takeBack(loginKey)
+    perClient.takeBack(client)
+    return 'valid'
+  }
+}
+
 /** Tokens are kept only as their SHA-256, so the database never holds a usable token. */
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export function openSession(db: Db, customerId: number, now = new Date()): string {
-  const token = randomBytes(32).toString('base64url')
-  const expires = addDays(now, sessionDays)
-  db.prepare(
+/** Opens sessions: each a new random token, of which only the hash is kept. */
+export function sessionOpener(db: Db) {
+  const insert = db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString())
-  return token
+  )
+  return function openSession(customerId: number): string {
+    const now = new Date()
+    const token = randomBytes(32).toString('base64url')
+    insert.run(tokenHash(token), customerId, now.toISOString(), addDays(now, sessionDays).toISOString())
+    return token
+  }
 }
 
 interface CustomerRow {

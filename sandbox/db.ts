@@ -33,6 +33,21 @@ export function dropTablesOfOtherVersion(db: Db): boolean {
   return tables.length > 0
 }
 
+/**
+ * Statements prepared once per database, for a helper that is handed the database at each call:
+ * `const statements = preparedOnce((db) => ({ byId: db.prepare(...) }))`, then `statements(db).byId`.
+ */
+export function preparedOnce<Statements>(prepare: (db: Db) => Statements): (db: Db) => Statements {
+  const prepared = new WeakMap<Db, Statements>()
+  return (db) => {
+    const known = prepared.get(db)
+    if (known) return known
+    const statements = prepare(db)
+    prepared.set(db, statements)
+    return statements
+  }
+}
+
 /** A check that the query (`SELECT 1 FROM ... WHERE ...`) finds a row for the values. */
 export function existenceCheck<Values extends unknown[]>(
   db: Db,

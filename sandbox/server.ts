@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import { dropTablesOfOtherVersion, openDatabase, schemaVersion, type Db } from './db'
 import { customerAuth } from './auth'
 import { HttpError } from './envelope'
-import { loggerOptions } from './logging'
+import { loggerOptions, RotatingLogFile } from './logging'
 import type { RouteContext, SandboxModule, SeedContext } from './module'
 import { readSettings, type SandboxSettings } from './settings'
 import { users } from './modules/users'
@@ -34,7 +34,7 @@ export interface SandboxOptions {
   seed?: boolean
   /** Settings that replace the ones read from the environment. */
   settings?: Partial<SandboxSettings>
-  /** true: log to standard error; a stream: log there; default: no log. */
+  /** true: log to standard error, or to the `logFile` setting; a stream: log there; default: no log. */
   logger?: boolean | Writable
   /** Shorter time limits, for tests. */
   timeLimits?: TimeLimits
@@ -83,27 +83,41 @@ const statusCodes: Record<number, string> = {
 export async function build(options: SandboxOptions): Promise<FastifyInstance> {
   const settings: SandboxSettings = { ...readSettings(), ...options.settings }
   const db = openDatabase(options.database)
-  const destination = options.logger === true ? process.stderr : options.logger || undefined
+  const destination =
+    options.logger === true
+      ? settings.logFile
+        ? new RotatingLogFile(settings.logFile)
+        : process.stderr
+      : options.logger || undefined
   const { requestMs, silenceMs } = options.timeLimits ?? defaultTimeLimits
   const app = Fastify({
     logger: destination ? loggerOptions(destination) : false,
+    // One line per request, written when it is answered (see `installRequestLog`).
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     requestTimeout: requestMs,
     connectionTimeout: silenceMs,
     // A JSON number must not pass for a text, nor a text for a number.
     ajv: { customOptions: { coerceTypes: false } },
   })
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => {
+    db.close()
+    if (destination instanceof RotatingLogFile) destination.end()
+  })
   app.decorateRequest('customer', null)
+  installRequestLog(app)
+  installAnswerHeaders(app)
   installBodyParsers(app)
   installErrorAnswers(app)
 
   const localOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost)$/
+  const allowedOrigins = new Set([...settings.corsOrigins, ...settings.appOrigins])
   await app.register(cors, {
-    origin: (origin, allow) =>
-      allow(null, !origin || localOrigin.test(origin) || settings.corsOrigins.includes(origin)),
+    origin: (origin, allow) => allow(null, !origin || localOrigin.test(origin) || allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Token'],
+    // Without it the browser asks again every 5 seconds, before nearly every fee quote.
+    maxAge: 600,
   })
   await app.register(fastifyStatic, { root: publicFolder, prefix: '/web/static/' })
 
@@ -140,6 +154,20 @@ export function publicUrlOf(app: FastifyInstance, settings: SandboxSettings): st
   const address = app.server.address() as AddressInfo | string | null
   const port = address && typeof address === 'object' ? address.port : settings.port
   return settings.publicUrl ?? `http://127.0.0.1:${port}/`
+}
+
+function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  })
+}
+
+function installAnswerHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    // Answers hold a customer's data: no cache keeps them, and none is read as another type than sent.
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!request.url.startsWith('/web/static/')) reply.header('Cache-Control', 'no-store')
+  })
 }
 
 function installBodyParsers(app: FastifyInstance): void {

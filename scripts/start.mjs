@@ -1,6 +1,5 @@
 // `npm start`: the sandbox, then the app's development server pointed at it.
 import { spawn } from 'node:child_process'
-import { createWriteStream, mkdirSync } from 'node:fs'
 import { createInterface } from 'node:readline'
 import { createServer } from 'vite'
 
@@ -8,15 +7,19 @@ const root = new URL('..', import.meta.url).pathname
 const appPort = Number(process.env.APP_PORT ?? 5173)
 const sandboxArgs = ['sandbox/start.ts', ...process.argv.slice(2).filter((arg) => arg === '--reset')]
 
-// The sandbox's request log goes to a file, so the terminal shows the app's own messages.
-mkdirSync(`${root}.sandbox`, { recursive: true })
-const logFile = `${root}.sandbox/sandbox.log`
+// The sandbox's request log goes to a file (rotated by the sandbox), so the terminal shows the app's own messages.
+const logFile = process.env.SANDBOX_LOG_FILE || `${root}.sandbox/sandbox.log`
 const sandbox = spawn(`${root}node_modules/.bin/tsx`, sandboxArgs, {
   cwd: root,
-  stdio: ['ignore', 'pipe', 'pipe'],
-  env: process.env,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    SANDBOX_LOG_FILE: logFile,
+    // The card return page answers the app's window at its own origin only.
+    SANDBOX_APP_ORIGINS:
+      process.env.SANDBOX_APP_ORIGINS || `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+  },
 })
-sandbox.stderr.pipe(createWriteStream(logFile, { flags: 'a' }))
 const stop = () => sandbox.kill()
 process.on('exit', stop)
 process.on('SIGINT', () => process.exit(130))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
+import { acme, expectRefused, joao, lastWeek, maria, useSandbox } from '../testDriver'
 
 /** A new account as the account screen sends it. */
 function accountForm(changes: Record<string, unknown> = {}) {
@@ -197,10 +197,16 @@ describe('bank accounts', () => {
     })
   })
 
-  it('lets the company customer see its own company beneficiary’s account', async () => {
-    expect((await accountsOf(2006, await sandbox.login(acme.email))).list[0]).toMatchObject({
-      id: 3006,
-      bankName: 'Bradesco',
-    })
-  })
+  it.each([
+    [acme.email, 2006, ['Bradesco [237]', 'HSBC UK []']],
+    [joao.email, 2008, ['Banco do Brasil [001]', 'Monzo []']],
+  ])(
+    'gives %s a beneficiary with several accounts, one at a bank without a code',
+    async (email, id, banks) => {
+      const { list } = await accountsOf(id, await sandbox.login(email))
+      expect(
+        list.map((a: { bankName: string; bankCode: string }) => `${a.bankName} [${a.bankCode}]`),
+      ).toEqual(banks)
+    },
+  )
 })

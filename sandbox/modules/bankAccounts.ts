@@ -79,6 +79,21 @@ const accounts: [
   [3006, 2006, 4, '3321', '0045678-9', 'Checking', 1, 'BBDEBRSPSPO', null, null, 'Pagamentos de fornecedor'],
   [3007, 2007, 8, '0987', '01002345-1', 'Checking', 1, null, null, null, null],
   [3008, 2008, 1, '3456-7', '11223-3', 'Checking', 1, null, null, null, null],
+  // Every demo login has a beneficiary with several accounts, one at a bank without a national code.
+  [
+    3009,
+    2006,
+    7,
+    '40-11-62',
+    '71234567',
+    'Checking',
+    1,
+    'HBUKGB4B',
+    'GB29HBUK40116271234567',
+    '401162',
+    null,
+  ],
+  [3010, 2008, 11, '04-00-04', '12345678', 'Savings', 1, 'MONZGB2L', null, null, 'Conta em Londres'],
 ]
 
 interface AccountRow {

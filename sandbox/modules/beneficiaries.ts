@@ -1,4 +1,4 @@
-import { existenceCheck, insertRows, recordSaver, type Db } from '../db'
+import { existenceCheck, insertRows, preparedOnce, recordSaver, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, ownRecord, requireOwn } from '../auth'
 import { done, list, refused, single } from '../envelope'
@@ -39,6 +39,16 @@ export interface BeneficiaryAccountRow {
   account_type: string
 }
 
+const beneficiaryStatements = preparedOnce((db) => ({
+  withAccount: db.prepare<[number, number, number], BeneficiaryAccountRow>(
+    `SELECT b.id AS beneficiary_id, b.first_name, b.surname, b.document_number, a.id AS bank_account_id,
+       a.bank_id, k.name AS bank_name, a.branch_number, a.account_number, a.account_type
+     FROM beneficiaries b JOIN bank_accounts a ON a.beneficiary_id = b.id JOIN banks k ON k.id = a.bank_id
+     WHERE b.customer_id = ? AND b.id = ? AND a.id = ?`,
+  ),
+  byId: db.prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?'),
+}))
+
 /** A customer's beneficiary with one of its accounts, as an order records them. */
 export function findBeneficiaryAccount(
   db: Db,
@@ -46,14 +56,7 @@ export function findBeneficiaryAccount(
   beneficiaryId: number,
   bankAccountId: number,
 ): BeneficiaryAccountRow | undefined {
-  return db
-    .prepare<[number, number, number], BeneficiaryAccountRow>(
-      `SELECT b.id AS beneficiary_id, b.first_name, b.surname, b.document_number, a.id AS bank_account_id,
-         a.bank_id, k.name AS bank_name, a.branch_number, a.account_number, a.account_type
-       FROM beneficiaries b JOIN bank_accounts a ON a.beneficiary_id = b.id JOIN banks k ON k.id = a.bank_id
-       WHERE b.customer_id = ? AND b.id = ? AND a.id = ?`,
-    )
-    .get(customerId, beneficiaryId, bankAccountId)
+  return beneficiaryStatements(db).withAccount.get(customerId, beneficiaryId, bankAccountId)
 }
 
 interface BeneficiaryColumns extends ContactValues {
@@ -82,10 +85,7 @@ export function ownBeneficiary(
   customerId: number,
   beneficiaryId: number,
 ): BeneficiaryRow | undefined {
-  const beneficiary = db
-    .prepare<[number], BeneficiaryRow>('SELECT * FROM beneficiaries WHERE id = ?')
-    .get(beneficiaryId)
-  return ownRecord(customerId, beneficiary)
+  return ownRecord(customerId, beneficiaryStatements(db).byId.get(beneficiaryId))
 }
 
 /** Companies get a contact profile of their own, numbered from here; persons have none (0). */

@@ -1,12 +1,14 @@
 import type { SandboxModule } from '../module'
-import { html, sendPage } from '../html'
+import { html, js, sendPage } from '../html'
 import { formatMoney } from '../money'
 import { requiredObject } from '../schemas'
-import { cardPayment, resourcePathOf } from './cards'
+import { cardPayment, completePayment, isBeingChecked, resourcePathOf, type CardPaymentRow } from './cards'
 
 /**
- * The card issuer's check, simulated: the app's self-submitting form lands here, the customer approves
- * or declines, and the page sends the browser to the return page named by the card charge.
+ * The card issuer's check, simulated: the app's self-submitting form lands here (or the service's own
+ * page posts it, for in-app browsers that load web addresses only), the customer approves or declines
+ * within the check's lifetime, and the page sends the browser to the return page named by the charge.
+ * An approval pays the order at once, as the processor's notice would; a second one finds it paid.
  */
 export const cardCheck: SandboxModule = {
   name: 'cardCheck',
@@ -24,12 +26,36 @@ export const cardCheck: SandboxModule = {
           <p>This check has ended. Please go back to the app.</p>`,
       })
 
+    const byFormPage = db.prepare<[string], CardPaymentRow>(
+      'SELECT * FROM card_payments WHERE form_page_id = ?',
+    )
+    const formPageUsed = db.prepare('UPDATE card_payments SET form_page_id = NULL WHERE id = ?')
+
+    // The check's form, posted by the service itself: the id is the payment's one-time page id.
+    app.get<{ Querystring: { id: string } }>(
+      '/web/cardCheck.html',
+      { schema: { querystring: requiredObject({ id: paymentId }) } },
+      async (request, reply) => {
+        const payment = byFormPage.get(request.query.id)
+        if (!payment || !isBeingChecked(payment)) return checkOver(reply)
+        formPageUsed.run(payment.id)
+        return sendPage(reply, {
+          title: 'Card check',
+          body: html`<form method="post" action="/web/Card/Check">
+            <input type="hidden" name="paymentId" value="${payment.id}" />
+            <noscript><button type="submit">Continue / Continuar</button></noscript>
+          </form>`,
+          script: js`HTMLFormElement.prototype.submit.call(document.forms[0]);`,
+        })
+      },
+    )
+
     app.post<{ Body: { paymentId: string } }>(
       '/web/Card/Check',
       { schema: { body: requiredObject({ paymentId }) } },
       async (request, reply) => {
         const payment = cardPayment(db, request.body.paymentId)
-        if (!payment || payment.status !== 'awaiting_check') return checkOver(reply)
+        if (!payment || !isBeingChecked(payment)) return checkOver(reply)
         return sendPage(reply, {
           title: 'Card check',
           body: html`<h1>Your bank's check / Verificação do seu banco</h1>
@@ -47,6 +73,9 @@ export const cardCheck: SandboxModule = {
       },
     )
 
+    const decline = db.prepare(
+      "UPDATE card_payments SET status = 'declined', form_page_id = NULL WHERE id = ?",
+    )
     app.post<{ Body: { paymentId: string; decision: 'approve' | 'decline' } }>(
       '/web/Card/Check/Decision',
       {
@@ -55,13 +84,17 @@ export const cardCheck: SandboxModule = {
         },
       },
       async (request, reply) => {
-        const payment = cardPayment(db, request.body.paymentId)
-        if (!payment || payment.status !== 'awaiting_check') return checkOver(reply)
-        const status = request.body.decision === 'approve' ? 'approved' : 'declined'
-        db.prepare('UPDATE card_payments SET status = ? WHERE id = ?').run(status, payment.id)
-        const back = new URL(payment.redirect_url)
-        back.searchParams.set('id', payment.id)
-        back.searchParams.set('resourcePath', resourcePathOf(payment.id))
+        const decided = db.transaction(() => {
+          const payment = cardPayment(db, request.body.paymentId)
+          if (!payment || !isBeingChecked(payment)) return undefined
+          if (request.body.decision === 'approve') completePayment(db, payment, 'approved')
+          else decline.run(payment.id)
+          return payment
+        })()
+        if (!decided) return checkOver(reply)
+        const back = new URL(decided.redirect_url)
+        back.searchParams.set('id', decided.id)
+        back.searchParams.set('resourcePath', resourcePathOf(decided.id))
         return reply.redirect(back.toString(), 303)
       },
     )

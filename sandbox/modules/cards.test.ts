@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { acme, joao, useSandbox } from '../testDriver'
 
@@ -152,6 +153,59 @@ describe('card payments', () => {
       },
     )
 
+    it('charges an order once: not again while its check is open or after an approval, again after a decline', async () => {
+      const { orderId, form } = await startCheck()
+      const again = () => charge(orderId, { cardNumber: '4000000000003220' })
+      expect((await again()).body.fieldErrors).toEqual([{ status: 'CARD_PROCESSING' }])
+      await post(
+        '/web/Card/Check/Decision',
+        new URLSearchParams({ paymentId: form.get('paymentId') ?? '', decision: 'decline' }),
+      )
+      const second = await again()
+      expect(second.body.fieldErrors).toEqual([])
+      const paymentId = JSON.parse(second.body.data[1].parameters)[0].value
+      await post('/web/Card/Check/Decision', new URLSearchParams({ paymentId, decision: 'approve' }))
+      expect(await statusOf(orderId)).toBe(2)
+      expect((await again()).body.fieldErrors).toEqual([{ status: 'ORDER_ERROR' }])
+    })
+
+    it('lets a check lapse: after its lifetime it can no longer be passed and the order is charged again', async () => {
+      const { orderId, form } = await startCheck()
+      const db = new Database(sandbox.database)
+      db.prepare('UPDATE card_payments SET created_at = ?').run(
+        new Date(Date.now() - 16 * 60_000).toISOString(),
+      )
+      db.close()
+      const paymentId = form.get('paymentId') ?? ''
+      expect((await post('/web/Card/Check', form)).statusCode).toBe(404)
+      const late = await post(
+        '/web/Card/Check/Decision',
+        new URLSearchParams({ paymentId, decision: 'approve' }),
+      )
+      expect(late.statusCode).toBe(404)
+      const query = new URLSearchParams({
+        id: paymentId,
+        resourcePath: `/v1/checkouts/${paymentId}/payment`,
+        orderId: String(orderId),
+      })
+      expect((await integrate(query)).body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
+      expect((await charge(orderId)).body.data[0].success).toBe(true)
+    })
+
+    it("hosts the check's form once, for in-app browsers that load web addresses only", async () => {
+      const orderId = await cardOrder()
+      const { body } = await charge(orderId, { cardNumber: '4000000000003220' })
+      const { id, resourcePath, formPageId } = body.data[0]
+      expect(resourcePath).toBe(`/v1/checkouts/${id}/payment`)
+      const page = await sandbox.app.inject({ method: 'GET', url: `/web/cardCheck.html?id=${formPageId}` })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain('<form method="post" action="/web/Card/Check">')
+      expect(page.body).toContain(`<input type="hidden" name="paymentId" value="${id}" />`)
+      expect(page.body).toContain('HTMLFormElement.prototype.submit.call(document.forms[0])')
+      const again = await sandbox.app.inject({ method: 'GET', url: `/web/cardCheck.html?id=${formPageId}` })
+      expect(again.statusCode).toBe(404)
+    })
+
     it('refuses an integration call with a made-up result path or by another customer', async () => {
       const { orderId, form } = await startCheck()
       const paymentId = form.get('paymentId') ?? ''
@@ -171,7 +225,8 @@ describe('card payments', () => {
         token: await sandbox.login(acme.email),
       })
       expect(other.status).toBe(403)
-      expect(await statusOf(orderId)).toBe(1)
+      // The approval itself paid the order; the refused calls changed nothing.
+      expect(await statusOf(orderId)).toBe(2)
     })
   })
 
@@ -217,7 +272,7 @@ describe('card payments', () => {
       expect(text).not.toContain('5555555555554444')
       expect(text).not.toContain('cardCVV=987')
     }
-    expect(sandbox.log.join('')).toContain('cardNumber=REDACTED')
+    expect(sandbox.log.join('')).toContain('cardNumber=[REDACTED]')
   })
 
   it('answers the stored card of a customer who has none with an empty data', async () => {

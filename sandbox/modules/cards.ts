@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { insertStatement, type Db } from '../db'
+import { insertStatement, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, denyAccess, requireOwn } from '../auth'
 import { done, refused } from '../envelope'
@@ -28,6 +28,19 @@ export interface CardPaymentRow {
   masked_number: string
   save_card: number
   redirect_url: string
+  /** The one-time id of the page that posts the check's form, for in-app browsers of web addresses only. */
+  form_page_id: string | null
+  created_at: string
+}
+
+/** How long the issuer's check of a payment can be passed; afterwards the order may be charged again. */
+export const checkLifetimeMs = 15 * 60 * 1000
+
+/** A payment whose issuer's check may still be passed. */
+export function isBeingChecked(payment: CardPaymentRow, now = new Date()): boolean {
+  return (
+    payment.status === 'awaiting_check' && now.getTime() - Date.parse(payment.created_at) < checkLifetimeMs
+  )
 }
 
 /** The path that names a payment's result at the card processor, handed back by the card return. */
@@ -35,8 +48,27 @@ export function resourcePathOf(paymentId: string): string {
   return `/v1/checkouts/${paymentId}/payment`
 }
 
+const paymentStatements = preparedOnce((db) => {
+  const card = cardColumns.join(', ')
+  const replaced = ['data_id', ...cardColumns].map((column) => `${column} = excluded.${column}`)
+  return {
+    byId: db.prepare<[string], CardPaymentRow>('SELECT * FROM card_payments WHERE id = ?'),
+    moveOrder: db.prepare('UPDATE orders SET status_id = ? WHERE id = ? AND status_id = ?'),
+    /** Ends a payment's check: its outcome, and its form page gone. */
+    settle: db.prepare<[status: string, paymentId: string]>(
+      'UPDATE card_payments SET status = ?, form_page_id = NULL WHERE id = ?',
+    ),
+    /** Keeps (or replaces) the customer's stored card from a payment. */
+    storeCard: db.prepare<[dataId: string, paymentId: string]>(
+      `INSERT INTO stored_cards (customer_id, data_id, ${card})
+       SELECT customer_id, ?, ${card} FROM card_payments WHERE id = ?
+       ON CONFLICT (customer_id) DO UPDATE SET ${replaced.join(', ')}`,
+    ),
+  }
+})
+
 export function cardPayment(db: Db, paymentId: string): CardPaymentRow | undefined {
-  return db.prepare<[string], CardPaymentRow>('SELECT * FROM card_payments WHERE id = ?').get(paymentId)
+  return paymentStatements(db).byId.get(paymentId)
 }
 
 function passesLuhn(digits: string): boolean {
@@ -101,23 +133,17 @@ interface StoredCardRow extends Card {
   data_id: string
 }
 
-/** Keeps (or replaces) the customer's stored card from a payment that went through. */
-function storeCard(db: Db, paymentId: string): void {
-  const card = cardColumns.join(', ')
-  const replaced = ['data_id', ...cardColumns].map((column) => `${column} = excluded.${column}`)
-  db.prepare(
-    `INSERT INTO stored_cards (customer_id, data_id, ${card})
-     SELECT customer_id, ?, ${card} FROM card_payments WHERE id = ?
-     ON CONFLICT (customer_id) DO UPDATE SET ${replaced.join(', ')}`,
-  ).run(randomBytes(8).toString('hex'), paymentId)
-}
-
-/** The payment went through: the order moves on and the card is kept when the customer asked for it. */
-export function completePayment(db: Db, payment: CardPaymentRow): void {
-  const moved = db
-    .prepare('UPDATE orders SET status_id = ? WHERE id = ? AND status_id = ?')
-    .run(orderStatus.paymentReceived, payment.order_id, orderStatus.pending)
-  if (moved.changes > 0 && payment.save_card) storeCard(db, payment.id)
+/**
+ * The payment went through: the order moves on and the card is kept when the customer asked for it.
+ * False, the payment declined, when the order was no longer waiting for its money.
+ */
+export function completePayment(db: Db, payment: CardPaymentRow, status: 'settled' | 'approved'): boolean {
+  const statements = paymentStatements(db)
+  const paid =
+    statements.moveOrder.run(orderStatus.paymentReceived, payment.order_id, orderStatus.pending).changes > 0
+  statements.settle.run(paid ? status : 'declined', payment.id)
+  if (paid && payment.save_card) statements.storeCard.run(randomBytes(8).toString('hex'), payment.id)
+  return paid
 }
 
 type ChargeQuery = Record<
@@ -189,6 +215,7 @@ export const cards: SandboxModule = {
       ${cardColumnsSql},
       save_card INTEGER NOT NULL,
       redirect_url TEXT NOT NULL,
+      form_page_id TEXT UNIQUE,
       created_at TEXT NOT NULL
     );`,
 
@@ -223,8 +250,20 @@ export const cards: SandboxModule = {
       ...cardColumns,
       'save_card',
       'redirect_url',
+      'form_page_id',
       'created_at',
     ])
+    // A payment that went through or whose check is still open: the order may not be charged again.
+    const openPayment = db.prepare<[number], CardPaymentRow>(
+      `SELECT * FROM card_payments WHERE order_id = ? AND status IN ('settled', 'approved', 'awaiting_check')`,
+    )
+
+    const storedCardOf = db.prepare<[number], StoredCardRow>(
+      'SELECT * FROM stored_cards WHERE customer_id = ?',
+    )
+    const storedCard = db.prepare<[number, string], Card>(
+      `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
+    )
 
     app.get<{ Params: { contactId: string } }>(
       '/api/Order/LoadGetFromCard/:contactId',
@@ -232,9 +271,7 @@ export const cards: SandboxModule = {
       async (request) => {
         const customer = requireOwn(request, request.params.contactId)
         if (!paysByCard(customer)) return refused('CreditCardNotAllowed')
-        const card = db
-          .prepare<[number], StoredCardRow>('SELECT * FROM stored_cards WHERE customer_id = ?')
-          .get(customer.id)
+        const card = storedCardOf.get(customer.id)
         if (!card) return done()
         return done({
           dataId: card.data_id,
@@ -264,6 +301,9 @@ export const cards: SandboxModule = {
         if (!order) return refused('ORDER_ERROR')
         if (!order.has_card) return refused('ORDER_ERROR')
         if (order.status_id !== orderStatus.pending) return refused('ORDER_ERROR')
+        const open = openPayment.all(order.id)
+        if (open.some((payment) => payment.status !== 'awaiting_check')) return refused('ORDER_ERROR')
+        if (open.some((payment) => isBeingChecked(payment))) return refused('CARD_PROCESSING')
         const amountMatches =
           /^\d+(\.\d{1,2})?$/.test(query.amount) && decimal(query.amount).eq(order.amount_due)
         if (!amountMatches || query.currencyShortening !== order.source_shortening)
@@ -284,11 +324,7 @@ export const cards: SandboxModule = {
 
         let card: Card
         if (query.dataId !== 'null') {
-          const stored = db
-            .prepare<[number, string], Card>(
-              `SELECT ${cardColumns.join(', ')} FROM stored_cards WHERE customer_id = ? AND data_id = ?`,
-            )
-            .get(customer.id, query.dataId)
+          const stored = storedCard.get(customer.id, query.dataId)
           if (!stored) return refused('ORDER_CARD_ERROR')
           card = { ...stored, expiry_month: query.expiryMonth, expiry_year: query.expiryYear }
         } else {
@@ -314,7 +350,8 @@ export const cards: SandboxModule = {
         const outcome = testCards[`${card.card_bin}-${card.card_last4}`] ?? 'refused'
         const status = { settles: 'settled', check: 'awaiting_check', refused: 'refused' }[outcome]
         const paymentId = randomBytes(16).toString('hex')
-        db.transaction(() => {
+        const formPageId = outcome === 'check' ? randomBytes(16).toString('hex') : null
+        const paid = db.transaction(() => {
           insertPayment.run({
             id: paymentId,
             order_id: order.id,
@@ -326,16 +363,24 @@ export const cards: SandboxModule = {
             ...card,
             save_card: query.dataId === 'null' && query.changeCreditCard === 'true' ? 1 : 0,
             redirect_url: query.redirectUrl,
+            form_page_id: formPageId,
             created_at: new Date().toISOString(),
           })
           const payment = cardPayment(db, paymentId)
-          if (payment && outcome === 'settles') completePayment(db, payment)
+          return outcome === 'settles' && payment !== undefined && completePayment(db, payment, 'settled')
         })()
 
         if (outcome === 'refused') return refused('ORDER_CARD_ERROR')
-        if (outcome === 'settles') return done({ success: true, id: paymentId })
+        if (outcome === 'settles')
+          return paid ? done({ success: true, id: paymentId }) : refused('ORDER_ERROR')
         return done(
-          { success: null, url: `${publicUrl()}web/Card/Check` },
+          {
+            success: null,
+            url: `${publicUrl()}web/Card/Check`,
+            id: paymentId,
+            resourcePath: resourcePathOf(paymentId),
+            formPageId,
+          },
           { parameters: JSON.stringify([{ name: 'paymentId', value: paymentId }]) },
           { method: 'POST' },
         )
@@ -361,9 +406,8 @@ export const cards: SandboxModule = {
         if (!payment || String(payment.order_id) !== orderId || resourcePath !== resourcePathOf(id))
           return refused('ORDER_CARD_ERROR')
         if (payment.customer_id !== customer.id) denyAccess()
-        if (payment.status === 'awaiting_check') return refused('CARD_PROCESSING')
+        if (isBeingChecked(payment)) return refused('CARD_PROCESSING')
         if (payment.status !== 'approved' && payment.status !== 'settled') return refused('ORDER_CARD_ERROR')
-        db.transaction(() => completePayment(db, payment))()
         return done({ success: true, id: payment.id, orderId: payment.order_id })
       },
     )

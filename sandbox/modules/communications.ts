@@ -1,4 +1,4 @@
-import { existenceCheck, type Db } from '../db'
+import { existenceCheck, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { denyAccess, idOf, ownRecord, requireOwn, sessionCustomer, type Customer } from '../auth'
 import { done, list, refused } from '../envelope'
@@ -73,12 +73,13 @@ const communicationSchema = object(['contactId'], {
 const communicationSelect = `SELECT id, customer_id, type_id, title, content, from_operator, created_at, reply_to_id
   FROM communications`
 
+const communicationById = preparedOnce((db) =>
+  db.prepare<[number], CommunicationRow>(`${communicationSelect} WHERE id = ?`),
+)
+
 /** The customer's message, refusing one of another customer; undefined when there is none. */
 function ownCommunication(db: Db, customer: Customer, communicationId: number): CommunicationRow | undefined {
-  const row = db
-    .prepare<[number], CommunicationRow>(`${communicationSelect} WHERE id = ?`)
-    .get(communicationId)
-  return ownRecord(customer.id, row)
+  return ownRecord(customer.id, communicationById(db).get(communicationId))
 }
 
 /** Messages between a customer and the operators: the list, the types, writing and replying, the unread count. */
@@ -116,22 +117,21 @@ export const communications: SandboxModule = {
        WHERE from_operator = 1 AND read_at IS NULL AND id IN (SELECT value FROM json_each(?))`,
     )
 
+    const search = db.prepare<
+      [{ customer: number; pattern: string; limit: number; offset: number }],
+      CommunicationRow
+    >(
+      `${communicationSelect}
+       WHERE customer_id = @customer AND ${filterMatches('title', "coalesce(content, '')")}
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
     app.post<{ Body: SearchQuery }>(
       '/api/Communications/FilterAndPagination',
       { onRequest: requireCustomer, schema: { body: searchQuerySchema } },
       async (request) => {
         const customer = requireOwn(request, request.body.CustomerId)
         return db.transaction(() => {
-          const rows = db
-            .prepare<
-              [{ customer: number; pattern: string; limit: number; offset: number }],
-              CommunicationRow
-            >(
-              `${communicationSelect}
-               WHERE customer_id = @customer AND ${filterMatches('title', "coalesce(content, '')")}
-               ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-            )
-            .all({ customer: customer.id, ...searchParameters(request.body) })
+          const rows = search.all({ customer: customer.id, ...searchParameters(request.body) })
           markRead.run(new Date().toISOString(), JSON.stringify(rows.map((row) => row.id)))
           return list(rows.map(communicationRecord))
         })()
@@ -146,6 +146,10 @@ export const communications: SandboxModule = {
     )
 
     const isType = existenceCheck<[number]>(db, 'SELECT 1 FROM communication_types WHERE id = ?')
+    const insert = db.prepare(
+      `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, reply_to_id)
+       VALUES (?, ?, ?, ?, 0, ?, ?)`,
+    )
     app.post<{ Body: CommunicationBody }>(
       '/api/Communications/SaveCommunication',
       { onRequest: requireCustomer, schema: { body: communicationSchema } },
@@ -159,12 +163,7 @@ export const communications: SandboxModule = {
             return refused('Required_Fields_Notification')
           if (!isType(communicationTypeId)) return refused('Required_Fields_Notification')
           const now = new Date().toISOString()
-          const saved = db
-            .prepare(
-              `INSERT INTO communications (customer_id, type_id, title, content, from_operator, created_at, reply_to_id)
-               VALUES (?, ?, ?, ?, 0, ?, ?)`,
-            )
-            .run(customer.id, communicationTypeId, title, content, now, repliedId ?? null)
+          const saved = insert.run(customer.id, communicationTypeId, title, content, now, repliedId ?? null)
           if (repliedId) markRead.run(now, JSON.stringify([repliedId]))
           return done({ id: Number(saved.lastInsertRowid) })
         })()

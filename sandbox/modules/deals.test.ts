@@ -190,6 +190,10 @@ describe('deals', () => {
         },
         'Required_Fields_Notification',
       ],
+      // The form sends null for a currency left at "Select one" and for an emptied rate.
+      ['no currency chosen', { currencyTargetId: null }, 'Required_Fields_Notification'],
+      ['an emptied rate', { rate: null }, 'Required_Fields_Notification'],
+      ['a date the form could not read, sent back as it came', { startDate: '17/05/2030' }, 'invalid_date'],
       ['a description of blanks', { content: '   ' }, 'Required_Fields_Notification'],
       ['an empty title', { title: '' }, 'Required_Fields_Notification'],
       ['one currency for both', { currencyTargetId: 1 }, 'SELECT_CURRENCY'],

@@ -1,4 +1,4 @@
-import { existenceCheck, recordSaver, type Db } from '../db'
+import { existenceCheck, preparedOnce, recordSaver, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, ownRecord, requireOwn, type Customer } from '../auth'
 import { done, list, refused, single } from '../envelope'
@@ -110,6 +110,12 @@ function amountOf(value: number | string): Big | undefined {
   return amount.gt(0) && amount.lte(maxAmount) && hasAtMostPlaces(amount, 2) ? amount : undefined
 }
 
+const dealStatements = preparedOnce((db) => ({
+  byId: db.prepare<[number], DealRow>(`${dealSelect} WHERE d.id = ?`),
+  isCurrency: existenceCheck<[number]>(db, 'SELECT 1 FROM currencies WHERE id = ?'),
+  isStatus: existenceCheck<[number]>(db, 'SELECT 1 FROM deal_negotiation_statuses WHERE id = ?'),
+}))
+
 /** Judges a deal as the form sent it: the error code of the first rule it breaks, or what to store. */
 function draftFromBody(db: Db, body: DealBody): DealDraft | string {
   const amountValue = body.Ammount !== undefined ? body.Ammount : body.ammount
@@ -127,7 +133,7 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
     !endDate
   )
     return 'Required_Fields_Notification'
-  const isCurrency = existenceCheck<[number]>(db, 'SELECT 1 FROM currencies WHERE id = ?')
+  const { isCurrency, isStatus } = dealStatements(db)
   if (currencySourceId === currencyTargetId || !isCurrency(currencySourceId) || !isCurrency(currencyTargetId))
     return 'SELECT_CURRENCY'
   const amount = amountOf(amountValue)
@@ -137,7 +143,6 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
   const [start, end] = [parseInstant(startDate), parseInstant(endDate)]
   if (!start || !end) return 'invalid_date'
   if (end < start) return 'invalid_date'
-  const isStatus = existenceCheck<[number]>(db, 'SELECT 1 FROM deal_negotiation_statuses WHERE id = ?')
   if (!isStatus(body.negotiationStatusId)) return 'Required_Fields_Notification'
   return {
     title: body.title,
@@ -155,7 +160,7 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
 
 /** The customer's deal, refusing one of another customer; undefined when there is none. */
 function ownDeal(db: Db, customer: Customer, dealId: number): DealRow | undefined {
-  return ownRecord(customer.id, db.prepare<[number], DealRow>(`${dealSelect} WHERE d.id = ?`).get(dealId))
+  return ownRecord(customer.id, dealStatements(db).byId.get(dealId))
 }
 
 export const deals: SandboxModule = {
@@ -186,18 +191,20 @@ export const deals: SandboxModule = {
   routes(app, { db, requireCustomer }) {
     registerFold(db)
 
+    const search = db.prepare<
+      [{ customer: number; pattern: string; limit: number; offset: number }],
+      DealRow
+    >(
+      `${dealSelect}
+       WHERE d.customer_id = @customer AND ${filterMatches('d.title', 'd.content', 's.name', 't.name')}
+       ORDER BY d.start_date DESC, d.id DESC LIMIT @limit OFFSET @offset`,
+    )
     app.post<{ Body: SearchQuery }>(
       '/api/Deal/FilterAndPagination',
       { onRequest: requireCustomer, schema: { body: searchQuerySchema } },
       async (request) => {
         const customer = requireOwn(request, request.body.CustomerId)
-        const rows = db
-          .prepare<[{ customer: number; pattern: string; limit: number; offset: number }], DealRow>(
-            `${dealSelect}
-             WHERE d.customer_id = @customer AND ${filterMatches('d.title', 'd.content', 's.name', 't.name')}
-             ORDER BY d.start_date DESC, d.id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .all({ customer: customer.id, ...searchParameters(request.body) })
+        const rows = search.all({ customer: customer.id, ...searchParameters(request.body) })
         return list(rows.map(dealRecord))
       },
     )
@@ -227,6 +234,7 @@ export const deals: SandboxModule = {
       },
     )
 
+    const remove = db.prepare('DELETE FROM deals WHERE id = ?')
     // The app sends its list query along; only its customer matters here.
     app.delete<{ Params: { id: string }; Body: SearchQuery }>(
       '/api/Deal/:id',
@@ -235,7 +243,7 @@ export const deals: SandboxModule = {
         const customer = requireOwn(request, request.body.CustomerId)
         const dealId = Number(request.params.id)
         if (!ownDeal(db, customer, dealId)) return refused('UNEXPECTED_ERROR')
-        db.prepare('DELETE FROM deals WHERE id = ?').run(dealId)
+        remove.run(dealId)
         return done({ id: dealId })
       },
     )

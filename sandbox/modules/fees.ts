@@ -1,4 +1,4 @@
-import { existenceCheck, insertRows, type Db } from '../db'
+import { existenceCheck, insertRows, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { requireOwn } from '../auth'
 import { done, refused } from '../envelope'
@@ -14,35 +14,35 @@ interface FeeQuote {
   bankId?: number
 }
 
+const feeStatements = preparedOnce((db) => ({
+  band: db.prepare<[number, number], { fee: string }>(
+    `SELECT fee FROM fee_bands WHERE currency_source_id = ? AND from_amount <= ?
+     ORDER BY from_amount DESC LIMIT 1`,
+  ),
+  bankFee: db.prepare<[number], { fee: string }>('SELECT fee FROM bank_fees WHERE bank_id = ?'),
+  points: db.prepare<[number], { points: number }>('SELECT points FROM customers WHERE id = ?'),
+}))
+
 /**
  * The fee in the currency sent: the fee of the amount's band (or the method's own fee), plus the
  * method's percentage of the amount, plus what the beneficiary's bank charges for receiving.
  */
 export function quoteFee(db: Db, { sourceId, amount, method, bankId }: FeeQuote): Big {
   // Band limits are whole units, so comparing the whole part of the amount is exact.
-  const band = db
-    .prepare<[number, number], { fee: string }>(
-      `SELECT fee FROM fee_bands WHERE currency_source_id = ? AND from_amount <= ?
-       ORDER BY from_amount DESC LIMIT 1`,
-    )
-    .get(sourceId, amount.round(0, Big.roundDown).toNumber())
+  const statements = feeStatements(db)
+  const band = statements.band.get(sourceId, amount.round(0, Big.roundDown).toNumber())
   const base = decimal(method?.own_fee ?? band?.fee ?? 0)
   const surcharge = amount
     .times(method?.surcharge_percent ?? 0)
     .div(100)
     .round(2, Big.roundHalfUp)
-  const bankFee =
-    bankId === undefined
-      ? undefined
-      : db.prepare<[number], { fee: string }>('SELECT fee FROM bank_fees WHERE bank_id = ?').get(bankId)
+  const bankFee = bankId === undefined ? undefined : statements.bankFee.get(bankId)
   return base.plus(surcharge).plus(bankFee?.fee ?? 0)
 }
 
 /** Points a customer may spend on an order: the balance, at most one point per 10 units sent. */
 export function usablePoints(db: Db, customerId: number, amount: Big): number {
-  const balance = db
-    .prepare<[number], { points: number }>('SELECT points FROM customers WHERE id = ?')
-    .get(customerId)
+  const balance = feeStatements(db).points.get(customerId)
   return Math.min(balance?.points ?? 0, amount.div(10).round(0, Big.roundDown).toNumber())
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { ownRecord } from '../auth'
-import type { Db } from '../db'
+import { preparedOnce, type Db } from '../db'
 import type { Big } from '../money'
 import type { BeneficiaryAccountRow } from './beneficiaries'
 import type { MethodRow } from './paymentMethods'
@@ -28,51 +28,54 @@ export interface OrderDraft {
   inputBankAccountId: number | null
 }
 
+const orderStatements = preparedOnce((db) => ({
+  insert: db.prepare(
+    `INSERT INTO orders (customer_id, id_hash, status_id, created_at, currency_source_id, currency_target_id,
+       currency_exchange_id, payment_method_id, beneficiary_id, bank_account_id, bank_id, beneficiary_name,
+       beneficiary_documents, bank_name, bank_branch_number, bank_account_type, bank_account_number, amount, fees,
+       comission, rate, amount_due, amount_sent, pi_used, purpose, express_service, web_site, partner_id,
+       partner_company_id, available_limit, input_bank_account_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  byId: db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.id = ?`),
+}))
+
 /** Records an order with the beneficiary and account as they are now; the id hash is its public reference. */
 export function insertOrder(db: Db, order: OrderDraft): { id: number; idHash: string } {
   const idHash = randomBytes(16).toString('hex')
   const { account, partner } = order
-  const result = db
-    .prepare(
-      `INSERT INTO orders (customer_id, id_hash, status_id, created_at, currency_source_id, currency_target_id,
-         currency_exchange_id, payment_method_id, beneficiary_id, bank_account_id, bank_id, beneficiary_name,
-         beneficiary_documents, bank_name, bank_branch_number, bank_account_type, bank_account_number, amount, fees,
-         comission, rate, amount_due, amount_sent, pi_used, purpose, express_service, web_site, partner_id,
-         partner_company_id, available_limit, input_bank_account_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      order.customerId,
-      idHash,
-      order.statusId,
-      order.createdAt.toISOString(),
-      order.rate.currency_source_id,
-      order.rate.currency_target_id,
-      order.rate.id,
-      order.method.id,
-      account.beneficiary_id,
-      account.bank_account_id,
-      account.bank_id,
-      [account.first_name, account.surname].filter(Boolean).join(' '),
-      account.document_number,
-      account.bank_name,
-      account.branch_number,
-      account.account_type,
-      account.account_number,
-      order.amountDue.minus(order.fees).toFixed(2),
-      order.fees.toFixed(2),
-      order.appliedRate.toFixed(4),
-      order.amountDue.toFixed(2),
-      order.amountSent.toFixed(0),
-      order.piUsed,
-      order.purpose,
-      order.expressService ? 1 : 0,
-      order.webSite ? 1 : 0,
-      partner?.partnerId ?? null,
-      partner?.companyId ?? null,
-      partner?.availableLimit.toFixed(2) ?? null,
-      order.inputBankAccountId,
-    )
+  const result = orderStatements(db).insert.run(
+    order.customerId,
+    idHash,
+    order.statusId,
+    order.createdAt.toISOString(),
+    order.rate.currency_source_id,
+    order.rate.currency_target_id,
+    order.rate.id,
+    order.method.id,
+    account.beneficiary_id,
+    account.bank_account_id,
+    account.bank_id,
+    [account.first_name, account.surname].filter(Boolean).join(' '),
+    account.document_number,
+    account.bank_name,
+    account.branch_number,
+    account.account_type,
+    account.account_number,
+    order.amountDue.minus(order.fees).toFixed(2),
+    order.fees.toFixed(2),
+    order.appliedRate.toFixed(4),
+    order.amountDue.toFixed(2),
+    order.amountSent.toFixed(0),
+    order.piUsed,
+    order.purpose,
+    order.expressService ? 1 : 0,
+    order.webSite ? 1 : 0,
+    partner?.partnerId ?? null,
+    partner?.companyId ?? null,
+    partner?.availableLimit.toFixed(2) ?? null,
+    order.inputBankAccountId,
+  )
   return { id: Number(result.lastInsertRowid), idHash }
 }
 
@@ -126,7 +129,7 @@ export const orderSelect = `SELECT o.*, 'TM' || printf('%06d', o.id) AS order_co
   LEFT JOIN input_bank_accounts i ON i.id = o.input_bank_account_id`
 
 export function orderById(db: Db, orderId: number): OrderRow | undefined {
-  return db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.id = ?`).get(orderId)
+  return orderStatements(db).byId.get(orderId)
 }
 
 /** The customer's order; someone else's is refused. */

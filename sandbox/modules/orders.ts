@@ -267,6 +267,18 @@ export const orders: SandboxModule = {
   seed: seedOrders,
 
   routes(app, { db, requireCustomer }) {
+    const changePoints = db.prepare<[change: number, customerId: number]>(
+      'UPDATE customers SET points = points + ? WHERE id = ?',
+    )
+    const search = db.prepare<
+      [{ customer: number; from: string; to: string; limit: number; offset: number }],
+      OrderRow
+    >(
+      `${orderSelect} WHERE o.customer_id = @customer AND o.created_at >= @from AND o.created_at < @to
+       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    const cancel = db.prepare('UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?')
+
     app.post<{ Body: SaveBody }>(
       '/api/Order/Save',
       { onRequest: requireCustomer, schema: { body: saveSchema } },
@@ -276,7 +288,7 @@ export const orders: SandboxModule = {
           const draft = draftFromSave(db, customer, request.body)
           if (typeof draft === 'string') return refused(draft)
           const saved = insertOrder(db, draft)
-          db.prepare('UPDATE customers SET points = points - ? WHERE id = ?').run(draft.piUsed, customer.id)
+          changePoints.run(-draft.piUsed, customer.id)
           if (draft.partner) changePartnerLimit(db, draft.partner.companyId, draft.amountDue.neg())
           const order = orderById(db, saved.id)
           return done({ orderCode: order?.order_code }, { id: saved.id }, { orderIdHash: saved.idHash })
@@ -304,17 +316,12 @@ export const orders: SandboxModule = {
         if (!from || !end) throw new HttpError(400, 'invalid_date')
         // The end is a day the customer picked: the whole day counts.
         const to = addDays(end, 1)
-        const rows = db
-          .prepare<[{ customer: number; from: string; to: string; limit: number; offset: number }], OrderRow>(
-            `${orderSelect} WHERE o.customer_id = @customer AND o.created_at >= @from AND o.created_at < @to
-             ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .all({
-            customer: customer.id,
-            from: storedMomentText(from),
-            to: storedMomentText(to),
-            ...pageWindow(request.body),
-          })
+        const rows = search.all({
+          customer: customer.id,
+          from: storedMomentText(from),
+          to: storedMomentText(to),
+          ...pageWindow(request.body),
+        })
         return list(rows.map(orderRecord))
       },
     )
@@ -332,12 +339,8 @@ export const orders: SandboxModule = {
           if (!order) return refused('CANCELLED_ERROR')
           if (!request.body.ReasonCancel.trim()) return refused('CANCELLED_REASON_REQUIRED')
           if (order.status_id !== orderStatus.pending) return refused('CANCELLED_ERROR')
-          db.prepare('UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?').run(
-            orderStatus.cancelled,
-            request.body.ReasonCancel,
-            order.id,
-          )
-          db.prepare('UPDATE customers SET points = points + ? WHERE id = ?').run(order.pi_used, customer.id)
+          cancel.run(orderStatus.cancelled, request.body.ReasonCancel, order.id)
+          changePoints.run(order.pi_used, customer.id)
           if (order.partner_company_id !== null)
             changePartnerLimit(db, order.partner_company_id, decimal(order.amount_due))
           return done({ id: order.id, orderStatusId: orderStatus.cancelled })

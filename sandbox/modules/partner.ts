@@ -1,4 +1,4 @@
-import { insertRows, type Db } from '../db'
+import { insertRows, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { toJson, type Big } from '../money'
 import { idParams } from '../schemas'
@@ -15,24 +15,26 @@ export interface PartnerRow {
   available_limit: string
 }
 
+const partnerStatements = preparedOnce((db) => ({
+  find: db.prepare<[number, number], PartnerRow>(
+    'SELECT * FROM partners WHERE id = ? AND partner_id = ? AND active = 1',
+  ),
+  limit: db.prepare<[number], { available_limit: string }>(
+    'SELECT available_limit FROM partners WHERE id = ?',
+  ),
+  setLimit: db.prepare('UPDATE partners SET available_limit = ? WHERE id = ?'),
+}))
+
 export function findPartner(db: Db, companyId: number, partnerId: number): PartnerRow | undefined {
-  return db
-    .prepare<[number, number], PartnerRow>(
-      'SELECT * FROM partners WHERE id = ? AND partner_id = ? AND active = 1',
-    )
-    .get(companyId, partnerId)
+  return partnerStatements(db).find.get(companyId, partnerId)
 }
 
 /** Uses up (negative) or gives back (positive) part of a partner's available limit. */
 export function changePartnerLimit(db: Db, companyId: number, change: Big): void {
-  const row = db
-    .prepare<[number], { available_limit: string }>('SELECT available_limit FROM partners WHERE id = ?')
-    .get(companyId)
+  const statements = partnerStatements(db)
+  const row = statements.limit.get(companyId)
   if (!row) return
-  db.prepare('UPDATE partners SET available_limit = ? WHERE id = ?').run(
-    change.plus(row.available_limit).toFixed(2),
-    companyId,
-  )
+  statements.setLimit.run(change.plus(row.available_limit).toFixed(2), companyId)
 }
 
 const partners: [
@@ -85,16 +87,14 @@ export const partner: SandboxModule = {
   },
 
   routes(app, { db }) {
+    const available = db.prepare<[number], PartnerRow>(
+      'SELECT * FROM partners WHERE tenant_id = ? AND active = 1 ORDER BY id',
+    )
     app.get<{ Params: { tenantId: string } }>(
       '/partner/partner/available/:tenantId',
       { schema: { params: idParams('tenantId') } },
       async (request) => {
-        const rows = db
-          .prepare<[number], PartnerRow>(
-            'SELECT * FROM partners WHERE tenant_id = ? AND active = 1 ORDER BY id',
-          )
-          .all(Number(request.params.tenantId))
-        return rows.map((row) => ({
+        return available.all(Number(request.params.tenantId)).map((row) => ({
           Id: row.id,
           PartnerId: row.partner_id,
           Name: row.name,

@@ -1,4 +1,4 @@
-import { insertRows, type Db } from '../db'
+import { insertRows, preparedOnce, type Db } from '../db'
 import type { Customer } from '../auth'
 import type { SandboxModule } from '../module'
 import { requireOwn } from '../auth'
@@ -22,6 +22,17 @@ export interface MethodRow {
 /** Card methods are offered, saved and charged only for customers with the card role. */
 export const paysByCard = (customer: Customer) => customer.roles.includes('CreditCard')
 
+const methodStatements = preparedOnce((db) => ({
+  forCurrency: db.prepare<[number], MethodRow>(
+    `SELECT m.* FROM payment_methods m JOIN payment_method_currencies c ON c.payment_method_id = m.id
+     WHERE c.currency_source_id = ? ORDER BY m.id`,
+  ),
+  inputAccount: db.prepare<[number, number], InputBankAccountRow>(
+    `SELECT id, bank_name, branch_number, account_number FROM input_bank_accounts
+     WHERE payment_method_id = ? AND currency_id = ?`,
+  ),
+}))
+
 /**
  * The methods a customer may use for a pair: the pair must be traded, the method must take the
  * currency sent, and card methods need the card role.
@@ -33,12 +44,7 @@ export function availableMethods(
   targetId: number,
 ): MethodRow[] {
   if (!findRate(db, sourceId, targetId, false)) return []
-  const methods = db
-    .prepare<[number], MethodRow>(
-      `SELECT m.* FROM payment_methods m JOIN payment_method_currencies c ON c.payment_method_id = m.id
-       WHERE c.currency_source_id = ? ORDER BY m.id`,
-    )
-    .all(sourceId)
+  const methods = methodStatements(db).forCurrency.all(sourceId)
   return methods.filter((method) => !method.has_card || paysByCard(customer))
 }
 
@@ -66,12 +72,7 @@ export function inputBankAccount(
   methodId: number,
   currencyId: number,
 ): InputBankAccountRow | undefined {
-  return db
-    .prepare<[number, number], InputBankAccountRow>(
-      `SELECT id, bank_name, branch_number, account_number FROM input_bank_accounts
-       WHERE payment_method_id = ? AND currency_id = ?`,
-    )
-    .get(methodId, currencyId)
+  return methodStatements(db).inputAccount.get(methodId, currencyId)
 }
 
 const methods: [id: number, description: string, flags: string, ownFee: string | null, surcharge: string][] =

@@ -1,4 +1,4 @@
-import { insertRows, type Db } from '../db'
+import { insertRows, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { list, single } from '../envelope'
 import { Big, decimal, toJson } from '../money'
@@ -20,6 +20,13 @@ const rateColumns = `r.id, r.currency_source_id, r.currency_target_id, s.name AS
   r.selling, r.abroad, r.influenced, r.description
   FROM exchange_rates r JOIN currencies s ON s.id = r.currency_source_id JOIN currencies t ON t.id = r.currency_target_id`
 
+const rateStatements = preparedOnce((db) => ({
+  ofPair: db.prepare<[number, number, number], RateRow>(
+    `SELECT ${rateColumns} WHERE r.currency_source_id = ? AND r.currency_target_id = ? AND r.influenced = ?`,
+  ),
+  byId: db.prepare<[number], RateRow>(`SELECT ${rateColumns} WHERE r.id = ?`),
+}))
+
 /** The pair's rate: the standard one, or the one of the methods that influence the rate. */
 export function findRate(
   db: Db,
@@ -27,15 +34,11 @@ export function findRate(
   targetId: number,
   influenced: boolean,
 ): RateRow | undefined {
-  return db
-    .prepare<[number, number, number], RateRow>(
-      `SELECT ${rateColumns} WHERE r.currency_source_id = ? AND r.currency_target_id = ? AND r.influenced = ?`,
-    )
-    .get(sourceId, targetId, influenced ? 1 : 0)
+  return rateStatements(db).ofPair.get(sourceId, targetId, influenced ? 1 : 0)
 }
 
 export function rateById(db: Db, id: number): RateRow | undefined {
-  return db.prepare<[number], RateRow>(`SELECT ${rateColumns} WHERE r.id = ?`).get(id)
+  return rateStatements(db).byId.get(id)
 }
 
 function currencyExchange(rate: RateRow) {
@@ -133,13 +136,13 @@ export const rates: SandboxModule = {
   },
 
   routes(app, { db, requireCustomer }) {
+    const standardRates = db.prepare<[], RateRow>(
+      `SELECT ${rateColumns} WHERE r.influenced = 0 ORDER BY r.id`,
+    )
     // The simulator multiplies whatever it gets: rates quoted abroad are listed inverted.
     app.get('/api/CurrencyExchange/Show/OrdType/1', async () => {
-      const standard = db
-        .prepare<[], RateRow>(`SELECT ${rateColumns} WHERE r.influenced = 0 ORDER BY r.id`)
-        .all()
       return list(
-        standard.map((rate) => ({
+        standardRates.all().map((rate) => ({
           id: rate.id,
           currencySourceName: rate.source_name,
           currencyTargetName: rate.target_name,
@@ -149,16 +152,17 @@ export const rates: SandboxModule = {
       )
     })
 
+    const marketRates = db.prepare<
+      [],
+      { source_name: string; target_name: string; spot: string; default_fee: string }
+    >(
+      `SELECT s.name AS source_name, t.name AS target_name, m.spot, m.default_fee FROM market_rates m
+       JOIN currencies s ON s.id = m.currency_source_id JOIN currencies t ON t.id = m.currency_target_id
+       ORDER BY m.currency_source_id, m.currency_target_id`,
+    )
     app.get('/api/CurrencyExchange/Market/1', async () => {
-      const rows = db
-        .prepare<[], { source_name: string; target_name: string; spot: string; default_fee: string }>(
-          `SELECT s.name AS source_name, t.name AS target_name, m.spot, m.default_fee FROM market_rates m
-           JOIN currencies s ON s.id = m.currency_source_id JOIN currencies t ON t.id = m.currency_target_id
-           ORDER BY m.currency_source_id, m.currency_target_id`,
-        )
-        .all()
       return list(
-        rows.map((row) => ({
+        marketRates.all().map((row) => ({
           currencySourceName: row.source_name,
           currencyTargetName: row.target_name,
           spot: toJson(row.spot, 4),

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { readSettings as readAppSettings } from '../../src/settings'
+import { readSettings } from '../settings'
 import { expectRefused, registrationToken, useSandbox, type SandboxSession } from '../testDriver'
 
 /** Members that replace those of a part of the record, or a part's new value. */
@@ -142,12 +144,12 @@ describe('Customer (sign-up)', () => {
     expect((await register(sandbox, dataUrls)).body.fieldErrors).toEqual([])
   })
 
-  it('takes a body of several photographs over the usual limit, and refuses one over 16 MiB', async () => {
-    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1_500_000, 3)]).toString(
+  it('takes ten photographs of the largest size, and refuses a body over 16 MiB', async () => {
+    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1024 * 1024 - 3, 3)]).toString(
       'base64',
     )
     const several = customerRecord({
-      proofs: [proof(big), proof(big)],
+      proofs: Array.from({ length: 10 }, () => proof(big)),
       email: { Email1: 'big.photos@example.com' },
       customer: { CustomerDocumentNumber: '902.184.637-31' },
       documents: [{ DocumentNumber: 'P3', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
@@ -171,6 +173,26 @@ describe('Customer (sign-up)', () => {
     if (answer.body.fieldErrors.length) throw new Error(JSON.stringify(answer.body.fieldErrors))
     const { body } = await sandbox.loginAnswer(Email1, `Tm@${FirstName}#2024`)
     expect(body.data[1].name).toBe(`${FirstName} Nogueira`)
+  })
+})
+
+describe('Customer (initial password)', () => {
+  const sandbox = useSandbox({ settings: { initialPassword: { prefix: 'Xy!', suffix: '-77' } } })
+
+  it('forms the initial password from the configured prefix and suffix', async () => {
+    expect((await register(sandbox, customerRecord())).body.fieldErrors).toEqual([])
+    const { body } = await sandbox.loginAnswer('beatriz.nogueira@example.com', 'Xy!Beatriz-77')
+    expect(body.data).toHaveLength(9)
+  })
+
+  it('reads them from the app’s settings, with the app’s defaults', () => {
+    const app = readAppSettings({})
+    expect(readSettings({}).initialPassword).toEqual({
+      prefix: app.initialPasswordPrefix,
+      suffix: app.initialPasswordSuffix,
+    })
+    const env = { VITE_INITIAL_PASSWORD_PREFIX: 'P$', VITE_INITIAL_PASSWORD_SUFFIX: '!9' }
+    expect(readSettings(env).initialPassword).toEqual({ prefix: 'P$', suffix: '!9' })
   })
 })
 
@@ -302,9 +324,49 @@ describe('Customer (refusals)', () => {
     ['a city id as text', { address: { CityId: '101' } }],
     ['another tenant', { tenantId: '2' }],
     ['too many photographs', { proofs: Array.from({ length: 11 }, () => proof()) }],
-    ['a photograph over 2 MiB', { proofs: [proof(Buffer.alloc(2_200_000, 1).toString('base64'))] }],
+    ['a photograph over 1 MiB', { proofs: [proof(Buffer.alloc(1_100_000, 1).toString('base64'))] }],
   ])('answers %s with a 400 in JSON', async (_case, changes) => {
     expectRefused(await register(sandbox, customerRecord(changes)), 400)
+  })
+})
+
+describe('Customer (throttle)', () => {
+  const sandbox = useSandbox({ settings: { signUpsPerClient: 2 } })
+
+  it('answers a client’s sign-ups past the limit with the throttle’s code, before reading them', async () => {
+    const signUp = async (client: string, body: unknown, token = registrationToken) => {
+      const answer = await sandbox.app.inject({
+        method: 'POST',
+        url: '/api/Customer',
+        remoteAddress: client,
+        headers: token ? { token } : {},
+        payload: body as object,
+      })
+      return [answer.statusCode, answer.json().fieldErrors[0]?.status ?? 'ok']
+    }
+    const person = (Email1: string, CustomerDocumentNumber: string, DocumentNumber: string) =>
+      customerRecord({
+        email: { Email1 },
+        customer: { CustomerDocumentNumber },
+        documents: [{ DocumentNumber, ExpiryDate: null, DocumentTypeId: 28, Active: true }],
+      })
+    const answers = [
+      // A refusal counts as much as a sign-up; a call without the token is not one.
+      await signUp('10.0.0.1', customerRecord({ customer: { FirstName: '' } })),
+      await signUp('10.0.0.1', person('first@example.com', '318.529.046-15', 'T1')),
+      await signUp('10.0.0.1', person('no.token@example.com', '527.384.190-97', 'T2'), ''),
+      await signUp('10.0.0.1', person('third@example.com', '527.384.190-97', 'T3')),
+      await signUp('10.0.0.1', { Notes: 'x'.repeat(17 * 1024 * 1024) }),
+      await signUp('10.0.0.2', person('other.client@example.com', '527.384.190-97', 'T4')),
+    ]
+    expect(answers).toEqual([
+      [200, 'FirstNameRequired'],
+      [200, 'ok'],
+      [401, 'InvalidToken'],
+      [200, 'TOO_MANY_ATTEMPTS'],
+      [200, 'TOO_MANY_ATTEMPTS'],
+      [200, 'ok'],
+    ])
   })
 })
 

@@ -1,9 +1,11 @@
 import { existenceCheck, insertRows, insertStatement } from '../db'
 import type { SandboxModule } from '../module'
 import { hashPassword } from '../auth'
+import type { SandboxSettings } from '../settings'
 import { done, refused } from '../envelope'
 import { object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
+import { clientLimit } from '../throttle'
 import {
   addressSchema,
   choice,
@@ -26,17 +28,17 @@ import { documentTypeIds, referenceLookup, type DocumentTypeRow } from './refere
 import { requireRegistration } from './registrationToken'
 import { tenantId } from './users'
 
+/** A new customer's first password, as the app's registration message tells it. */
+const initialPasswordOf = ({ prefix, suffix }: SandboxSettings['initialPassword'], firstName: string) =>
+  `${prefix}${firstName.trim()}${suffix}`
+
+const signUpWindowMs = 60 * 60_000
+
 /**
- * A new customer's first password, as the app's registration message tells it: this prefix, the first
- * name, this suffix. The same defaults as the app's settings.
+ * Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels at quality 50, a
+ * few hundred kB each. The body limit holds the most pictures allowed, as Base64, with room for the rest.
  */
-const initialPassword = { prefix: 'Tm@', suffix: '#2024' }
-
-const initialPasswordOf = (firstName: string) =>
-  `${initialPassword.prefix}${firstName.trim()}${initialPassword.suffix}`
-
-/** Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels. */
-const proofLimits = { count: 10, bytes: 2 * 1024 * 1024, body: 16 * 1024 * 1024 }
+const proofLimits = { count: 10, bytes: 1024 * 1024, body: 16 * 1024 * 1024 }
 
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
@@ -214,10 +216,20 @@ export const registration: SandboxModule = {
 
     app.post<{ Body: CustomerRecord }>(
       '/api/Customer',
-      { onRequest: requireRegistration(ctx), bodyLimit: proofLimits.body, schema: { body: recordSchema } },
+      {
+        // The registration token ships in the app, so anyone may call: each client only so often.
+        onRequest: [requireRegistration(ctx), clientLimit(ctx.settings.signUpsPerClient, signUpWindowMs)],
+        bodyLimit: proofLimits.body,
+        schema: { body: recordSchema },
+      },
       async (request) => {
         const record = request.body
         const { customer: person, isCorporate } = record
+        const name = nameValues(person, isCorporate)
+        // Hashed first: what follows runs without a pause, so no other sign-up can take the address meanwhile.
+        const passwordHash = await hashPassword(
+          initialPasswordOf(ctx.settings.initialPassword, name.first_name),
+        )
         const rules = contactRules(lookup, { forCustomer: true })
         rules.name(person, isCorporate)
         if (!isCorporate && !person.MothersMaidenName?.trim()) rules.report('MothersMaidenNameRequired')
@@ -256,7 +268,6 @@ export const registration: SandboxModule = {
         if (pictures.length < proofs.length) rules.report('PROOFS_REQUIRED')
         if (rules.errors.length > 0) return refused(...rules.errors)
 
-        const name = nameValues(person, isCorporate)
         const customerId = db.transaction(() => {
           const id = Number(
             insertCustomer.run(
@@ -264,7 +275,7 @@ export const registration: SandboxModule = {
               isCorporate ? 'company' : 'person',
               `${name.first_name} ${name.surname}`.trim(),
               email,
-              hashPassword(initialPasswordOf(name.first_name)),
+              passwordHash,
             ).lastInsertRowid,
           )
           insertRegistration.run({

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { scrypt } from 'node:crypto'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { acme, expectRefused, joao, maria, startSandbox, useSandbox } from '../testDriver'
+
+// The hash work of each call is counted, not timed.
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>()
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) }
+})
 
 describe('users', () => {
   const sandbox = useSandbox()
@@ -120,14 +127,25 @@ describe('users', () => {
       expect(answer.body).toEqual({ fieldErrors: [{ status: code }], data: [] })
     })
 
-    it('changes the password: the new one logs in, the old one no longer', async () => {
+    it('changes the password and ends the customer’s other sessions, not this one nor others’', async () => {
       const own = await startSandbox()
       const token = await own.login(joao.email)
+      const otherDevice = await own.login(joao.email)
+      const someoneElse = await own.login(maria.email)
       const changed = await own.call('POST', '/api/User/UpdatePassword', {
         token,
         body: { oldPassword: 'Demo@2024', password: 'Brasil#2030', confirmation: 'Brasil#2030' },
       })
       expect(changed.body.data).toHaveLength(1)
+      const opens = async (session: string) =>
+        (
+          await own.call('GET', `/api/Order/LoadGetFromCard/${session === someoneElse ? 1001 : 1003}`, {
+            token: session,
+          })
+        ).status
+      expect([await opens(token), await opens(otherDevice), await opens(someoneElse)]).toEqual([
+        200, 401, 200,
+      ])
       expect((await own.loginAnswer(joao.email, 'Brasil#2030')).body.data).toHaveLength(9)
       expect((await own.loginAnswer(joao.email, 'Demo@2024')).body.data).toEqual([])
       await own.app.close()
@@ -153,5 +171,105 @@ describe('users', () => {
       const answer = await sandbox.call('POST', '/api/Communications/UnreadCommunication', { token, body })
       expectRefused(answer, status)
     })
+  })
+})
+
+describe('login abuse', () => {
+  const limits = { loginFailuresPerLogin: 3, loginFailuresPerClient: 5 }
+  let own: Awaited<ReturnType<typeof startSandbox>> | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    await own?.app.close()
+  })
+
+  /** The first code of a login from a client address, or "ok" for a session. */
+  async function logIn(Username: string, Password: string, remoteAddress: string) {
+    if (!own) throw new Error('no sandbox')
+    const answer = await own.app.inject({
+      method: 'POST',
+      url: '/api/User/Login',
+      remoteAddress,
+      payload: { Username, Password },
+    })
+    const body = answer.json()
+    return body.data.length ? 'ok' : body.fieldErrors[0]?.status
+  }
+
+  it('refuses logins of a login name or a client address after too many failures, the right password too', async () => {
+    own = await startSandbox({ settings: limits })
+    const attempts: [login: string, password: string, client: string, answer: string][] = [
+      [maria.email, 'wrong-1', '10.0.0.1', 'INCORRECT_LOGIN'],
+      [maria.email, 'wrong-2', '10.0.0.1', 'INCORRECT_LOGIN'],
+      // The login name counts in any case and from any address.
+      [' Maria.Santos@TOLMAR.example', 'wrong-3', '10.0.0.2', 'INCORRECT_LOGIN'],
+      [maria.email, 'Demo@2024', '10.0.0.3', 'TOO_MANY_ATTEMPTS'],
+      // Another login from the same address still works; unknown names count for the address.
+      [joao.email, 'Demo@2024', '10.0.0.1', 'ok'],
+      ['nobody-1@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
+      ['nobody-2@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
+      ['nobody-3@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
+      [acme.email, 'Demo@2024', '10.0.0.1', 'TOO_MANY_ATTEMPTS'],
+      [acme.email, 'Demo@2024', '10.0.0.2', 'ok'],
+    ]
+    const answers = []
+    for (const [login, password, client] of attempts) answers.push(await logIn(login, password, client))
+    expect(answers).toEqual(attempts.map((attempt) => attempt[3]))
+
+    // The failures count for 15 minutes.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 14 * 60_000)
+    expect(await logIn(maria.email, 'Demo@2024', '10.0.0.4')).toBe('TOO_MANY_ATTEMPTS')
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    expect(await logIn(maria.email, 'Demo@2024', '10.0.0.1')).toBe('ok')
+  })
+
+  it('counts attempts sent side by side before any of them is answered', async () => {
+    own = await startSandbox({ settings: limits })
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => logIn(maria.email, `wrong-${n}`, '10.0.0.1')),
+    )
+    expect(answers.filter((answer) => answer === 'INCORRECT_LOGIN')).toHaveLength(3)
+    expect(answers.filter((answer) => answer === 'TOO_MANY_ATTEMPTS')).toHaveLength(5)
+  })
+
+  it('counts wrong current passwords of a password change as failed logins', async () => {
+    own = await startSandbox({ settings: limits })
+    const token = await own.login(joao.email)
+    const change = (oldPassword: string) =>
+      own!.call('POST', '/api/User/UpdatePassword', {
+        token,
+        body: { oldPassword, password: 'Brasil#2030', confirmation: 'Brasil#2030' },
+      })
+    const answers = []
+    for (const oldPassword of ['wrong-1', 'wrong-2', 'wrong-3', 'Demo@2024'])
+      answers.push((await change(oldPassword)).body.fieldErrors[0]?.status)
+    expect(answers).toEqual(['INCORRECT_LOGIN', 'INCORRECT_LOGIN', 'INCORRECT_LOGIN', 'TOO_MANY_ATTEMPTS'])
+    expect(await logIn(joao.email, 'Demo@2024', '10.0.0.9')).toBe('TOO_MANY_ATTEMPTS')
+  })
+
+  it.each([
+    ['a known address with the right password', maria.email, 'Demo@2024'],
+    ['a known address with a wrong password', maria.email, 'Wrong@2024'],
+    ['an unknown address', 'nobody@tolmar.example', 'Wrong@2024'],
+  ])('does the same hash work for %s', async (_case, login, password) => {
+    own = await startSandbox()
+    vi.mocked(scrypt).mockClear()
+    await logIn(login, password, '10.0.0.1')
+    const calls = vi.mocked(scrypt).mock.calls.map(([, , length, options]) => [length, options])
+    expect(calls).toEqual([[32, { N: 16384, r: 8, p: 1 }]])
+  })
+
+  it('answers other calls while logins are hashing', async () => {
+    own = await startSandbox()
+    vi.mocked(scrypt).mockClear()
+    let loginsAnswered = 0
+    const logins = Array.from({ length: 8 }, (_, n) =>
+      logIn(`nobody-${n}@tolmar.example`, 'x', '10.0.0.1').then(() => loginsAnswered++),
+    )
+    await vi.waitFor(() => expect(vi.mocked(scrypt)).toHaveBeenCalledTimes(8), { interval: 1 })
+    const currencies = await own.call('GET', '/api/Currency/GetAll')
+    expect(currencies.status).toBe(200)
+    expect(loginsAnswered).toBeLessThan(8)
+    await Promise.all(logins)
   })
 })

@@ -1,8 +1,17 @@
 import { insertRows } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf, hashPassword, openSession, requireOwn, verifyPassword } from '../auth'
+import {
+  customerOf,
+  hashPassword,
+  hashPasswordNow,
+  passwordChecker,
+  requireOwn,
+  sessionOpener,
+  tokenHash,
+} from '../auth'
 import { done, refused } from '../envelope'
 import { contactId, requiredObject, text } from '../schemas'
+import { throttledCode } from '../throttle'
 
 /** The demo customers: the start line prints them with the demo password. */
 export const demoCustomers = [
@@ -103,14 +112,14 @@ export const users: SandboxModule = {
         kind,
         name,
         email,
-        hashPassword(settings.demoPassword),
+        hashPasswordNow(settings.demoPassword),
         JSON.stringify(roles),
         points,
       ]),
     )
   },
 
-  routes(app, { db, requireCustomer }) {
+  async routes(app, { db, settings, requireCustomer }) {
     const byEmail = db.prepare<
       [string],
       {
@@ -127,15 +136,27 @@ export const users: SandboxModule = {
     const passwordOf = db.prepare<[number], { password_hash: string }>(
       'SELECT password_hash FROM customers WHERE id = ?',
     )
+    const registerDevice = db.prepare(
+      `INSERT INTO push_registrations (customer_id, notification_token, mobile_type, active, updated_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (customer_id, notification_token)
+       DO UPDATE SET mobile_type = excluded.mobile_type, active = excluded.active, updated_at = excluded.updated_at`,
+    )
+    const recordReset = db.prepare('INSERT INTO password_resets (customer_id, requested_at) VALUES (?, ?)')
+    const changePassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+    const endOtherSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
+    const openSession = sessionOpener(db)
+    const checkPassword = await passwordChecker(settings)
 
     app.post<{ Body: LoginBody }>(
       '/api/User/Login',
       { schema: { body: requiredObject({ Username: text(254), Password: text(256) }) } },
       async (request) => {
-        const customer = byEmail.get(request.body.Username.trim())
-        if (!customer || !verifyPassword(request.body.Password, customer.password_hash))
-          return refused('INCORRECT_LOGIN')
-        const token = openSession(db, customer.id)
+        const login = request.body.Username.trim()
+        const customer = byEmail.get(login)
+        const check = await checkPassword(login, request.ip, request.body.Password, customer?.password_hash)
+        if (check === 'throttled') return refused(throttledCode)
+        if (check === 'invalid' || !customer) return refused('INCORRECT_LOGIN')
+        const token = openSession(customer.id)
         return done(
           { tenantId: customer.tenant_id },
           { name: customer.name },
@@ -166,11 +187,13 @@ export const users: SandboxModule = {
       async (request) => {
         const customer = requireOwn(request, request.body.customerContactId)
         const { notificationToken, mobileType, active } = request.body
-        db.prepare(
-          `INSERT INTO push_registrations (customer_id, notification_token, mobile_type, active, updated_at)
-           VALUES (?, ?, ?, ?, ?) ON CONFLICT (customer_id, notification_token)
-           DO UPDATE SET mobile_type = excluded.mobile_type, active = excluded.active, updated_at = excluded.updated_at`,
-        ).run(customer.id, notificationToken, mobileType, active ? 1 : 0, new Date().toISOString())
+        registerDevice.run(
+          customer.id,
+          notificationToken,
+          mobileType,
+          active ? 1 : 0,
+          new Date().toISOString(),
+        )
         return done({ registered: active })
       },
     )
@@ -182,10 +205,7 @@ export const users: SandboxModule = {
       async (request) => {
         const customer = byEmail.get(request.query.username.trim())
         if (!customer) return refused('EMAIL_NOT_FOUND')
-        db.prepare('INSERT INTO password_resets (customer_id, requested_at) VALUES (?, ?)').run(
-          customer.id,
-          new Date().toISOString(),
-        )
+        recordReset.run(customer.id, new Date().toISOString())
         return done({ sentTo: customer.email })
       },
     )
@@ -205,14 +225,18 @@ export const users: SandboxModule = {
       async (request) => {
         const customer = customerOf(request)
         const { oldPassword, password, confirmation } = request.body
-        const stored = passwordOf.get(customer.id)
-        if (!stored || !verifyPassword(oldPassword, stored.password_hash)) return refused('INCORRECT_LOGIN')
+        const stored = passwordOf.get(customer.id)?.password_hash
+        const check = await checkPassword(customer.email, request.ip, oldPassword, stored)
+        if (check === 'throttled') return refused(throttledCode)
+        if (check === 'invalid') return refused('INCORRECT_LOGIN')
         if (password !== confirmation) return refused('CONFIRM_PASSWORD_REQUIRED')
         if (!strongPassword.test(password)) return refused('PASSWORD_ERROR')
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
-          hashPassword(password),
-          customer.id,
-        )
+        const passwordHash = await hashPassword(password)
+        // Whoever else holds a session of the customer's loses it with the old password.
+        db.transaction(() => {
+          changePassword.run(passwordHash, customer.id)
+          endOtherSessions.run(customer.id, tokenHash(String(request.headers.token)))
+        })()
         return done({ updated: true })
       },
     )

@@ -1,10 +1,12 @@
-import { Script } from 'node:vm'
+import { Script, createContext } from 'node:vm'
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { readDeepLinkMessage } from '../../src/platform/deepLinks/web'
 import { useSandbox } from '../testDriver'
 
 describe('public web pages', () => {
-  const sandbox = useSandbox({ onDisk: true })
+  const appOrigins = ['http://127.0.0.1:4212', 'http://localhost:4212']
+  const sandbox = useSandbox({ onDisk: true, settings: { appOrigins } })
   let order: { id: number; orderCode: string; orderIdHash: string }
 
   beforeAll(async () => {
@@ -39,21 +41,56 @@ describe('public web pages', () => {
     },
   )
 
-  it('opens the app from the card return page with the three values, whatever they hold', async () => {
+  describe('the card return page', () => {
     const resourcePath = '</script><script>alert(1)</script>'
     const query = new URLSearchParams({ orderId: '12', id: 'pay"1', resourcePath })
-    const page = await sandbox.call('GET', `/web/redirectDeepLink.html?${query}`)
-    expect(page.status).toBe(200)
-    const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
-    expect(page.text).toContain(`<script nonce="${nonce}">`)
-    expect(page.text.match(/<script/g)).toHaveLength(1)
-    const script = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
-    const link = JSON.parse(/const link = (\{.*\})/.exec(script)?.[1]?.replaceAll('\\u003c', '<') ?? '{}')
-    expect(link.deepLink).toBe(`/order?${query}`)
-    expect(link.appLink).toBe(`tolmar://app/order?${query}`)
-    expect(script).toContain("window.opener.postMessage({ deepLink: link.deepLink }, '*')")
-    // The page must run: a script that does not parse would leave the app waiting for its return.
-    expect(() => new Script(script.slice(script.indexOf('>') + 1))).not.toThrow()
+
+    /** Runs the page's one script in a window that is opened, framed or on its own, as the case says. */
+    async function runReturnPage(place: 'opened' | 'framed' | 'alone') {
+      const page = await sandbox.call('GET', `/web/redirectDeepLink.html?${query}`)
+      expect(page.status).toBe(200)
+      const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
+      expect(page.text).toContain(`<script nonce="${nonce}">`)
+      expect(page.text.match(/<script/g)).toHaveLength(1)
+      const script = page.text.slice(page.text.indexOf('<script'), page.text.indexOf('</script>'))
+      const posted: unknown[] = []
+      const targets: string[] = []
+      const appWindow = {
+        postMessage: (data: unknown, targetOrigin: string) => posted.push(data) && targets.push(targetOrigin),
+      }
+      const window = {
+        opener: place === 'opened' ? appWindow : null,
+        parent: undefined as unknown,
+        closed: false,
+        close: () => (window.closed = true),
+        location: { href: 'http://sandbox.test/web/redirectDeepLink.html' },
+      }
+      window.parent = place === 'framed' ? appWindow : window
+      new Script(script.slice(script.indexOf('>') + 1)).runInContext(createContext({ window }))
+      return { posted, targets, window }
+    }
+
+    it.each(['opened', 'framed'] as const)(
+      'hands the three values, whatever they hold, to the app window that %s the check',
+      async (place) => {
+        const { posted, targets, window } = await runReturnPage(place)
+        // Only the app's own origins may read it.
+        expect(targets).toEqual(appOrigins)
+        // The message as the app's browser build reads it, from the service's origin.
+        const link = readDeepLinkMessage(
+          { origin: 'http://sandbox.test', data: posted[0] },
+          'http://sandbox.test',
+        )
+        expect(link).toEqual({ path: '/order', query: { orderId: '12', id: 'pay"1', resourcePath } })
+        expect(window.closed).toBe(place === 'opened')
+      },
+    )
+
+    it("opens the app's own link on a device", async () => {
+      const { posted, window } = await runReturnPage('alone')
+      expect(posted).toEqual([])
+      expect(window.location.href).toBe(`tolmar://app/order?${query}`)
+    })
   })
 
   it('refuses a card return without an order id', async () => {

@@ -23,14 +23,13 @@ export const webPages: SandboxModule = {
   schema: '',
 
   routes(app, { db, settings }) {
+    const sharedOrder = db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`)
     // Found by its public reference only: order ids are guessable, the hash is not.
     app.get<{ Querystring: { id?: string } }>(
       '/web/Static/OrderShare.html',
       { schema: { querystring: object([], { id: text(64) }) } },
       async (request, reply) => {
-        const order = request.query.id
-          ? db.prepare<[string], OrderRow>(`${orderSelect} WHERE o.id_hash = ?`).get(request.query.id)
-          : undefined
+        const order = request.query.id ? sharedOrder.get(request.query.id) : undefined
         if (!order)
           return sendPage(reply, {
             title: 'Tolmar',
@@ -61,8 +60,8 @@ export const webPages: SandboxModule = {
       },
     )
 
-    // Ends the card issuer's check: a message to the app window that opened the check in a browser,
-    // or the app's own link on a device.
+    // Ends the card issuer's check: in the browser build a message to the app's window (the opener,
+    // or the page that frames the check), on a device the app's own link.
     app.get<{ Querystring: { orderId: string; id?: string; resourcePath?: string } }>(
       '/web/redirectDeepLink.html',
       {
@@ -82,11 +81,13 @@ export const webPages: SandboxModule = {
           title: 'Tolmar',
           body: html`<h1>Verificação concluída / Check finished</h1>
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
+          // Addressed to the app's own origins: a page of any other origin that opened this one hears nothing.
           script: js`
-            const link = ${{ deepLink, appLink }};
-            if (window.opener) {
-              window.opener.postMessage({ deepLink: link.deepLink }, '*');
-              window.close();
+            const link = ${{ deepLink, appLink, appOrigins: settings.appOrigins }};
+            const app = window.opener || (window.parent !== window ? window.parent : null);
+            if (app) {
+              for (const origin of link.appOrigins) app.postMessage({ deepLink: link.deepLink }, origin);
+              if (window.opener) window.close();
             } else {
               window.location.href = link.appLink;
             }`,

@@ -19,6 +19,8 @@ export interface DeviceBridge {
   setFingerprint(answer: FingerprintAnswer): void
   /** The picture every following capture returns (`null`: the browser's file picker again). */
   supplyPhoto(dataUrl: string | null): void
+  /** Makes the in-app browser load web addresses only, as a phone's does (`false`: pages the app builds too). */
+  setWebAddressesOnly(only: boolean): void
   /** Every address shared, oldest first. */
   readonly shared: readonly string[]
   /** Every address the maps were opened for, oldest first. */
@@ -39,6 +41,7 @@ export class SimulatedDevice implements DeviceBridge {
   pushToken: string | null = null
   fingerprint: FingerprintAnswer = { available: false, answer: 'cancel' }
   photo: string | null = null
+  webAddressesOnly = false
   private readonly pushHandlers: ((notification: PushNotification) => void)[] = []
   private readonly tokenHandlers: ((token: string) => void)[] = []
   private readonly undelivered: PushNotification[] = []
@@ -59,6 +62,10 @@ export class SimulatedDevice implements DeviceBridge {
 
   supplyPhoto(dataUrl: string | null): void {
     this.photo = dataUrl
+  }
+
+  setWebAddressesOnly(only: boolean): void {
+    this.webAddressesOnly = only
   }
 
   onPush(handler: (notification: PushNotification) => void): void {

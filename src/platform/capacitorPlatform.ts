@@ -9,18 +9,21 @@ import { CapacitorDialogs } from './dialogs/capacitor'
 import { CapacitorFingerprint } from './fingerprint/capacitor'
 import { CapacitorKeyboard } from './keyboard/capacitor'
 import { CapacitorMaps } from './maps/capacitor'
+import { CapacitorPrivacyScreen } from './privacyScreen/capacitor'
 import { CapacitorPush } from './push/capacitor'
 import { CapacitorSecureStore } from './secureStore/capacitor'
 import { CapacitorShare } from './share/capacitor'
 import { CapacitorSplashScreen } from './splash/capacitor'
 import { CapacitorStatusBar } from './statusBar/capacitor'
 import { CapacitorStorage } from './storage/capacitor'
+import { StorageWithSecrets } from './storage/withSecrets'
 
 /** The plugins inside the iOS and Android apps; each loads its plugin on first use. */
 export function createCapacitorPlatform(options: { pushNotifications: boolean }): Platform {
+  const secureStore = new CapacitorSecureStore()
   return {
-    storage: new CapacitorStorage(),
-    secureStore: new CapacitorSecureStore(),
+    storage: new StorageWithSecrets(new CapacitorStorage(), secureStore, new Set(['token'])),
+    secureStore,
     dialogs: new CapacitorDialogs(),
     push: new CapacitorPush(options.pushNotifications),
     deepLinks: new CapacitorDeepLinks(),
@@ -35,5 +38,6 @@ export function createCapacitorPlatform(options: { pushNotifications: boolean })
     statusBar: new CapacitorStatusBar(),
     keyboard: new CapacitorKeyboard(),
     backKey: new CapacitorBackKey(),
+    privacyScreen: new CapacitorPrivacyScreen(),
   }
 }

@@ -75,14 +75,21 @@ export interface DeepLinks {
 /** A page opened in its own window by the app. */
 export interface BrowserWindow {
   close(): Promise<void>
+  /** Settles once the window is gone, closed by the person or by `close()`. */
+  readonly closed: Promise<void>
 }
 
 export interface InAppBrowser {
   /**
-   * Opens an address, or a page given as HTML, in a window of its own. The device's in-app browser
-   * loads http and https addresses only and refuses HTML.
+   * Whether `open` shows data addresses, pages the app builds. The device's in-app browser loads http
+   * and https addresses only.
    */
-  open(page: { url: string } | { html: string }): Promise<BrowserWindow>
+  readonly opensDataAddresses: boolean
+  /**
+   * Opens an address in a window of its own, where the page cannot reach the app's window or storage.
+   * `closeLabel` names the window's close button.
+   */
+  open(address: string, closeLabel: string): Promise<BrowserWindow>
 }
 
 /** The fingerprint check (Touch ID). */
@@ -143,6 +150,11 @@ export interface BackKey {
   onBack(handler: () => void): Promise<void>
 }
 
+/** Keeps what the screen shows out of screenshots, screen recordings and the app switcher. */
+export interface PrivacyScreen {
+  protect(on: boolean): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   secureStore: SecureStore
@@ -160,4 +172,5 @@ export interface Platform {
   statusBar: StatusBar
   keyboard: Keyboard
   backKey: BackKey
+  privacyScreen: PrivacyScreen
 }

@@ -10,6 +10,7 @@ import { WebDialogs } from './dialogs/web'
 import { WebFingerprint } from './fingerprint/web'
 import { WebKeyboard } from './keyboard/web'
 import { WebMaps } from './maps/web'
+import { WebPrivacyScreen } from './privacyScreen/web'
 import { WebPush } from './push/web'
 import { MemorySecureStore } from './secureStore/web'
 import { WebShare } from './share/web'
@@ -46,7 +47,7 @@ function createWebPlatform(webURL: string): Platform {
     dialogs: new WebDialogs(),
     push: new WebPush(device),
     deepLinks: new WebDeepLinks(webURL),
-    browser: new WebInAppBrowser(),
+    browser: new WebInAppBrowser(device),
     fingerprint: new WebFingerprint(device),
     camera: new WebCamera(device),
     actionSheet: new WebActionSheet(),
@@ -57,5 +58,6 @@ function createWebPlatform(webURL: string): Platform {
     statusBar: new WebStatusBar(),
     keyboard: new WebKeyboard(),
     backKey: new WebBackKey(),
+    privacyScreen: new WebPrivacyScreen(),
   }
 }

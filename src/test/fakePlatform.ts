@@ -1,5 +1,8 @@
 import type { ConfirmOptions, DeepLink, Platform, PushNotification } from '../platform/definitions'
 
+/** A small JPEG as the camera hands it over: a data address whose Base64 holds a JPEG's first bytes. */
+export const smallPicture = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/'
+
 /** Storage kept in a Map, inspectable by tests. */
 export class MemoryStorage {
   readonly values = new Map<string, string>()
@@ -11,6 +14,40 @@ export class MemoryStorage {
   }
   async remove(key: string) {
     this.values.delete(key)
+  }
+}
+
+/** An in-app window the app opened; `dismiss()` plays the customer closing it. */
+export interface FakeWindow {
+  address: string
+  closeLabel: string
+  /** Closed by the app (`close()`) or by the customer. */
+  isClosed: boolean
+  dismiss(): void
+  close(): Promise<void>
+  closed: Promise<void>
+}
+
+/** The in-app browser: every window opened is kept; as the device's when `opensDataAddresses` is false. */
+export class FakeBrowser {
+  opensDataAddresses = true
+  readonly windows: FakeWindow[] = []
+
+  async open(address: string, closeLabel: string): Promise<FakeWindow> {
+    let gone = () => undefined as void
+    const window: FakeWindow = {
+      address,
+      closeLabel,
+      isClosed: false,
+      closed: new Promise<void>((resolve) => (gone = resolve)),
+      dismiss: () => {
+        window.isClosed = true
+        gone()
+      },
+      close: async () => window.dismiss(),
+    }
+    this.windows.push(window)
+    return window
   }
 }
 
@@ -71,7 +108,7 @@ export class FakePlatform implements Platform {
       this.linkHandler = handler
     },
   }
-  readonly browser = { open: async () => ({ close: async () => undefined }) }
+  readonly browser = new FakeBrowser()
   readonly fingerprint = {
     isAvailable: async () => {
       this.check('fingerprint')
@@ -79,8 +116,26 @@ export class FakePlatform implements Platform {
     },
     authenticate: async () => this.fingerprintAnswer,
   }
-  readonly camera = { getPhoto: async () => null }
-  readonly actionSheet = { show: async () => -1 }
+  /** The picture every capture answers; null as when the person cancels. */
+  photo: string | null = smallPicture
+  /** The source of every capture asked, oldest first. */
+  readonly captures: ('camera' | 'photos')[] = []
+  readonly camera = {
+    getPhoto: async (source: 'camera' | 'photos') => {
+      this.captures.push(source)
+      this.check('camera')
+      return this.photo === null ? null : { dataUrl: this.photo }
+    },
+  }
+  /** Answers of the next action sheets (the option's index); -1, the cancel entry, when the queue is empty. */
+  readonly sheetAnswers: number[] = []
+  readonly sheets: { title: string; options: string[]; cancel: string }[] = []
+  readonly actionSheet = {
+    show: async (sheet: { title: string; options: string[]; cancel: string }) => {
+      this.sheets.push(sheet)
+      return this.sheetAnswers.shift() ?? -1
+    },
+  }
   readonly share = {
     isAvailable: () => true,
     share: async ({ url }: { url: string }) => void this.shared.push(url),
@@ -95,6 +150,14 @@ export class FakePlatform implements Platform {
   }
   readonly splash = { hide: async () => this.check('splash') }
   readonly statusBar = { setBackgroundColor: async () => this.check('statusBar') }
+  /** Whether the screen shown is kept out of screenshots, as last asked. */
+  privacy?: boolean
+  readonly privacyScreen = {
+    protect: async (on: boolean) => {
+      this.check('privacyScreen')
+      this.privacy = on
+    },
+  }
   readonly keyboard = {
     setAccessoryBarVisible: async () => this.check('keyboard'),
     setScroll: async () => this.check('keyboard'),

@@ -56,7 +56,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tabhome/InfoHomeView.vue')),
     },
   },
-  register: { url: '/register', title: 'new_customer' },
+  register: {
+    url: '/register',
+    title: 'new_customer',
+    page: {
+      controller: () => import('./register/register.ctrl').then((m) => m.RegisterCtrl),
+      view: lazy(() => import('./register/RegisterView.vue')),
+    },
+  },
   forgotPassword: {
     url: '/forgotPassword',
     title: 'recovery_password',
@@ -90,7 +97,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/RecipientsView.vue')),
     },
   },
-  'tabs.deal': { url: '/tab/deal', tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' } },
+  'tabs.deal': {
+    url: '/tab/deal',
+    tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' },
+    page: {
+      controller: () => import('./tab/deal/deal.ctrl').then((m) => m.DealCtrl),
+      view: lazy(() => import('./tab/deal/DealView.vue')),
+    },
+  },
   'tabs.config': {
     url: '/tab/config',
     tab: { bar: 'tabs', title: 'Profile', icon: 'person' },
@@ -108,10 +122,43 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/alterPassword/AlterView.vue')),
     },
   },
-  communications: { url: '/communications', title: 'Communications' },
-  newCommunications: { url: '/newCommunications', title: 'NewCommunications', rebuild: true },
-  viewCommunications: { url: '/viewCommunications', title: 'Details', rebuild: true },
-  newDeal: { url: '/newDeal', title: 'new_deal', rebuild: true },
+  communications: {
+    url: '/communications',
+    title: 'Communications',
+    page: {
+      controller: () => import('./tab/communications/communications.ctrl').then((m) => m.CommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/CommunicationsView.vue')),
+    },
+  },
+  newCommunications: {
+    url: '/newCommunications',
+    title: 'NewCommunications',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.NewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/NewCommunicationsView.vue')),
+    },
+  },
+  viewCommunications: {
+    url: '/viewCommunications',
+    title: 'Details',
+    rebuild: true,
+    page: {
+      controller: () =>
+        import('./tab/communications/newCommunications.ctrl').then((m) => m.ViewCommunicationsCtrl),
+      view: lazy(() => import('./tab/communications/ViewCommunicationsView.vue')),
+    },
+  },
+  newDeal: {
+    url: '/newDeal',
+    title: 'new_deal',
+    rebuild: true,
+    page: {
+      controller: () => import('./tab/deal/newDeal.ctrl').then((m) => m.NewDealCtrl),
+      view: lazy(() => import('./tab/deal/NewDealView.vue')),
+    },
+  },
   perfil: {
     url: '/perfil',
     rebuild: true,
@@ -120,12 +167,50 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/recipients/PerfilView.vue')),
     },
   },
-  'new-recipient': { url: '/newRecipient', title: 'new_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  'edit-recipient': { url: '/editRecipient', title: 'edit_recipient', leaveGuard: 'EXIT_WITHOUT_SAVING' },
-  account: { url: '/account', title: 'new_account' },
-  // The pickers title themselves after the form that opened them.
-  'select-city': { url: '/city', title: 'SELECT_CITY' },
-  'select-bank': { url: '/bank', title: 'bank' },
+  // Built anew at every opening by the ones that open them, and kept while their city picker is open.
+  'new-recipient': {
+    url: '/newRecipient',
+    title: 'new_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/newRecipient.ctrl').then((m) => m.NewRecipientCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
+  'edit-recipient': {
+    url: '/editRecipient',
+    title: 'edit_recipient',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
+    page: {
+      controller: () => import('./tab/recipients/new/edit.ctrl').then((m) => m.EditCtrl),
+      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
+    },
+  },
+  account: {
+    url: '/account',
+    title: 'new_account',
+    page: {
+      controller: () => import('./tab/recipients/new/account.ctrl').then((m) => m.AccountCtrl),
+      view: lazy(() => import('./tab/recipients/new/AccountView.vue')),
+    },
+  },
+  // The pickers are titled after what they pick.
+  'select-city': {
+    url: '/city',
+    title: 'SELECT_CITY',
+    page: {
+      controller: () => import('./tab/recipients/new/city.ctrl').then((m) => m.CityCtrl),
+      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
+    },
+  },
+  'select-bank': {
+    url: '/bank',
+    title: 'bank',
+    page: {
+      controller: () => import('./tab/recipients/new/bank.ctrl').then((m) => m.BankCtrl),
+      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
+    },
+  },
   'new-order': {
     url: '/newOrder',
     title: 'new_order',
@@ -158,7 +243,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tab/send/SaveOrderView.vue')),
     },
   },
-  'order-card': { url: '/order-card', title: 'goOrderCard' },
+  'order-card': {
+    url: '/order-card',
+    title: 'goOrderCard',
+    page: {
+      controller: () => import('./tab/send/card.ctrl').then((m) => m.CardCtrl),
+      view: lazy(() => import('./tab/send/CardView.vue')),
+    },
+  },
   'order-details': {
     url: '/orderDetails',
     title: (t, app) => `${t('order')} ${app.selectedOrder?.orderCode ?? ''}`,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { AMOUNT_PLACEHOLDER, amountEntry, amountValue } from './amountMask'
+import { AMOUNT_PLACEHOLDER, amountEntry, amountValue, dealAmountMask } from './amountMask'
 
 type Key = string | 'backspace'
 
@@ -69,5 +69,26 @@ describe('amountValue', () => {
   it('reads the value that the mask shows', () => {
     const { text, value } = amountEntry('987654321')
     expect(amountValue(text)).toBe(value)
+  })
+})
+
+describe('dealAmountMask', () => {
+  it.each([
+    ['', ''],
+    ['12', '12'],
+    ['12.', '12.'],
+    ['12.5', '12.5'],
+    ['12.505', '12.50'],
+    ['1,250.75', '1250.75'],
+    ['12.3.4', '12.34'],
+    ['12345678', '12345678'],
+    // Past eight digits the pattern's point comes first.
+    ['123456789', '12345678.9'],
+    ['1234567891234', '12345678.91'],
+    ['123456789.5', '12345678.5'],
+    ['-7e3', '73'],
+    ['.5', '.5'],
+  ])('keeps %j as %j', (typed, shown) => {
+    expect(dealAmountMask(typed)).toBe(shown)
   })
 })

@@ -34,3 +34,16 @@ export function amountValue(text: string): string {
   const plain = text.replace(/[\s,]/g, '')
   return /^\d+(\.\d+)?$/.test(plain) ? plain : '0'
 }
+
+/**
+ * The deal form's amount entry, the pattern "?9?9?9?9?9?9?9?9.99": up to eight whole digits, a point and
+ * two decimals. Anything but digits and the first point is dropped; digits typed past the eighth without
+ * a point go on after it, as the pattern's point stands there.
+ */
+export function dealAmountMask(text: string): string {
+  const [whole = '', ...fraction] = text.replace(/[^\d.]/g, '').split('.')
+  const hasPoint = fraction.length > 0
+  const decimals = (hasPoint ? fraction.join('') : whole.slice(8)).slice(0, 2)
+  const digits = whole.slice(0, 8)
+  return hasPoint || decimals ? `${digits}.${decimals}` : digits
+}

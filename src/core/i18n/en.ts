@@ -319,4 +319,15 @@ export const en: Record<string, string> = {
   CARD_PROCESSING: 'Processing your transaction',
   WithoutAccountError:
     'The source currency does not have a checking account to receive transfers for the purpose of placing orders. Please contact our operators or choose another payment method.',
+  TOO_MANY_ATTEMPTS: 'Too many attempts. Please wait a few minutes and try again.',
+  // The sign-up's picture limits and removal.
+  PROOFS_LIMIT: 'You can send up to 10 pictures. Remove one to add another.',
+  PICTURE_TOO_LARGE: 'This picture is too large. Please choose another one.',
+  REMOVE_PICTURE: 'Remove picture',
+  // Where a card payment stands when its check was closed without a return, or its answer said nothing.
+  CARD_PAYMENT_PAID: "Your card payment went through. Open the order's details?",
+  CARD_PAYMENT_WAITING:
+    "Your card payment is not confirmed yet: the order is saved and waits for it. Open the order's details?",
+  CARD_PAYMENT_REFUSED:
+    "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
 }

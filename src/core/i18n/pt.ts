@@ -321,4 +321,15 @@ export const pt: Record<string, string> = {
   WithoutAccountError:
     'A moeda de origem não possui conta corrente para receber transferências com o objetivo de fazer ordens. Entre em contato com nossos operadores ou escolha outro método de pagamento.',
   Saving: 'Salvando',
+  TOO_MANY_ATTEMPTS: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  // The sign-up's picture limits and removal.
+  PROOFS_LIMIT: 'Você pode enviar até 10 fotos. Remova uma para adicionar outra.',
+  PICTURE_TOO_LARGE: 'Esta foto é grande demais. Por favor, escolha outra.',
+  REMOVE_PICTURE: 'Remover foto',
+  // Where a card payment stands when its check was closed without a return, or its answer said nothing.
+  CARD_PAYMENT_PAID: 'Seu pagamento com cartão foi aprovado. Abrir os detalhes da ordem?',
+  CARD_PAYMENT_WAITING:
+    'Seu pagamento com cartão ainda não foi confirmado: a ordem está salva e aguarda o pagamento. Abrir os detalhes da ordem?',
+  CARD_PAYMENT_REFUSED:
+    'Seu pagamento com cartão foi recusado: a ordem está salva, sem pagamento. Abrir os detalhes da ordem?',
 }

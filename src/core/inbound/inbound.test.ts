@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import { FakeService } from '../../test/fakeService'
+import { order } from '../../test/records'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from '../shell/states'
 import { onCardReturnLink } from './cardReturn'
@@ -20,7 +21,7 @@ describe('inbound', () => {
     service = new FakeService({
       'GET Deal/12': { single: deal },
       'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'Refused' }], data: [] },
-      'POST Order/Search': { list: [{ id: 5 }] },
+      'POST Order/Search': { list: [order(5)] },
       'POST Communications/UnreadCommunication': { fieldErrors: [], data: [{ unreaded: 2 }] },
     })
     driver = createDriver({
@@ -48,9 +49,55 @@ describe('inbound', () => {
         expect(driver.ctx.shell.view.current).toBe(to)
         const selected = driver.ctx.app.selectedDeal
         expect(selected?.startDate).toEqual(new Date(2026, 4, 17, 14, 30))
-        expect([selected?.startDateStr, selected?.endDateStr]).toEqual(['17/05/2026', '20/05/2026'])
+        expect([selected?.startDateStr, selected?.endDateStr]).toEqual([
+          '17/05/2026 14:30',
+          '20/05/2026 09:05',
+        ])
       },
     )
+
+    it('on a public tab without a session leaves the deal for the login to load', async () => {
+      service.answers['GET Deal/12'] = { status: 401, body: { fieldErrors: [{ status: 'InvalidToken' }] } }
+      await at('tabs-home.exchange')
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      await dialog.open()
+      expect([
+        driver.ctx.shell.view.current,
+        driver.ctx.app.notifiedDealId,
+        driver.ctx.app.selectedDeal,
+      ]).toEqual(['tabs-home.login', '12', undefined])
+      // A later notice opened at once takes its place.
+      service.answers['GET Deal/12'] = { single: deal }
+      dialog.receive(notification)
+      await dialog.open()
+      expect([driver.ctx.app.notifiedDealId, driver.ctx.app.selectedDeal?.id]).toEqual([undefined, 12])
+    })
+
+    it('logged in, does nothing more when the deal cannot be loaded', async () => {
+      service.answers['GET Deal/12'] = { status: 500 }
+      await at('tabs.send')
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      await dialog.open()
+      expect([driver.ctx.shell.view.current, driver.ctx.app.notifiedDealId]).toEqual(['tabs.send', undefined])
+    })
+
+    it('opens over the dialog already open, which stays until "Close" closes both', async () => {
+      await at('tabs.send')
+      let pickerOpen = true
+      driver.ctx.shell.openModal(() => (pickerOpen = false))
+      const dialog = new NotificationDialog(driver.ctx)
+      dialog.receive(notification)
+      dialog.receive({ ...notification, title: 'Second' })
+      expect([pickerOpen, dialog.state.open, dialog.state.title]).toEqual([true, true, 'Second'])
+      // A tap beside the dialog closes it alone.
+      dialog.dismissed()
+      expect([pickerOpen, dialog.state.open]).toEqual([true, false])
+      dialog.receive(notification)
+      dialog.close()
+      expect([pickerOpen, dialog.state.open, driver.ctx.shell.closeModals()]).toEqual([false, false, false])
+    })
 
     it('stays put when the deal is not found, and closes on the back key', async () => {
       service.answers['GET Deal/12'] = { single: null }
@@ -72,7 +119,7 @@ describe('inbound', () => {
     it('waits for the login on a public tab with auto-lock on', async () => {
       await at('tabs-home.exchange')
       let closed = 0
-      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++ }
+      driver.ctx.app.cardInAppBrowser = { close: async () => void closed++, closed: new Promise(() => {}) }
       await onCardReturnLink(driver.ctx, link)
       expect(closed).toBe(1)
       expect(driver.ctx.app).toMatchObject({
@@ -83,6 +130,16 @@ describe('inbound', () => {
       })
       expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
       expect(service.requests).toEqual([])
+    })
+
+    it('keeps the return for the login while only the registration token is stored', async () => {
+      await driver.platform.storage.set('autoLock', 'disabled')
+      await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
+      await at('tabs.send')
+      await onCardReturnLink(driver.ctx, link)
+      expect(service.requests).toEqual([])
+      expect(driver.ctx.app.hasOrder).toBe(true)
+      expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
     })
 
     it('reports a refused payment and opens the order list when the order is not among the recent ones', async () => {
@@ -115,6 +172,12 @@ describe('inbound', () => {
       }
       await getUnreadCommunication(driver.ctx)
       expect(driver.ctx.app.UnreadCommunication).toBe(2)
+    })
+
+    it('asks nothing with the registration token of a sign-up', async () => {
+      await driver.platform.storage.set('token', driver.ctx.settings.registrationToken)
+      await getUnreadCommunication(driver.ctx)
+      expect(service.requests).toEqual([])
     })
   })
 })

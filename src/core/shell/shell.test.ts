@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ScreenContext } from '../context'
+import { screens } from '../../views/screens'
 import type { ScreenController } from './screen'
+import { Shell } from './shell'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
 
@@ -71,6 +73,33 @@ describe('Shell', () => {
     await shell().back()
     await shell().back()
     expect(shell().view.current).toBe('tabs.send')
+  })
+
+  it.each<[string, StateName[], StateName, StateName]>([
+    [
+      "new-order's own back to the profile",
+      ['tabs.recipients', 'perfil', 'new-order'],
+      'perfil',
+      'tabs.recipients',
+    ],
+    [
+      "select-payment's own back to new-order",
+      ['tabs.recipients', 'perfil', 'new-order', 'select-payment'],
+      'new-order',
+      'perfil',
+    ],
+    [
+      "order-details' own back to its tab",
+      ['tabs.transfers', 'order-details'],
+      'tabs.transfers',
+      'tabs.transfers',
+    ],
+  ])('%s goes back: the screen left is dropped, the back key goes on down', async (_, way, to, below) => {
+    for (const name of way) await shell().go(name)
+    await shell().go(to)
+    expect(events.at(-1)).toBe(`drop ${way.at(-1)}`)
+    await shell().onBackKeyDown()
+    expect(shell().view.current).toBe(below)
   })
 
   it('clears the cache of every screen but the one shown', async () => {
@@ -209,10 +238,26 @@ describe('Shell', () => {
     expect(fee()).toEqual(['fee send'])
   })
 
-  it('refuses to navigate to a state whose screen is not built', async () => {
-    const unbuilt = createDriver()
-    await expect(unbuilt.ctx.shell.go('tabs.deal')).rejects.toThrow('no screen for state tabs.deal')
-    expect(unbuilt.ctx.shell.tabs('tabs').map((tab) => tab.name)).not.toContain('tabs.deal')
+  it('refuses to navigate to a state whose screen is not built, and hides such a tab', async () => {
+    const { ctx, platform, popup } = createDriver()
+    const withoutDeals = new Shell({
+      app: ctx.app,
+      screens: { ...screens, 'tabs.deal': { ...screens['tabs.deal'], page: undefined } },
+      context: () => ctx,
+      keys: ctx.keys,
+      dialogs: platform.dialogs,
+      popup,
+      overlay: ctx.shell.overlay,
+      t: ctx.t,
+      log: { debug: () => undefined },
+    })
+    expect(withoutDeals.tabs('tabs').map((tab) => tab.name)).toEqual([
+      'tabs.transfers',
+      'tabs.send',
+      'tabs.recipients',
+      'tabs.config',
+    ])
+    await expect(withoutDeals.go('tabs.deal')).rejects.toThrow('no screen for state tabs.deal')
   })
 
   it('swipes between tabs and stops at both ends', async () => {
@@ -268,6 +313,29 @@ describe('Shell', () => {
       expect(events.filter((event) => event === 'build tabs-home.exchange')).toHaveLength(2)
       await shell().back()
       expect(shell().view.current).toBe('tabs-home.exchange')
+    })
+
+    it('drops every customer screen and record, and keeps the public ones', async () => {
+      await shell().go('tabs-home.login')
+      await shell().go('tabs.transfers')
+      await shell().go('tabs.config')
+      const { app } = driver.ctx
+      Object.assign(app, {
+        selectedOrder: { id: 7, orderCode: 'T-7' },
+        selectedRecipient: { id: 3, firstName: 'anna' },
+        newOrder: { send: 100 },
+        UnreadCommunication: 2,
+      })
+      driver.popup.answers.push(true)
+      await shell().logout()
+      expect(
+        shell()
+          .view.screens.map((screen) => screen.name)
+          .sort(),
+      ).toEqual(['tabs-home.exchange', 'tabs-home.login'])
+      expect(events).toEqual(expect.arrayContaining(['drop tabs.transfers', 'drop tabs.config']))
+      expect(app).toMatchObject({ newOrder: {}, UnreadCommunication: 0, contactId: '42' })
+      expect([app.selectedOrder, app.selectedRecipient]).toEqual([undefined, undefined])
     })
 
     it('removes the token even when auto-lock cannot be stored', async () => {

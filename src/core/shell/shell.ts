@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { NativeDialogs } from '../../platform/definitions'
 import { describeError, type Log } from '../log'
-import type { AppState } from '../state/appState'
+import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
 import type { OverlayState } from './overlay'
 import type { InAppPopup } from './popup'
@@ -13,7 +13,7 @@ import type {
   ScreenTable,
   TabIcon,
 } from './screen'
-import type { StateName, TabBarName } from './states'
+import { isPublic, type StateName, type TabBarName } from './states'
 
 /** A built screen: its state, its entry and its controller, alive until dropped. */
 export interface Screen {
@@ -58,6 +58,7 @@ export class Shell<Context = unknown> {
   private nextIsRoot = false
   private navigation = 0
   private builds = 0
+  private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
 
   constructor(private readonly options: ShellOptions<Context>) {
@@ -67,6 +68,12 @@ export class Shell<Context = unknown> {
   /** The entry of the state shown. */
   get current(): ScreenEntry<Context, unknown> | undefined {
     return this.view.current && this.options.screens[this.view.current]
+  }
+
+  /** Tells `listener` the state shown now, if any, and every state entered from then on. */
+  onEntered(listener: (name: StateName) => void): void {
+    this.enteredListeners.push(listener)
+    if (this.view.current) listener(this.view.current)
   }
 
   /** Whether a state's screen is built; the app offers no way to one that is not. */
@@ -87,12 +94,18 @@ export class Shell<Context = unknown> {
     return this.view.screens.find((screen) => screen.name === name)
   }
 
-  /** Goes to a state; with `reload` its screen is rebuilt even when alive. */
+  /**
+   * Goes to a state; with `reload` its screen is rebuilt even when alive. A state already below in
+   * the history is gone back to, so that no screen's own way back stacks a loop onto the history.
+   */
   async go(name: StateName, options: { reload?: boolean } = {}): Promise<void> {
     const state = this.options.screens[name]
     if (this.view.current === name && !options.reload && !state.rebuild) return
     // Nothing in the app leads to a screen that is not built: reaching here is a fault to see.
     if (!state.page) throw new Error(`no screen for state ${name}`)
+    const below = this.history.indexOf(name)
+    if (!this.nextIsRoot && below >= 0 && below < this.history.length - 1)
+      return this.backTo(below, options.reload ?? false)
     // A tab of a bar is a root of its own: tabs do not stack on one another.
     const history =
       this.nextIsRoot || state.tab
@@ -100,9 +113,12 @@ export class Shell<Context = unknown> {
         : this.history[this.history.length - 1] === name
           ? this.history
           : [...this.history, name]
-    if (!(await this.enter(name, options.reload ?? false))) return
-    this.nextIsRoot = false
-    this.history = history
+    await this.enter(name, options.reload ?? false, history)
+  }
+
+  /** Whether the history holds a screen to go back to. */
+  get canGoBack(): boolean {
+    return this.history.length > 1
   }
 
   /**
@@ -119,11 +135,7 @@ export class Shell<Context = unknown> {
 
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
-    const left = this.history[this.history.length - 1]
-    const previous = this.history[this.history.length - 2]
-    if (!left || !previous || !(await this.enter(previous, false))) return
-    this.history = this.history.slice(0, -1)
-    this.drop(left)
+    if (this.history.length > 1) await this.backTo(this.history.length - 2, false)
   }
 
   clearHistory(): void {
@@ -243,10 +255,25 @@ export class Shell<Context = unknown> {
     app.selectedReceive = undefined
     this.nextViewAsRoot()
     await this.go('tabs-home.exchange', { reload: true })
+    // Nothing of the customer stays in the page: their screens and records go with the session.
+    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
+    Object.assign(app, noCustomerRecords())
   }
 
-  /** Shows a state's screen, built if needed; false when it could not be shown. */
-  private async enter(name: StateName, reload: boolean): Promise<boolean> {
+  /** Back to the history's entry `index`: the screens above it are dropped. */
+  private async backTo(index: number, reload: boolean): Promise<void> {
+    const target = this.history[index]
+    if (!target) return
+    const left = this.history.slice(index + 1)
+    if (!(await this.enter(target, reload, this.history.slice(0, index + 1)))) return
+    for (const name of left) this.drop(name)
+  }
+
+  /**
+   * Shows a state's screen, built if needed, with `history` as the history from then on; false when
+   * it could not be shown. The history is in place before the screen's entry, which may change it.
+   */
+  private async enter(name: StateName, reload: boolean, history: StateName[]): Promise<boolean> {
     const navigation = ++this.navigation
     const entry = this.options.screens[name]
     let screen = this.screen(name)
@@ -267,9 +294,12 @@ export class Shell<Context = unknown> {
       screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
       this.view.screens.push(screen)
     }
+    this.history = history
+    this.nextIsRoot = false
     Object.assign(this.options.app, screen.ctrl.hooks)
     this.view.current = name
     this.options.onAddress?.(entry.url)
+    for (const listener of this.enteredListeners) listener(name)
     screen.ctrl.onEnter?.()
     return true
   }

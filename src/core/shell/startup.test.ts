@@ -22,11 +22,16 @@ describe('startUp', () => {
     [{ autoLock: 'disabled' }, 'tabs-home.exchange', true],
     [{ autoLock: 'enabled', token: 't' }, 'tabs-home.exchange', true],
     [{ token: 't' }, 'tabs-home.exchange', true],
+    // A sign-up the app was closed in: its token opens no session and is not kept.
+    [{ autoLock: 'disabled', token: 'sandbox-registration-token' }, 'tabs-home.exchange', true],
   ])('with stored %o opens %s', async (stored, expected, autoLock) => {
     for (const [key, value] of Object.entries(stored)) await driver.platform.storage.set(key, value)
     await start()
     expect(driver.ctx.shell.view.current).toBe(expected)
     expect(driver.ctx.app.autoLock).toBe(autoLock)
+    const token: string | undefined = 'token' in stored ? stored.token : undefined
+    const kept = token === driver.ctx.settings.registrationToken ? undefined : token
+    expect(driver.platform.storage.values.get('token')).toBe(kept)
   })
 
   it('reads the contact id and switches to the device language', async () => {
@@ -76,6 +81,17 @@ describe('startUp', () => {
     await settle()
     expect(driver.ctx.app.supportTouchId).toBe(true)
     expect(driver.log).toContain('unread count failed')
+  })
+
+  it('keeps the customer area out of screenshots and the app switcher, not the public area', async () => {
+    await start()
+    expect(driver.platform.privacy).toBe(false)
+    await driver.ctx.shell.go('tabs.send')
+    await settle()
+    expect(driver.platform.privacy).toBe(true)
+    await driver.ctx.shell.go('tabs-home.login')
+    await settle()
+    expect(driver.platform.privacy).toBe(false)
   })
 
   it('polls the unread count at once and every 30 seconds', async () => {

@@ -2,6 +2,8 @@ import type { DeepLink, PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
 import { getUnreadCommunication } from '../inbound/unread'
 import { describeError } from '../log'
+import { isPublic } from './states'
+import { sessionToken } from '../state/storedKeys'
 
 export interface StartUpOptions {
   /** Switches the catalogue's language. */
@@ -23,7 +25,7 @@ const statusBarColour = '#211D70'
  * skipped with a log line if it fails.
  */
 export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
-  const { app, shell, platform, keys, clock, log } = ctx
+  const { app, shell, platform, keys, settings, clock, log } = ctx
   const guard = async (step: string, run: () => Promise<void> | void) => {
     try {
       await run()
@@ -56,7 +58,12 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   // Locked unless the stored keys say otherwise, also when they cannot be read.
   app.autoLock = true
   await guard('auto-lock', async () => {
-    const [autoLock, token] = await Promise.all([keys.get('autoLock'), keys.get('token')])
+    const [autoLock, token] = await Promise.all([
+      keys.get('autoLock'),
+      sessionToken(keys, settings.registrationToken),
+    ])
+    // A sign-up the app was closed in leaves the registration token behind: it opens no session.
+    if (!token) await keys.remove('token')
     app.autoLock = !(autoLock === 'disabled' && token)
     if (!app.autoLock) await shell.go('tabs.send')
   })
@@ -97,4 +104,10 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   })
 
   await guard('back key', () => platform.backKey.onBack(() => void shell.onBackKeyDown()))
+
+  // The customer area shows money, cards and personal data: the phone keeps it out of screenshots
+  // and the app switcher. The public area stays free to capture.
+  shell.onEntered((name) => {
+    void guard('privacy screen', () => platform.privacyScreen.protect(!isPublic(name)))
+  })
 }

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { BrowserWindow } from '../../platform/definitions'
+import type { PreparedDeal } from '../deal'
+import type { Bank } from '../references'
 import type { PopupHandle } from '../shell/popup'
 import type {
   BankAccount,
@@ -9,7 +11,6 @@ import type {
   CommunicationType,
   Currency,
   CurrencyExchange,
-  Deal,
   NewOrder,
   Order,
   Partner,
@@ -43,7 +44,9 @@ export interface AppState {
   paymentId?: string
   resourcePath?: string
   hasOrder: boolean
-  selectedDeal?: Deal
+  selectedDeal?: PreparedDeal
+  /** A notified deal the service would not give before the login: the login loads and opens it. */
+  notifiedDealId?: string
   selectedOrder?: Order
 
   // Rates and the currency pair
@@ -71,6 +74,8 @@ export interface AppState {
   tempReceive?: number
   rootScopeHasCreditCardDataFlag: boolean
   partnerObj?: Partner
+  /** The orders this run saved, so that a save whose answer was lost never takes one of them for its own. */
+  savedOrderIds: number[]
 
   // Beneficiaries
   selectedRecipient?: Beneficiary
@@ -94,7 +99,7 @@ export interface AppState {
   refreshRecipients?: Hook
   clearData?: Hook
   newAccount?: Hook
-  setBank?: (bank: unknown) => void
+  setBank?: (bank: Bank) => void
   setCity?: (city: City) => void
   initDeals?: Hook
   refreshDeals?: Hook
@@ -102,13 +107,44 @@ export interface AppState {
   refreshCommunication?: Hook
 }
 
+/**
+ * The records of the customer logged in, as they are before anybody logs in. Logout puts them back,
+ * so the next person at the phone finds nothing of the previous customer in the page.
+ */
+export function noCustomerRecords() {
+  return {
+    UnreadCommunication: 0,
+    selectedOrder: undefined,
+    newOrder: {},
+    orderFee: undefined,
+    OrderScreen: undefined,
+    HasInfluenceTheRate: false,
+    IsPartner: false,
+    PartnerList: [],
+    payload: {},
+    tempSelling: undefined,
+    tempReceive: undefined,
+    rootScopeHasCreditCardDataFlag: false,
+    savedOrderIds: [],
+    partnerObj: undefined,
+    selectedRecipient: undefined,
+    accounts: undefined,
+    selectedAccount: undefined,
+    selectedAccountId: undefined,
+    countryId: undefined,
+    cities: [],
+    selectedCommunication: undefined,
+    communicationTypes: [],
+  } satisfies Partial<AppState>
+}
+
 export function createAppState(): AppState {
   return reactive<AppState>({
+    ...noCustomerRecords(),
     autoLock: false,
     supportTouchId: false,
     touchIdEnabled: false,
     touchId: false,
-    UnreadCommunication: 0,
     hasOrder: false,
     currencies: [],
     relationships: new Map(),
@@ -117,13 +153,5 @@ export function createAppState(): AppState {
     relationshipsMarket: new Map(),
     foundCoinsMarket: new Map(),
     coinsMarket: [],
-    newOrder: {},
-    HasInfluenceTheRate: false,
-    IsPartner: false,
-    PartnerList: [],
-    payload: {},
-    rootScopeHasCreditCardDataFlag: false,
-    cities: [],
-    communicationTypes: [],
   }) as AppState
 }

@@ -30,6 +30,18 @@ export class StoredKeysStore {
   }
 }
 
+/**
+ * The stored "token" when it is a customer's session. The sign-up stores the installation's registration
+ * token there for its own calls; that one opens no session and is for nothing else.
+ */
+export async function sessionToken(
+  keys: StoredKeysStore,
+  registrationToken: string,
+): Promise<string | undefined> {
+  const token = await keys.get('token')
+  return token && token !== registrationToken ? token : undefined
+}
+
 /** The credentials of the last successful login, for the fingerprint login. */
 export interface Credentials {
   Username: string

@@ -1,5 +1,6 @@
 import type { MediaResult } from '@capacitor/camera'
 import type { Camera, Photo } from '../definitions'
+import { toScaledJpeg } from './jpeg'
 import { photoSettings } from './settings'
 
 const plugin = () => import('@capacitor/camera')
@@ -26,7 +27,7 @@ export class CapacitorCamera implements Camera {
                 limit: 1,
               })
             ).results[0]
-      return picture ? { dataUrl: await readAsDataUrl(picture) } : null
+      return picture ? { dataUrl: await readPicture(picture) } : null
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code
       if (code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled)
@@ -36,14 +37,8 @@ export class CapacitorCamera implements Camera {
   }
 }
 
-/** The plugin hands back a file; the app keeps pictures as data addresses. */
-async function readAsDataUrl({ webPath }: MediaResult): Promise<string> {
+/** The plugin hands back a file, which is read and scaled like any other picture. */
+async function readPicture({ webPath }: MediaResult): Promise<string> {
   if (!webPath) throw new Error('the camera returned no picture')
-  const blob = await (await fetch(webPath)).blob()
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'))
-    reader.readAsDataURL(blob)
-  })
+  return toScaledJpeg(await (await fetch(webPath)).blob())
 }

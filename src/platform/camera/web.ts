@@ -1,6 +1,6 @@
 import type { Camera, Photo } from '../definitions'
 import type { SimulatedDevice } from '../bridge'
-import { fitInto, photoSettings } from './settings'
+import { toScaledJpeg } from './jpeg'
 
 /**
  * The browser's file input: `capture` asks phones for the camera, plain for the photo library.
@@ -29,17 +29,4 @@ export class WebCamera implements Camera {
       input.click()
     })
   }
-}
-
-async function toScaledJpeg(file: File, doc: Document): Promise<string> {
-  const image = await createImageBitmap(file)
-  const { width, height } = fitInto(image.width, image.height)
-  const canvas = doc.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const context = canvas.getContext('2d')
-  if (!context) throw new Error('the browser cannot draw the picture')
-  context.drawImage(image, 0, 0, width, height)
-  image.close()
-  return canvas.toDataURL('image/jpeg', photoSettings.quality / 100)
 }

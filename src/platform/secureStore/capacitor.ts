@@ -1,9 +1,23 @@
 import type { SecureStore } from '../definitions'
 
+/**
+ * Loaded on first use. Items stay on this device: no iCloud Keychain sync, and readable only while
+ * the phone is unlocked, never restored onto another device from a backup.
+ */
+let plugin: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage> | undefined
 const secureStorage = () =>
-  import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage)
+  (plugin ??= import('@aparajita/capacitor-secure-storage')
+    .then(async ({ SecureStorage, KeychainAccess }) => {
+      await SecureStorage.setSynchronize(false)
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+      return SecureStorage
+    })
+    .catch((error: unknown) => {
+      plugin = undefined
+      throw error
+    }))
 
-/** Credentials in the iOS Keychain or the Android Keystore. */
+/** Credentials and the session token in the iOS Keychain or the Android Keystore. */
 export class CapacitorSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     return (await secureStorage()).getItem(key)

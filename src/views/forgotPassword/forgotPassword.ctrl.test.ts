@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { ControllerTable } from '../../test/driver'
-import { driverWithService } from '../../test/driver'
+import { driverWithService, type Driver } from '../../test/driver'
 import type { FakeAnswer } from '../../test/fakeService'
-import { ForgotPasswordCtrl } from './forgotPassword.ctrl'
+import type { ForgotPasswordCtrl } from './forgotPassword.ctrl'
 
-const controllers: ControllerTable = {
-  'tabs-home.login': async () => class {},
-  forgotPassword: async () => ForgotPasswordCtrl,
+async function recoveryScreen(answer: FakeAnswer, controllers: ControllerTable = {}) {
+  const { driver, service } = driverWithService({ 'POST User/ResetPassword': answer }, { controllers })
+  const { shell } = driver.ctx
+  await shell.go('tabs-home.login')
+  const open = async () => {
+    await shell.go('forgotPassword')
+    return shell.screen('forgotPassword')?.ctrl as ForgotPasswordCtrl
+  }
+  return { driver, service, shell, open }
 }
 
-describe(ForgotPasswordCtrl, () => {
+describe('password recovery', () => {
   it.each<[string, FakeAnswer, string, string]>([
     [
       'a known address',
@@ -26,14 +32,28 @@ describe(ForgotPasswordCtrl, () => {
     ['a failed request', { status: 500 }, 'Email not found', 'forgotPassword'],
     ['an answer without errors member', {}, 'Email not found', 'forgotPassword'],
   ])('answers %s', async (_, answer, message, state) => {
-    const { driver, service } = driverWithService({ 'POST User/ResetPassword': answer }, { controllers })
-    await driver.ctx.shell.go('tabs-home.login')
-    await driver.ctx.shell.go('forgotPassword')
-    const ctrl = driver.ctx.shell.screen('forgotPassword')?.ctrl as ForgotPasswordCtrl
+    const { driver, service, shell, open } = await recoveryScreen(answer, {
+      'tabs-home.login': async () => class {},
+    })
+    const ctrl = await open()
     ctrl.state.data.email = 'a+b@x.com'
     await ctrl.recovery()
     expect(service.requests[0]?.path).toBe('User/ResetPassword?username=a%2Bb%40x.com')
     expect(driver.platform.messages).toEqual([message])
-    expect(driver.ctx.shell.view.current).toBe(state)
+    expect(shell.view.current).toBe(state)
+  })
+
+  // The login tab clears the history at every entry, the return from this screen included.
+  it.each<[string, (ctrl: ForgotPasswordCtrl, shell: Driver['ctx']['shell']) => Promise<void>]>([
+    ['the title bar back', (_, shell) => shell.goBack()],
+    ['the back key', (_, shell) => shell.onBackKeyDown()],
+    ['a successful recovery', (ctrl) => ctrl.recovery()],
+  ])('returns to the real login tab by %s at every visit', async (_, leave) => {
+    const { shell, open } = await recoveryScreen({ fieldErrors: [] })
+    for (const visit of [1, 2, 3]) {
+      const ctrl = await open()
+      await leave(ctrl, shell)
+      expect([visit, shell.view.current]).toEqual([visit, 'tabs-home.login'])
+    }
   })
 })

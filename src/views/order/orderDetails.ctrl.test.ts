@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { ConfirmOptions } from '../../platform/definitions'
 import { driverWithService, settle, type Driver } from '../../test/driver'
-import type { FakeAnswer } from '../../test/fakeService'
+import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../test/fakeService'
 import { order } from '../../test/records'
 import { TransferCtrl } from '../tab/transfers/transfer.ctrl'
-import { OrderDetailsCtrl } from './orderDetails.ctrl'
+import { OrderDetailsCtrl, orderSections } from './orderDetails.ctrl'
 import { getStatus } from './orderStatus'
 
 /** The details of a pending order, opened from the order list; the prompt answers as told. */
-async function details(cancelAnswer: FakeAnswer, prompt: { index: number; text: string }) {
+async function details(
+  cancelAnswer: FakeAnswer | (() => never),
+  prompt: { index: number; text: string },
+  search: FakeAnswers[string] = { list: [order(41)] },
+) {
   const { driver, service } = driverWithService(
-    { 'POST Order/Search': { list: [order(41)] }, 'POST Order/Cancel': cancelAnswer },
+    { 'POST Order/Search': search, 'POST Order/Cancel': cancelAnswer },
     {
       settings: { webURL: 'https://www.tolmar.example/' },
       controllers: {
@@ -68,19 +72,64 @@ describe(OrderDetailsCtrl, () => {
     expect(service.sent('Order/Search')).toHaveLength(2)
   })
 
-  it.each([
-    [
-      'refuses',
+  it('keeps the order shown when the service refuses', async () => {
+    const { ctrl, service, driver, shell } = await details(
       { fieldErrors: [{ status: 'OrderCannotBeCancelled' }], data: [] },
-      'An error has occurred, please try again',
-    ],
-    ['cannot be reached', { status: 500 }, 'ERRO'],
-  ])('keeps the order shown when the service %s', async (_, answer, shown) => {
-    const { ctrl, service, driver, shell } = await details(answer, { index: 2, text: 'Wrong amount' })
+      { index: 2, text: 'Wrong amount' },
+    )
     await ctrl.cancel()
-    expect(messages(driver)).toEqual([shown])
+    expect(messages(driver)).toEqual(['An error has occurred, please try again'])
     expect(shell.view.current).toBe('order-details')
     expect(service.sent('Order/Search')).toHaveLength(1)
+  })
+
+  describe('a cancel whose answer is lost reads the status again', () => {
+    const dropped = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    // The order on the second page of the look-up; the first holds others.
+    const listing =
+      (status: number) =>
+      ({ body }: FakeRequest) => {
+        const page = (body as { Page: number }).Page
+        return {
+          list:
+            page === 0 ? [order(50), order(49)] : page === 1 ? [order(41, { orderStatusId: status })] : [],
+        }
+      }
+
+    it.each<[string, FakeAnswer | (() => never), FakeAnswers[string], string, string, number | undefined]>([
+      ['cancelled after all', dropped, listing(5), 'Cancelled successful', 'tabs.transfers', 5],
+      ['still pending', dropped, listing(1), 'ERRO', 'order-details', 1],
+      [
+        'after an error status, cancelled',
+        { status: 502 },
+        listing(5),
+        'Cancelled successful',
+        'tabs.transfers',
+        5,
+      ],
+      ['not found', dropped, { list: [] }, 'ERRO', 'order-details', 1],
+      ['unreadable', dropped, { status: 503 }, 'ERRO', 'order-details', 1],
+    ])('%s', async (_, cancelAnswer, search, shown, ending, status) => {
+      const { ctrl, service, driver, shell } = await details(
+        cancelAnswer,
+        { index: 2, text: 'Wrong amount' },
+        search,
+      )
+      await ctrl.cancel()
+      await settle()
+      expect(service.sent('Order/Cancel')).toHaveLength(1)
+      expect(service.sent('Order/Search')[1]?.body).toMatchObject({
+        Page: 0,
+        CustomerId: '1001',
+        InicialDate: '2025-11-30T12:00:00.000Z',
+      })
+      expect(messages(driver)).toEqual([shown])
+      expect(shell.view.current).toBe(ending)
+      expect(driver.ctx.app.selectedOrder?.orderStatusId).toBe(status)
+      expect(driver.ctx.shell.overlay.visible).toBe(false)
+    })
   })
 
   it('shares the public link of the order alone, its hash percent-encoded', async () => {
@@ -103,5 +152,72 @@ describe(getStatus, () => {
     ['1', undefined, undefined, false],
   ])('shows status %s as %s / %s', (id, picture, text, cancellable) => {
     expect(getStatus(id)).toEqual({ ...(picture && { picture }), ...(text && { text }), cancellable })
+  })
+
+  describe(orderSections, () => {
+    const plain = order(41, { piUsed: 0, inputBankId: null, amountDue: 1234.5, symbolSourceName: '£' })
+    const labels = (sections: ReturnType<typeof orderSections>) =>
+      sections.map((section) => [section.heading, section.lines.map((line) => line.label)])
+
+    it('shows the amounts with their symbols and no points, pay-in account or partner when there are none', () => {
+      const sections = orderSections(plain, undefined)
+      expect(labels(sections)).toEqual([
+        [
+          'GENERAL',
+          [
+            'date',
+            'order_code',
+            'send_money',
+            'receive_money',
+            'exchange_name',
+            'amount_due',
+            'fee',
+            'amount',
+            'exchange',
+            'send_value',
+            'purpose',
+          ],
+        ],
+        [
+          'BENEFICIARY',
+          ['recipient', 'document_number', 'bank', 'agency_number', 'account_type', 'account_number'],
+        ],
+        ['PAYMENT_METHOD', ['type']],
+      ])
+      expect(sections[0]?.lines.slice(5, 7)).toEqual([
+        { label: 'amount_due', value: '£1,234.50' },
+        { label: 'fee', value: '£5.00' },
+      ])
+      expect(sections[0]?.lines.at(-2)).toEqual({ label: 'send_value', value: 'R$723.00' })
+    })
+
+    it.each([
+      ['points used', { piUsed: 12 }, undefined, ['GENERAL', 'pi', '12']],
+      [
+        'a pay-in account',
+        { inputBankId: 3, inputBankName: 'Barclays' },
+        undefined,
+        ['PAYMENT_METHOD', 'bank', 'Barclays'],
+      ],
+      [
+        'a partner',
+        {},
+        {
+          Id: 2,
+          PartnerId: 7,
+          Name: 'Camden Money',
+          AvailableLimit: 0,
+          Address: '9 High St',
+          City: 'London',
+          Country: 'UK',
+        },
+        ['PAYMENT_METHOD', 'Address', '9 High St, London / UK'],
+      ],
+    ])('adds the line of %s', (_, extra, partner, [heading, label, value]) => {
+      const section = orderSections({ ...plain, ...extra }, partner).find(
+        (entry) => entry.heading === heading,
+      )
+      expect(section?.lines).toContainEqual({ label, value })
+    })
   })
 })

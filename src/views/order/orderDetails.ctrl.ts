@@ -1,18 +1,85 @@
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { describeError } from '../../core/log'
+import { formatMoneyWithSign } from '../../core/format/money'
 import type { Order, Partner } from '../../core/records'
 import { hasData } from '../../core/service/envelope'
 import { path } from '../../core/service/path'
-import { getStatus, type OrderStatus } from './orderStatus'
+import type { DetailLine } from '../common/detailLine'
+import { partnerAddress } from '../common/partners'
+import { text } from '../common/text'
+import { lookUpOrder } from './orderLookup'
+import { cancelledStatus, getStatus, type OrderStatus } from './orderStatus'
 
 // The prompt's own buttons, the same in every language.
 const promptButtons = ['Exit', 'Ok']
 const accept = 2
 
+/** How far back an order whose cancel answer was lost is looked for: a pending order may be old. */
+const cancelLookBackMs = 366 * 24 * 60 * 60 * 1000
+const cancelLookUpPages = 10
+
 /** The public page of an order, reached by its unguessable hash. */
 const orderShareLink = (webURL: string, orderIdHash: unknown): string =>
   webURL + path`Static/OrderShare.html?id=${orderIdHash}`
+
+/** A card of the order's details: its heading (a catalogue key) and its lines. */
+export interface OrderSection {
+  heading: string
+  lines: DetailLine[]
+}
+
+/**
+ * What the details show of an order: the points only when some were used, the pay-in account only
+ * when the method has one, and the partner once it is known.
+ */
+export function orderSections(order: Order, partner: Partner | undefined): OrderSection[] {
+  const source = text(order.symbolSourceName)
+  const line = (label: string, value: unknown): DetailLine => ({ label, value: text(value) })
+  const money = (label: string, symbol: string, value: number): DetailLine => ({
+    label,
+    value: formatMoneyWithSign(symbol, value),
+  })
+  const general = [
+    line('date', order.orderDateStringLabel),
+    line('order_code', order.orderCode),
+    line('send_money', order.currencySourceName),
+    line('receive_money', order.currencyTargetName),
+    line('exchange_name', order.currencyExchangeName),
+    money('amount_due', source, order.amountDue),
+    money('fee', source, order.fees),
+    money('amount', source, order.amount),
+    ...(order.piUsed ? [line('pi', order.piUsed)] : []),
+    line('exchange', order.rate),
+    money('send_value', text(order.symbolTargetName), order.amountCurrency),
+    line('purpose', order.purpose),
+  ]
+  const beneficiary = [
+    line('recipient', order.beneficiaryName),
+    line('document_number', order.beneficiaryDocuments),
+    line('bank', order.bankName),
+    line('agency_number', order.bankBranchNumber),
+    line('account_type', order.bankAccountType),
+    line('account_number', order.bankAccountNumber),
+  ]
+  const hasPayIn = order.inputBankId !== null && order.inputBankId !== undefined
+  const payment = [
+    line('type', order.paymentTypeName),
+    ...(hasPayIn
+      ? [
+          line('bank', order.inputBankName),
+          line('agency_number', order.inputBankBranchNumber),
+          line('account_number', order.inputBankAccountNumber),
+        ]
+      : []),
+    ...(partner ? [line('recipient', partner.Name), line('Address', partnerAddress(partner))] : []),
+  ]
+  return [
+    { heading: 'GENERAL', lines: general },
+    { heading: 'BENEFICIARY', lines: beneficiary },
+    { heading: 'PAYMENT_METHOD', lines: payment },
+  ]
+}
 
 /** One order in full: its amounts, beneficiary and payment, a link to share and, while pending, cancel. */
 export class OrderDetailsCtrl implements ScreenController {
@@ -28,6 +95,11 @@ export class OrderDetailsCtrl implements ScreenController {
 
   get partner(): Partner | undefined {
     return this.ctx.app.partnerObj
+  }
+
+  /** The cards of the details; none while no order is selected. */
+  get sections(): OrderSection[] {
+    return this.order ? orderSections(this.order, this.partner) : []
   }
 
   back(): void {
@@ -70,11 +142,25 @@ export class OrderDetailsCtrl implements ScreenController {
       { Id: order.id, ReasonCancel: answer.text },
       'POST',
     )
-    if (!result.ok) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    if (!hasData(result.value)) return shell.message('CANCELLED_ERROR')
+    if (!result.ok && !(await this.cancelledAfterAll(order))) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    if (result.ok && !hasData(result.value)) return shell.message('CANCELLED_ERROR')
     void shell.message('CANCELLED_SUCCESS')
     shell.nextViewAsRoot()
     app.initOrders?.()
     await shell.go('tabs.transfers')
+  }
+
+  /**
+   * The cancel's answer was lost: reads the order's status again, behind the cancel's overlay. The
+   * details then show the status found.
+   */
+  private async cancelledAfterAll(order: Order): Promise<boolean> {
+    const { api, app, clock, t } = this.ctx
+    api.showLoading(t('CANCELLING'))
+    const since = new Date(clock.now().getTime() - cancelLookBackMs)
+    const found = await lookUpOrder(this.ctx, since, (entry) => entry.id === order.id, cancelLookUpPages)
+    api.hideLoading()
+    if (found?.order && app.selectedOrder === order) app.selectedOrder = found.order
+    return found?.order?.orderStatusId === cancelledStatus
   }
 }

@@ -10,14 +10,15 @@ export interface OrderStatus {
 }
 
 const pending = 1
-const cancelled = 5
+/** The status of a cancelled order. */
+export const cancelledStatus = 5
 const paid = 9
 const paying = new Set([2, 3, 4, 6, 7, 8])
 
 /** How an `orderStatusId` shows; an unknown status shows neither picture nor text. */
 export function getStatus(statusId: unknown): OrderStatus {
   if (statusId === pending) return { picture: 'processing', text: 'PENDING', cancellable: true }
-  if (statusId === cancelled) return { picture: 'cancelled', text: 'CANCELLED', cancellable: false }
+  if (statusId === cancelledStatus) return { picture: 'cancelled', text: 'CANCELLED', cancellable: false }
   if (statusId === paid) return { picture: 'paid', text: 'PAYED', cancellable: false }
   if (typeof statusId === 'number' && paying.has(statusId))
     return { picture: 'processing', text: 'PAYING', cancellable: false }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { prepareDeal } from '../../core/deal'
 import { driverWithService, idle, settle } from '../../test/driver'
+import { order as orderRecord } from '../../test/records'
 import { LoginCtrl } from './login.ctrl'
 
 const loginAnswer = {
@@ -78,7 +80,22 @@ describe(LoginCtrl, () => {
   it.each([
     ['an empty data', { fieldErrors: [], data: [] }, 'Username or password incorrect, please try again'],
     ['no data at all', {}, 'Username or password incorrect, please try again'],
+    [
+      'the throttle of repeated attempts',
+      { fieldErrors: [{ status: 'TOO_MANY_ATTEMPTS' }], data: [] },
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
     ['data without a token', { data: [{ tenantId: 1 }] }, 'Unexpected error, please try again'],
+    [
+      'a token without a contact id',
+      { data: loginAnswer.data.map((entry, i) => (i === 6 ? {} : entry)) },
+      'Unexpected error, please try again',
+    ],
+    [
+      'a token that is no text',
+      { data: loginAnswer.data.map((entry, i) => (i === 3 ? { token: 12345 } : entry)) },
+      'Unexpected error, please try again',
+    ],
   ])('refuses %s and stores nothing', async (_, answer, message) => {
     const { ctrl, driver } = await loginScreen(answer)
     ctrl.state.data = { Username: 'maria@x.com', Password: 'wrong' }
@@ -108,28 +125,88 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.screen('tabs.send')).toBeUndefined()
   })
 
-  it('shows nothing when the login request fails', async () => {
-    const { ctrl, driver } = await loginScreen({ status: 503 })
-    ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+  it.each(['token', 'roles'])('stores the session whole or not at all: writing %s fails', async (failing) => {
+    const { ctrl, driver } = await loginScreen()
+    const { storage } = driver.platform
+    await storage.set('contactId', '900')
+    await storage.set('tenantId', '1')
+    const write = storage.set.bind(storage)
+    storage.set = async (key, value) => {
+      if (key === failing && value !== '900' && value !== '1') throw new Error('storage full')
+      await write(key, value)
+    }
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'Secret1!' }
     await ctrl.login()
-    expect(driver.platform.confirms).toEqual([])
+    expect(Object.fromEntries(storage.values)).toEqual({ contactId: '900', tenantId: '1' })
+    expect(driver.platform.secureStore.values.has('login')).toBe(false)
+    expect(driver.ctx.app.contactId).toBeUndefined()
+    expect(driver.platform.messages).toEqual(['Unexpected error, please try again'])
+    expect(ctrl.state.data.Password).toBe('Secret1!')
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
-  it('opens a deal left by a notification before anything else', async () => {
-    const { ctrl, driver } = await loginScreen()
-    driver.ctx.app.selectedDeal = { id: 4 }
-    driver.ctx.app.hasOrder = true
+  it.each([
+    ['fails', false],
+    ['is not answered within the time limit', true],
+  ])('shows nothing when the login request %s, and lifts the cover', async (_, silent) => {
+    const { ctrl, driver, service } = await loginScreen({ status: 503 })
+    if (silent) service.hold('POST User/Login')
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+    const login = ctrl.login()
+    await settle()
+    driver.clock.advance(30_000)
+    await login
+    expect(driver.platform.confirms).toEqual([])
+    expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.view.current]).toEqual([
+      false,
+      'tabs-home.login',
+    ])
+  })
+
+  it('opens a deal left by a notification first, and still reports a card return that waited with it', async () => {
+    const { ctrl, driver, service } = await loginScreen(loginAnswer, {
+      'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] },
+    })
+    Object.assign(driver.ctx.app, {
+      selectedDeal: prepareDeal({ id: 4 }),
+      hasOrder: true,
+      orderId: '77',
+      paymentId: 'p',
+    })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
+    await settle()
     expect(driver.ctx.shell.view.current).toBe('newDeal')
-    expect(driver.ctx.app.hasOrder).toBe(true)
+    expect(service.sent('CreditCard/AsyncIntegration')[0]?.token).toBe('session-token')
+    expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)
+    expect(service.sent('Order/Search')).toEqual([])
+    expect(driver.ctx.app.hasOrder).toBe(false)
   })
+
+  it.each([
+    ['opens it', { single: { id: 5, startDate: '2026-05-17T14:30' } }, 'newDeal', 5],
+    ['goes on to Send when the service has no such deal', { single: null }, 'tabs.send', undefined],
+  ])(
+    'loads a notified deal the service would not give before the login, and %s',
+    async (_, answer, state, id) => {
+      const { ctrl, driver, service } = await loginScreen(loginAnswer, { 'GET Deal/5': answer })
+      driver.ctx.app.notifiedDealId = '5'
+      ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
+      await ctrl.login()
+      expect(service.sent('Deal/5')[0]?.token).toBeTruthy()
+      expect([
+        driver.ctx.shell.view.current,
+        driver.ctx.app.selectedDeal?.id,
+        driver.ctx.app.notifiedDealId,
+      ]).toEqual([state, id, undefined])
+    },
+  )
 
   it('finishes a card return left while logged out, then opens the paid order', async () => {
-    const order = { id: 77, orderCode: 'TM-77' }
+    const order = orderRecord(77)
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [], data: [{}] },
-      'POST Order/Search': { list: [{ id: 76 }, order] },
+      'POST Order/Search': { list: [orderRecord(76), order] },
     })
     Object.assign(driver.ctx.app, {
       hasOrder: true,
@@ -179,5 +256,18 @@ describe(LoginCtrl, () => {
     await ctrl.touchId()
     expect(ctrl.state.data.Username).toBe('typed')
     expect(service.sent('User/Login')).toEqual([])
+  })
+
+  it('sends the stored credentials from memory and leaves the form as typed when that login fails', async () => {
+    const { ctrl, driver, service } = await loginScreen({ fieldErrors: [], data: [] })
+    await driver.platform.secureStore.set(
+      'login',
+      JSON.stringify({ Username: 'maria@x.com', Password: 'Stored1!' }),
+    )
+    ctrl.state.data = { Username: 'typed', Password: '' }
+    await ctrl.touchId()
+    expect(service.sent('User/Login')[0]?.body).toEqual({ Username: 'maria@x.com', Password: 'Stored1!' })
+    expect(driver.platform.messages).toEqual(['Username or password incorrect, please try again'])
+    expect(ctrl.state.data).toEqual({ Username: 'typed', Password: '' })
   })
 })

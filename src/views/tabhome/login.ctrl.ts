@@ -2,10 +2,50 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
+import { loadNotifiedDeal } from '../../core/inbound/notifications'
 import { describeError } from '../../core/log'
-import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
-import { readCredentials, writeCredentials, type Credentials } from '../../core/state/storedKeys'
+import { either, isIdOrText, isListOf, isText, optional } from '../../core/checks/check'
+import {
+  checked,
+  dataMember,
+  hasData,
+  InvalidAnswer,
+  type ResponseEnvelope,
+} from '../../core/service/envelope'
+import { waitKey } from '../../core/service/reporting'
+import {
+  readCredentials,
+  writeCredentials,
+  type Credentials,
+  type StoredKeys,
+} from '../../core/state/storedKeys'
 import { text } from '../common/text'
+
+/** What a successful login answer carries, read by position. */
+interface Session {
+  token: string
+  /** As the answer carried it: the push registration sends it so. */
+  contactId: number | string
+  tenantId?: number | string
+  roles?: string[] | string
+}
+
+/** A session needs both a token and a contact id; an answer with one and not the other cannot be right. */
+function session(answer: ResponseEnvelope): Session {
+  const token = dataMember(3, 'token', isText)(answer)
+  const contactId = dataMember(6, 'contactId', isIdOrText)(answer)
+  if (!token || contactId === undefined || contactId === '')
+    throw new InvalidAnswer('login without a session')
+  return {
+    token,
+    contactId,
+    tenantId: dataMember(0, 'tenantId', optional(isIdOrText))(answer),
+    roles: dataMember(8, 'rolesFound', optional(either(isListOf(isText), isText)))(answer),
+  }
+}
+
+// The keys a login stores; the token first, as it alone opens a session.
+const sessionKeys = ['token', 'contactId', 'roles', 'tenantId'] as const
 
 /** The login tab: credentials or fingerprint in, a stored session and the customer area out. */
 export class LoginCtrl implements ScreenController {
@@ -27,37 +67,44 @@ export class LoginCtrl implements ScreenController {
     this.state.showPassword = !this.state.showPassword
   }
 
-  /** Replays the last successful login once the device's fingerprint check passes. */
+  /**
+   * Replays the last successful login once the device's fingerprint check passes. The stored
+   * credentials go from memory to the service and never into the form, where a failed login would
+   * leave the password to be shown by the eye button.
+   */
   async touchId(): Promise<void> {
     const { platform, t, log } = this.ctx
+    let credentials: Credentials | undefined
     try {
       if (!(await platform.fingerprint.authenticate(t('TOUCHID')))) return
-      const credentials = await readCredentials(platform.secureStore)
-      if (!credentials) return
-      this.state.data = { ...credentials }
+      credentials = await readCredentials(platform.secureStore)
     } catch (error) {
       log.debug('fingerprint login skipped', describeError(error))
       return
     }
-    await this.login()
+    if (credentials) await this.signIn(credentials)
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.signIn({ Username: this.state.data.Username, Password: this.state.data.Password })
+  }
+
+  private async signIn(form: Credentials): Promise<void> {
     const { api, shell, t } = this.ctx
-    const form = { Username: this.state.data.Username, Password: this.state.data.Password }
     if (!form.Username) return shell.message('USERNAME_REQUIRED')
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     // Send's code downloads while the login is on its way.
     shell.preload('tabs.send')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     if (!result.ok) return
-    const token = dataMember(result.value, 3, 'token')
-    if (!hasData(result.value)) return shell.message('INCORRECT_LOGIN')
-    // A success without a token cannot open a session; storing it would leave the customer stuck.
-    if (typeof token !== 'string' || token === '') return shell.message('UNEXPECTED_ERROR')
-    await this.storeSession(result.value, token, form)
+    if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
+    // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
+    const opened = checked(result, session)
+    if (!opened.ok) return shell.message('UNEXPECTED_ERROR')
+    if (!(await this.storeSession(opened.value))) return shell.message('UNEXPECTED_ERROR')
+    await this.keepCredentials(form)
     shell.nextViewAsRoot()
-    void this.registerPush(dataMember(result.value, 6, 'contactId'))
+    void this.registerPush(opened.value.contactId)
     this.state.data = { Username: '', Password: '' }
     await this.goOn()
   }
@@ -71,21 +118,46 @@ export class LoginCtrl implements ScreenController {
     await this.ctx.shell.go('register')
   }
 
-  private async storeSession(answer: ResponseEnvelope, token: string, form: Credentials): Promise<void> {
-    const { app, keys, platform, log } = this.ctx
-    const roles = dataMember(answer, 8, 'rolesFound')
-    await keys.set('token', token)
+  /**
+   * Stores the session's keys, all of them or none: when one cannot be written, the keys go back to
+   * what they held before, so no half-stored session opens at the next start. False when not stored.
+   */
+  private async storeSession(opened: Session): Promise<boolean> {
+    const { app, keys, log } = this.ctx
+    const { roles } = opened
+    const session: Pick<StoredKeys, (typeof sessionKeys)[number]> = {
+      token: opened.token,
+      contactId: text(opened.contactId),
+      roles: Array.isArray(roles) ? roles.join(',') : text(roles),
+      tenantId: text(opened.tenantId),
+    }
+    let before: (string | undefined)[] = []
+    try {
+      before = await Promise.all(sessionKeys.map((key) => keys.get(key)))
+      for (const key of sessionKeys) await keys.set(key, session[key])
+    } catch (error) {
+      log.debug('session could not be stored', describeError(error))
+      for (const [index, key] of sessionKeys.entries()) {
+        const value = before[index]
+        await (value === undefined ? keys.remove(key) : keys.set(key, value)).catch((failure) =>
+          log.debug(`${key} could not be put back`, describeError(failure)),
+        )
+      }
+      return false
+    }
+    app.contactId = session.contactId
+    return true
+  }
+
+  private async keepCredentials(form: Credentials): Promise<void> {
+    const { platform, log } = this.ctx
     await writeCredentials(platform.secureStore, form).catch((error) =>
       log.debug('credentials could not be kept for the fingerprint login', describeError(error)),
     )
-    await keys.set('contactId', text(dataMember(answer, 6, 'contactId')))
-    await keys.set('roles', Array.isArray(roles) ? roles.join(',') : text(roles))
-    app.contactId = await keys.get('contactId')
-    await keys.set('tenantId', text(dataMember(answer, 0, 'tenantId')))
   }
 
   /** Registers the device for push notifications; the login does not wait for it. */
-  private async registerPush(customerContactId: unknown): Promise<void> {
+  private async registerPush(customerContactId: Session['contactId']): Promise<void> {
     const { api, platform, t, log } = this.ctx
     if (!platform.push.isAvailable()) return
     try {
@@ -104,14 +176,25 @@ export class LoginCtrl implements ScreenController {
     }
   }
 
-  /** A deal left by a notification first, then a card return left while logged out, else Send. */
+  /**
+   * A deal left by a notification first, then a card return left while logged out, else Send. A card
+   * return waiting beside a deal is still reported, and its result shown over the deal's form.
+   */
   private async goOn(): Promise<void> {
     const { app, shell } = this.ctx
-    if (app.selectedDeal) return shell.go('newDeal')
-    if (app.hasOrder) {
-      app.hasOrder = false
-      return completeCardReturn(this.ctx)
+    if (app.notifiedDealId) {
+      const { deal } = await loadNotifiedDeal(this.ctx, app.notifiedDealId)
+      app.notifiedDealId = undefined
+      if (deal) app.selectedDeal = deal
     }
+    const cardReturn = app.hasOrder
+    app.hasOrder = false
+    if (app.selectedDeal) {
+      await shell.go('newDeal')
+      if (cardReturn) await completeCardReturn(this.ctx, { openOrder: false })
+      return
+    }
+    if (cardReturn) return completeCardReturn(this.ctx)
     return shell.go('tabs.send')
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary } from '../../../core/records'
+import type { DetailLine } from '../../common/detailLine'
 import { text } from '../../common/text'
 import { loadAccounts } from './beneficiaryAccounts'
 
@@ -9,11 +10,7 @@ import { loadAccounts } from './beneficiaryAccounts'
 export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
   `${text(account.bankName)} [${text(account.bankCode)}]`
 
-export interface AccountDetail {
-  /** Catalogue key of the label. */
-  label: string
-  value: string
-}
+export type AccountDetail = DetailLine
 
 const present = (value: unknown): value is string | number =>
   value !== null && value !== undefined && String(value) !== ''
@@ -84,16 +81,19 @@ export class PerfilCtrl implements ScreenController {
     const accounts = await loadAccounts(this.ctx, app.selectedRecipient.id)
     if (!accounts) return
     app.accounts = accounts
+    const selected = app.selectedAccount
     if (accounts.length === 0) app.selectedAccount = null
-    else if (!app.selectedAccount) app.selectedAccount = accounts[0]
+    else if (!selected) app.selectedAccount = accounts[0]
+    // The account chosen stays, in its details as loaded now (it may just have been changed).
+    else app.selectedAccount = accounts.find((account) => account.id === selected.id) ?? selected
   }
 
   goBackRecipient(): void {
     void this.ctx.shell.go('tabs.recipients')
   }
 
-  updateProfile(): void {
-    void this.ctx.shell.go('edit-recipient')
+  updateProfile(): Promise<void> {
+    return this.ctx.shell.go('edit-recipient', { reload: true })
   }
 
   /** Starts a transfer to the beneficiary's shown account. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ControllerTable } from '../../../test/driver'
-import type { CurrencyExchange, NewOrder } from '../../../core/records'
+import type { CurrencyExchange, NewOrder, Order } from '../../../core/records'
 import { driverWithService, settle } from '../../../test/driver'
-import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
-import { bankAccount, currency, paymentMethod as method } from '../../../test/records'
+import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../../test/fakeService'
+import { bankAccount, currency, paymentMethod as method, order } from '../../../test/records'
 import { SaveOrderCtrl } from './saveOrder.ctrl'
+import { orderSaveBody } from './saveOrderBody'
 
 const pound = currency(1, 'Pound', 'GBP', '£')
 const real = currency(2, 'Real', 'BRL', 'R$')
@@ -85,7 +86,8 @@ describe(SaveOrderCtrl, () => {
       'POST Order/GetFee': { data: [{ fee: 7 }] },
     })
     expect(JSON.stringify(service.sent('Order/GetFee')[0]?.body)).toBe(
-      '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100,"beneficiaryBankId":1,"expressService":false}',
+      '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100,"beneficiaryBankId":1,' +
+        '"expressService":false}',
     )
     expect(JSON.stringify(service.sent('Order/GetPi')[0]?.body)).toBe(
       '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100}',
@@ -213,6 +215,27 @@ describe(SaveOrderCtrl, () => {
       ctrl.changePi('5')
       expect(app.tempSelling).toBe('4.9265')
     })
+
+    it('never raises the shared rate: a confirmation built again after a failed save starts from the quote', async () => {
+      const { ctrl, app, shell, savedText } = await confirmation(draft(), rate(4.8765), {
+        'POST Order/Save': { status: 502 },
+        'POST Order/Search': { list: [] },
+      })
+      ctrl.changePi('10')
+      await saveWith(ctrl, app, 'Family support')
+      await shell.back()
+      await shell.go('save-order')
+      await settle()
+      expect([app.tempSelling, app.tempReceive, (app.exchange as CurrencyExchange).selling]).toEqual([
+        '4.8765',
+        463,
+        4.8765,
+      ])
+      await saveWith(shell.screen('save-order')?.ctrl as SaveOrderCtrl, app, 'Family support')
+      expect(savedText()[1]).toContain(
+        '"Rate":4.8765,"AmountDue":100,"AmountSent":463,"CustomerContactId":"1001","PiUsed":0,',
+      )
+    })
   })
 
   it('drops the answers of a confirmation that was left before they came', async () => {
@@ -251,9 +274,34 @@ describe(SaveOrderCtrl, () => {
     expect(shell.view.current).toBe('order-card')
     expect(service.sent('Order/Save')).toEqual([])
     expect(app.rootScopeHasCreditCardDataFlag).toBe(false)
-    expect([app.newOrder.purpose, app.newOrder.receive, app.newOrder.piUsed]).toEqual(['   ', 472, 10])
-    expect((app.exchange as CurrencyExchange).selling).toBe(4.9765)
+    expect([app.newOrder.purpose, app.newOrder.piUsed, app.tempSelling, app.tempReceive]).toEqual([
+      '   ',
+      10,
+      '4.9765',
+      472,
+    ])
+    expect(orderSaveBody(app)).toMatchObject({ Rate: 4.9765, AmountSent: 472, PiUsed: 10, Purpose: '   ' })
+    // The shared rate and the quoted amount stay as the quote left them.
+    expect([app.newOrder.receive, (app.exchange as CurrencyExchange).selling]).toEqual([463, 4.8765])
   })
+
+  it.each([
+    ['fails again', { status: 500 }, /^Unexpected error/, 0],
+    ['brings another fee, which is shown first', { data: [{ fee: 6 }] }, undefined, 0],
+    ['brings the fee shown', { data: [{ fee: 5 }] }, /^Order processed/, 1],
+  ])(
+    "asks again for the confirmation's own quote that failed; the second answer %s",
+    async (_, again, message, saves) => {
+      let fees = 0
+      const { ctrl, app, messages, savedText } = await confirmation(draft(), rate(4.8765), {
+        'POST Order/GetFee': () => (++fees === 1 ? { status: 500 } : again),
+      })
+      await saveWith(ctrl, app, 'Family support')
+      expect(fees).toBe(2)
+      expect(messages()).toEqual(message ? [expect.stringMatching(message)] : [])
+      expect(savedText()).toHaveLength(saves)
+    },
+  )
 
   describe('outcomes', () => {
     it('a saved order: the message, the order list reloaded, the cache cleared, the order list', async () => {
@@ -287,19 +335,117 @@ describe(SaveOrderCtrl, () => {
       expect(shell.view.current).toBe('tabs.send')
       expect(shell.screen('select-recipient')).toBeUndefined()
     })
+  })
 
-    it('a transport failure alerts "ERRO", stays, and the same order can be sent again', async () => {
-      const { ctrl, app, shell, driver, savedText } = await confirmation(draft(), rate(4.8765), {
-        'POST Order/Save': { status: 500 },
+  describe('one tap, one order', () => {
+    /** The order as the service lists it once this confirmation's save reached it. */
+    const listed = (id: number, extra: Partial<Order> = {}) =>
+      order(id, { amountDue: 100, fees: 5, amount: 95, purpose: 'Family support', ...extra })
+    const dropped = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    const erro = { title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }
+
+    it.each<[string, FakeAnswer | (() => never), Order[], number[], string]>([
+      ['the connection drops after the service stored it', dropped, [listed(77)], [], 'order-details'],
+      ['an error status after the service stored it', { status: 502 }, [listed(77)], [], 'order-details'],
+      ['the connection drops before it reached the service', dropped, [], [], 'save-order'],
+      ['only another purpose is listed', dropped, [listed(77, { purpose: 'Rent' })], [], 'save-order'],
+      [
+        'only another account is listed',
+        dropped,
+        [listed(77, { bankAccountNumber: '1-0' })],
+        [],
+        'save-order',
+      ],
+      ['only an order this run saved before is listed', dropped, [listed(77)], [77], 'save-order'],
+    ])('the answer is lost and %s', async (_, answer, orders, known, ending) => {
+      const { ctrl, app, shell, service, driver, messages, savedText } = await confirmation(
+        draft(),
+        rate(4.8765),
+        {
+          'POST Order/Save': answer,
+          'POST Order/Search': { list: orders },
+        },
+      )
+      app.savedOrderIds.push(...known)
+      await saveWith(ctrl, app, 'Family support')
+      expect(savedText()).toHaveLength(1)
+      expect(JSON.stringify(service.sent('Order/Search')[0]?.body)).toBe(
+        '{"Page":0,"PageSize":10,"CustomerId":"1001","InicialDate":"2026-12-01T11:45:00.000Z",' +
+          '"EndDate":"2026-12-01T12:00:00.000Z"}',
+      )
+      expect(shell.view.current).toBe(ending)
+      expect(driver.ctx.shell.overlay.visible).toBe(false)
+      if (ending === 'order-details') {
+        expect(messages()).toEqual([expect.stringMatching(/^Order processed/)])
+        expect(app.selectedOrder?.id).toBe(77)
+        expect(app.savedOrderIds).toEqual([77])
+        await shell.back()
+        expect(shell.view.current).toBe('tabs.transfers')
+      } else {
+        expect(driver.platform.confirms).toEqual([erro])
+      }
+    })
+
+    it.each([
+      ['finds the order: no second save', [listed(77)], 1, 'order-details'],
+      ['finds nothing: the order is sent again', [], 2, 'save-order'],
+    ])('a retry after a lost answer looks for the order first and %s', async (_, later, saves, ending) => {
+      let searches = 0
+      const { ctrl, app, shell, service, savedText } = await confirmation(draft(), rate(4.8765), {
+        'POST Order/Save': dropped,
+        // The connection is down for the first search too.
+        'POST Order/Search': () => (++searches === 1 ? { status: 503 } : { list: later }),
       })
       ctrl.changePi('10')
       await saveWith(ctrl, app, 'Family support')
-      expect(driver.platform.confirms).toEqual([{ title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }])
       expect(shell.view.current).toBe('save-order')
       await ctrl.save()
+      await settle()
+      expect(savedText()).toHaveLength(saves)
+      expect(new Set(savedText()).size).toBe(1)
+      expect(service.sent('Order/Search').length).toBeGreaterThanOrEqual(2)
+      expect(shell.view.current).toBe(ending)
+    })
+
+    it('a save with no answer within the time limit alerts "ERRO", lifts the cover, and the order not listed is sent again', async () => {
+      const { ctrl, app, shell, driver, savedText } = await confirmation(
+        draft(),
+        rate(4.8765),
+        { 'POST Order/Search': { list: [] } },
+        ['POST Order/Save'],
+      )
+      const save = async () => {
+        const saving = ctrl.save()
+        await settle()
+        driver.clock.advance(30_000)
+        await saving
+      }
+      ctrl.changePi('10')
+      app.payload.purpose = 'Family support'
+      await save()
+      expect(driver.platform.confirms).toEqual([erro])
+      expect([shell.view.current, shell.overlay.visible]).toEqual(['save-order', false])
+      await save()
       const [first, second] = savedText()
       expect(second).toBe(first)
       expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
+    })
+
+    it('sends nothing more while a save is on its way, double taps included', async () => {
+      const { ctrl, app, shell, service, savedText } = await confirmation()
+      app.payload.purpose = 'Family support'
+      service.hold('POST Order/Save')
+      const taps = [ctrl.save(), ctrl.save()]
+      await settle()
+      expect(ctrl.state.saving).toBe(true)
+      void ctrl.save()
+      service.release('POST Order/Save')
+      await Promise.all(taps)
+      await settle()
+      expect(savedText()).toHaveLength(1)
+      expect(shell.view.current).toBe('tabs.transfers')
     })
   })
 })

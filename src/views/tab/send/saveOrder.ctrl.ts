@@ -3,11 +3,13 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController } from '../../../core/shell/screen'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange } from '../../../core/records'
-import { dataMember, hasData } from '../../../core/service/envelope'
-import { loaded, orderErrorKey } from '../../../core/service/reporting'
+import type { CurrencyExchange, Order } from '../../../core/records'
+import { isNonNegative } from '../../../core/checks/check'
+import { checked, dataMember } from '../../../core/service/envelope'
+import { loaded } from '../../../core/service/reporting'
 import { onlyDigits } from '../../../core/validate/pattern'
 import { feeRequestHead, requestFee } from './fee'
+import { OrderSaver } from './orderSave'
 import { customerRate } from './rate'
 import { orderSaveBody } from './saveOrderBody'
 
@@ -24,24 +26,35 @@ function pointsRate(selling: number, abroad: boolean, points: number): Big | und
 }
 
 /**
- * The order's confirmation: a re-quote with the beneficiary's bank, the customer's points, the
- * purpose, then the save (or the card screen, which saves a card order itself).
+ * The order's confirmation: a re-quote with the beneficiary's bank and the method, the customer's
+ * points, the purpose, then the save (or the card screen, which saves a card order itself). The
+ * points apply to the shown copies `tempSelling` and `tempReceive` only, so a confirmation built
+ * again starts from the rate and amount of the quote.
  */
 export class SaveOrderCtrl implements ScreenController {
-  /** The points field as typed, digits only. */
-  readonly state = reactive({ points: '' })
-  /** The rate before points, kept so that points never apply on top of an already adjusted rate. */
+  readonly state = reactive({
+    /** The points field as typed, digits only. */
+    points: '',
+    /** A save is on its way: the button does nothing until it has ended. */
+    saving: false,
+  })
+  /** The rate before points. */
   private readonly selling?: number
   private disposed = false
+  /** Whether this confirmation's own quote came: the order goes nowhere with an earlier screen's fee. */
+  private quoted = false
+  private quoting: Promise<void>
+  private readonly saver: OrderSaver
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
+    this.saver = new OrderSaver(ctx)
     this.selling = this.exchange?.selling
     app.newOrder.piUsed = 0
     app.tempSelling = this.selling === undefined ? undefined : String(this.selling)
     app.tempReceive = app.newOrder.receive
     app.payload = { purpose: '' }
-    void this.getFee()
+    this.quoting = this.getFee()
     void this.getPi()
   }
 
@@ -70,36 +83,67 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   async save(): Promise<void> {
-    const { api, app, shell, t } = this.ctx
+    if (this.state.saving) return
+    this.state.saving = true
+    try {
+      await this.confirm()
+    } finally {
+      this.state.saving = false
+    }
+  }
+
+  private async confirm(): Promise<void> {
+    const { app, shell } = this.ctx
     const order = app.newOrder
     if (!app.payload.purpose) return shell.message('PURPOSE_REQUIRED')
+    const shown = this.shownFigures()
+    await this.quoting
+    if (!this.quoted) {
+      this.quoting = this.getFee()
+      await this.quoting
+      if (!this.quoted) return shell.message('UNEXPECTED_ERROR')
+    }
+    // Figures that changed since the tap are shown first: the customer confirms what is sent.
+    if (this.shownFigures() !== shown) return
     if (!this.allows(order.piUsed ?? 0)) return shell.message('PI_Error')
     order.purpose = app.payload.purpose
-    const exchange = this.exchange
-    if (exchange && app.tempSelling !== undefined && app.tempReceive !== undefined) {
-      exchange.selling = Number(app.tempSelling)
-      order.receive = app.tempReceive
-    }
     if (order.paymentMethod?.hasCard) {
       app.rootScopeHasCreditCardDataFlag = false
       return shell.go('order-card')
     }
-    const body = orderSaveBody(order, exchange, app.contactId)
-    const result = await api.reqLoadWithToken('Order/Save', t('SAVING_ORDER'), body, 'POST')
-    if (!result.ok) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    if (hasData(result.value)) {
-      void shell.message('ORDER_SUCCESS')
-      shell.nextViewAsRoot()
-      app.initOrders?.()
-      await shell.clearCache()
-      return shell.go('tabs.transfers')
-    }
-    void shell.message(orderErrorKey(result.value))
+    const outcome = await this.saver.save(orderSaveBody(app), order)
+    if (outcome.saved) return this.saved(outcome.found)
+    if (outcome.refusal === undefined) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    void shell.message(outcome.refusal)
     await shell.clearCache()
     await shell.go('tabs.send')
   }
 
-  /** The fee with the beneficiary's bank; the points already entered apply to the new amount. */
+  /** The order is at the service: the order list, or the order itself when its answer was lost. */
+  private async saved(found: Order | undefined): Promise<void> {
+    const { app, shell } = this.ctx
+    void shell.message('ORDER_SUCCESS')
+    shell.nextViewAsRoot()
+    app.initOrders?.()
+    await shell.clearCache()
+    await shell.go('tabs.transfers')
+    if (!found) return
+    app.selectedOrder = found
+    app.partnerObj = undefined
+    app.TolmarPartnerRestResult?.()
+    await shell.go('order-details')
+  }
+
+  /** The figures of the order on screen, as one text to compare. */
+  private shownFigures(): string {
+    const { newOrder, tempSelling, tempReceive } = this.ctx.app
+    return [newOrder.fee, tempSelling, tempReceive].join('|')
+  }
+
+  /**
+   * The fee with the beneficiary's bank, the fee the service charges the order (the service knows the
+   * method from the order; the request names none); the points already entered apply to the new amount.
+   */
   private async getFee(): Promise<void> {
     const { app } = this.ctx
     const order = app.newOrder
@@ -112,6 +156,7 @@ export class SaveOrderCtrl implements ScreenController {
     })
     const rate = this.rate
     if (fee === undefined || this.disposed || !rate) return
+    this.quoted = true
     order.fee = fee
     order.receive = quoteReceive(order.send, fee, rate)
     if (order.piUsed) this.applyPoints(order.piUsed)
@@ -125,9 +170,12 @@ export class SaveOrderCtrl implements ScreenController {
       ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
       amount: decimal(app.newOrder.send).toNumber(),
     }
-    const answer = loaded(await api.reqWithToken('Order/GetPi', body, 'POST'), log, 'points')
-    const points = answer && dataMember(answer, 0, 'pi')
-    if (typeof points !== 'number' || !Number.isFinite(points) || this.disposed) return
+    const points = loaded(
+      checked(await api.reqWithToken('Order/GetPi', body, 'POST'), dataMember(0, 'pi', isNonNegative)),
+      log,
+      'points',
+    )
+    if (points === undefined || this.disposed) return
     app.newOrder.availablePoints = points
   }
 

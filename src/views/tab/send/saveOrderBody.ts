@@ -1,5 +1,6 @@
 import { decimal } from '../../../core/quote'
-import type { CurrencyExchange, NewOrder } from '../../../core/records'
+import type { AppState } from '../../../core/state/appState'
+import { customerRate } from './rate'
 
 /** What "Order/Save" receives; the service reads the members in the order `orderSaveBody` writes them. */
 export interface OrderSaveBody {
@@ -32,12 +33,13 @@ export interface OrderSaveBody {
   InputBankAccountId?: number
 }
 
-/** The new order as the confirmation leaves it: points applied to `exchange` and `receive`. */
-export function orderSaveBody(
-  order: NewOrder,
-  exchange: CurrencyExchange | undefined,
-  contactId: string | undefined,
-): OrderSaveBody {
+/**
+ * The new order exactly as the confirmation shows it: its rate and received amount with the points
+ * applied (`tempSelling`, `tempReceive`), which the shared rate and order never take.
+ */
+export function orderSaveBody(app: AppState): OrderSaveBody {
+  const { newOrder: order, contactId, tempSelling, tempReceive } = app
+  const exchange = customerRate(app)
   const amountDue = decimal(order.send)
   const fee = decimal(order.fee)
   return {
@@ -53,9 +55,9 @@ export function orderSaveBody(
     Fees: fee.toNumber(),
     Comission: 0,
     Purpose: order.purpose ?? '',
-    Rate: exchange?.selling,
+    Rate: tempSelling === undefined ? undefined : Number(tempSelling),
     AmountDue: amountDue.toNumber(),
-    AmountSent: order.receive ?? 0,
+    AmountSent: tempReceive ?? 0,
     CustomerContactId: contactId,
     PiUsed: order.piUsed ?? 0,
     ExpressService: false,

@@ -3,11 +3,13 @@ import type { Beneficiary, NewOrder } from '../../../core/records'
 import type { ControllerTable } from '../../../test/driver'
 import { driverWithService, idle, settle } from '../../../test/driver'
 import type { FakeAnswers } from '../../../test/fakeService'
-import { currency, paymentMethod as method } from '../../../test/records'
+import { bankAccount, currency, paymentMethod as method } from '../../../test/records'
+import { SaveOrderCtrl } from './saveOrder.ctrl'
 import { partnerLine, SelectPaymentCtrl } from './selectPayment.ctrl'
 
 const real = currency(1, 'Real', 'BRL', 'R$')
 const pound = currency(2, 'Pound', 'GBP', '£')
+const euro = currency(3, 'Euro', 'EUR', '€')
 const standardRate = { id: 7, selling: 4.8765, abroad: false, description: 'Pound to Real' }
 const agencyRate = { id: 9, selling: 4.9, abroad: false, description: 'Pound to Real (agency)' }
 
@@ -29,12 +31,25 @@ const payInAccount = { id: 51, bankName: 'Barclays', branchNumber: '20-00-00', a
 const recipient: Beneficiary = { id: 31, firstName: 'anna' }
 
 const controllers: ControllerTable = {
-  ...idle('tabs.send', 'new-order', 'select-recipient', 'save-order', 'order-card'),
+  ...idle(
+    'tabs.send',
+    'tabs.recipients',
+    'perfil',
+    'new-order',
+    'select-recipient',
+    'save-order',
+    'order-card',
+  ),
   'select-payment': async () => SelectPaymentCtrl,
 }
 
 async function paymentScreen(
-  options: { roles?: string; answers?: FakeAnswers; order?: Partial<NewOrder> } = {},
+  options: {
+    roles?: string
+    answers?: FakeAnswers
+    order?: Partial<NewOrder>
+    controllers?: ControllerTable
+  } = {},
 ) {
   const { driver, service } = driverWithService(
     {
@@ -49,7 +64,10 @@ async function paymentScreen(
       'GET http://partner.test/partner/available/1': [partner(100)],
       ...options.answers,
     },
-    { controllers, settings: { partnerRestUrl: 'http://partner.test/' } },
+    {
+      controllers: { ...controllers, ...options.controllers },
+      settings: { partnerRestUrl: 'http://partner.test/' },
+    },
   )
   const { app, shell } = driver.ctx
   if (options.roles !== undefined) await driver.platform.storage.set('roles', options.roles)
@@ -81,6 +99,7 @@ async function paymentScreen(
     messages,
     t: driver.ctx.t,
     platform: driver.platform,
+    driver,
     reloads: () => ordersReloaded,
   }
 }
@@ -166,6 +185,67 @@ describe(SelectPaymentCtrl, () => {
     expect(app.exchange).toEqual(standardRate)
   })
 
+  it('a bank transfer chosen after a partner and after a rate-influencing method is saved as such', async () => {
+    const { ctrl, app, shell, service, driver } = await paymentScreen({
+      order: { recipient, bankAccount: bankAccount(3001) },
+      controllers: { 'save-order': async () => SaveOrderCtrl },
+      answers: { 'POST Order/GetPi': { data: [{ pi: 0 }] }, 'POST Order/Save': { data: [{}, { id: 1 }] } },
+    })
+    await ctrl.tap(partnerMethod)
+    await ctrl.choosePartner(app.PartnerList[0]!)
+    await settle()
+    expect(shell.view.current).toBe('save-order')
+    await shell.back()
+    await ctrl.tap(agency)
+    await settle()
+    await shell.back()
+    await ctrl.tap(transfer)
+    await settle()
+    const confirmation = shell.screen('save-order')?.ctrl as SaveOrderCtrl
+    app.payload.purpose = 'Rent'
+    await confirmation.save()
+    expect(driver.platform.messages.at(-1)).toMatch(/^Order processed/)
+    expect(JSON.stringify(service.sent('Order/Save')[0]?.body)).toBe(
+      '{"Id":0,"CurrencySource":2,"CurrencyTarget":1,"BeneficiaryContactId":31,"BankAccountId":3001,' +
+        '"PaymentMethodId":1,"BankId":1,"CurrencyExchangeId":7,"Amount":97,"Fees":3,"Comission":0,' +
+        '"Purpose":"Rent","Rate":4.8765,"AmountDue":100,"AmountSent":473,"CustomerContactId":"42",' +
+        '"PiUsed":0,"ExpressService":false,"WebSite":true,"TolmarPartnerId":null,"TolmarPartnerCompanyId":null,' +
+        '"AvailableLimit":null,"InputBankAccountId":51}',
+    )
+  })
+
+  it('lists the methods of the pair the order holds when entered again after the pair changed', async () => {
+    const { ctrl, app, shell, service } = await paymentScreen({
+      answers: {
+        'POST PaymentMethod/GetAvailableByPaymentType/3/1/42': { list: [transfer] },
+        'GET CurrencyExchange/GetByCurrency/3/1': { single: { ...standardRate, id: 8 } },
+      },
+    })
+    await ctrl.tap(partnerMethod)
+    app.OrderScreen = 'new-order'
+    await shell.go('tabs.recipients')
+    app.selectedSend = euro
+    await shell.go('new-order')
+    await shell.go('select-payment')
+    expect(ctrl.state.partnerMethod).toBeUndefined()
+    expect(ctrl.state.payments).toEqual([])
+    await settle()
+    expect(service.sent('PaymentMethod/GetAvailableByPaymentType/3/1/42')).toHaveLength(1)
+    expect(ctrl.methods).toEqual([transfer])
+  })
+
+  it('goes back to new-order it came from, and the back key then to the profile', async () => {
+    const { app, shell } = await paymentScreen()
+    app.OrderScreen = 'new-order'
+    for (const state of ['tabs.recipients', 'perfil', 'new-order', 'select-payment'] as const)
+      await shell.go(state)
+    ;(shell.screen('select-payment')?.ctrl as SelectPaymentCtrl).back()
+    await settle()
+    expect([shell.view.current, shell.screen('select-payment')]).toEqual(['new-order', undefined])
+    await shell.onBackKeyDown()
+    expect(shell.view.current).toBe('perfil')
+  })
+
   it('keeps the method rate when a standard reload of an earlier tap answers late', async () => {
     const { ctrl, app, service } = await paymentScreen()
     service.hold('GET CurrencyExchange/GetByCurrency/2/1')
@@ -204,6 +284,28 @@ describe(SelectPaymentCtrl, () => {
       IsPartner: true,
       AvailableLimit: limit,
     })
+  })
+
+  it('takes odd answers as failed ones: no method with a flag as text, no partner with a limit as text', async () => {
+    const odd = await paymentScreen({
+      answers: {
+        'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': {
+          list: [transfer, { ...card, hasCard: 'true' }],
+        },
+      },
+    })
+    expect(odd.ctrl.methods).toEqual([])
+    const { ctrl, shell, messages } = await paymentScreen({
+      answers: {
+        'GET http://partner.test/partner/available/1': [{ ...partner(100), AvailableLimit: '100' }],
+      },
+    })
+    await ctrl.tap(partnerMethod)
+    expect([ctrl.state.partnerMethod, shell.view.current, messages()]).toEqual([
+      undefined,
+      'select-payment',
+      [],
+    ])
   })
 
   it('words a partner row and says when none is available', async () => {

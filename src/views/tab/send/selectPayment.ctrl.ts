@@ -3,20 +3,34 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
-import { errorCodes, isObject, listOf, singleOf } from '../../../core/service/envelope'
+import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
+import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
+import { isObject } from '../../../core/checks/check'
+import { checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { loadPartners, partnerAddress } from '../../common/partners'
 import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
-import { customerRate, requestRate } from './rate'
+import { customerRate, rateOf, requestRate } from './rate'
 
 const byDescription = byText((method: PaymentMethod) => lower(method.description))
+
+/** What a tap on a method writes into the order besides the method: none of it is another method's. */
+const methodFields = [
+  'bank',
+  'userCreditCard',
+  'cardData',
+  'PartnerId',
+  'CompanyId',
+  'IsPartner',
+  'AvailableLimit',
+] as const satisfies readonly (keyof NewOrder)[]
 
 /** The row of a partner in the partner dialog. */
 export function partnerLine(partner: Partner, t: (key: string) => string): string {
   return (
-    `${text(partner.Name)} | ${text(partner.Address)}, ${text(partner.City)} / ${text(partner.Country)}` +
+    `${text(partner.Name)} | ${partnerAddress(partner)}` +
     ` | ${t('AvailableLimit')}: ${formatMoney(partner.AvailableLimit)}`
   )
 }
@@ -39,22 +53,35 @@ export class SelectPaymentCtrl implements ScreenController {
   private closePartners?: () => void
   /** The standard rate reload of the last tap; the flow leaves only once it is in. */
   private standardRate: Promise<void> = Promise.resolve()
-  // Taps may overlap: only the newest rate and fee requests are applied.
+  // Taps and pairs may overlap: only the newest list, rate and fee requests are applied.
+  private listRequests = 0
   private rateRequests = 0
   private feeRequests = 0
   /** Counts taps on methods: what a tap asked for is dropped once another tap followed. */
   private taps = 0
+  /** The pair whose methods are listed. */
+  private listedPair?: string
+  /** The quote screen's quote of the order, which a method without a rate of its own goes back to. */
+  private quote?: { of: string; fee?: number; receive?: number }
 
   constructor(private readonly ctx: ScreenContext) {
-    const { app } = ctx
-    app.IsPartner = false
-    app.HasInfluenceTheRate = false
     void this.readRoles()
-    void this.initPayment()
   }
 
   get hooks(): ScreenHooks {
     return { initPayment: this.initPayment, getFee: this.getFee }
+  }
+
+  /**
+   * The screen stays alive while the customer goes back to the quote, where the pair may change: each
+   * entry lists the methods of the order's pair, and keeps the quote the order came with.
+   */
+  onEnter(): void {
+    const { selectedSend, selectedReceive, contactId, newOrder } = this.ctx.app
+    const pair = `${selectedSend?.id}/${selectedReceive?.id}/${contactId}`
+    if (pair !== this.listedPair) this.open(pair)
+    const of = `${pair}/${newOrder.send}`
+    if (this.quote?.of !== of) this.quote = { of, fee: newOrder.fee, receive: newOrder.receive }
   }
 
   dispose(): void {
@@ -89,18 +116,23 @@ export class SelectPaymentCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     const { selectedSend: send, selectedReceive: receive, contactId } = app
     if (!send || !receive || !contactId) return
+    const request = ++this.listRequests
     this.state.loading = true
-    const answer = loaded(
-      await api.reqWithToken(
-        path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
-        null,
-        'POST',
+    const payments = loaded(
+      checked(
+        await api.reqWithToken(
+          path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
+          null,
+          'POST',
+        ),
+        listOf(isPaymentMethod),
       ),
       log,
       'payment methods',
     )
+    if (request !== this.listRequests) return
     this.state.loading = false
-    if (answer) this.state.payments = listOf<PaymentMethod>(answer).sort(byDescription)
+    if (payments) this.state.payments = payments.sort(byDescription)
   }
 
   /** A tap on a method. */
@@ -110,15 +142,22 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   InitializeData(method: PaymentMethod): void {
-    this.ctx.app.newOrder.paymentMethod = method
-    // Undoes the rate of a rate-influencing method tapped before.
-    if (!method.influenceTheRate) this.standardRate = this.getFee()
-    if (method.hasCard) void this.loadStoredCards()
+    const { newOrder } = this.ctx.app
+    const tap = ++this.taps
+    newOrder.paymentMethod = method
+    for (const field of methodFields) delete newOrder[field]
+    if (!method.influenceTheRate) {
+      // Undoes the rate and the quote of a rate-influencing method tapped before.
+      this.standardRate = this.getFee()
+      newOrder.fee = this.quote?.fee
+      newOrder.receive = this.quote?.receive
+    }
+    if (method.hasCard) void this.loadStoredCards(tap)
   }
 
   async selectPayment(method: PaymentMethod): Promise<void> {
     const { app, api, log } = this.ctx
-    const tap = ++this.taps
+    const tap = this.taps
     app.newOrder.paymentMethod = method
     if (!method.influenceTheRate) return this.goOn(method, tap)
     const { selectedSend: send, selectedReceive: receive } = app
@@ -126,14 +165,17 @@ export class SelectPaymentCtrl implements ScreenController {
     app.HasInfluenceTheRate = true
     const request = ++this.rateRequests
     const answer = loaded(
-      await api.reqWithToken(
-        path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+      checked(
+        await api.reqWithToken(
+          path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+        ),
+        rateOf,
       ),
       log,
       'method rate',
     )
     if (!answer || request !== this.rateRequests || tap !== this.taps) return
-    app.exchange = singleOf<CurrencyExchange>(answer)
+    app.exchange = answer.rate
     await this.sendMoneyChange(method, tap)
   }
 
@@ -206,14 +248,28 @@ export class SelectPaymentCtrl implements ScreenController {
     this.state.userCreditCard = roles?.includes('CreditCard') ?? false
   }
 
-  private async loadStoredCards(): Promise<void> {
+  /** A new list for `pair`: nothing of the pair listed before is offered or goes on. */
+  private open(pair: string): void {
+    const { app } = this.ctx
+    this.listedPair = pair
+    this.taps++
+    this.closePartners?.()
+    this.state.partnerMethod = undefined
+    this.state.payments = []
+    this.state.withoutAccount = false
+    app.IsPartner = false
+    app.HasInfluenceTheRate = false
+    void this.initPayment()
+  }
+
+  private async loadStoredCards(tap: number): Promise<void> {
     const { api, app, shell, log } = this.ctx
     const answer = loaded(
       await api.reqWithToken(path`Order/LoadGetFromCard/${app.contactId}`),
       log,
       'stored cards',
     )
-    if (!answer) return
+    if (!answer || tap !== this.taps) return
     const errors = errorCodes(answer)
     if (!this.state.userCreditCard || (errors && errors.length > 0)) return shell.message('UNEXPECTED_ERROR')
     app.newOrder.userCreditCard = true
@@ -227,13 +283,12 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
-    const { api, app, shell, log } = this.ctx
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
-    if (answer === undefined || tap !== this.taps) return
+    const { app, shell } = this.ctx
+    const partners = await loadPartners(this.ctx)
+    if (partners === undefined || tap !== this.taps) return
     app.IsPartner = true
-    if (!Array.isArray(answer)) return
-    if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
-    app.PartnerList = answer.filter(isObject) as Partner[]
+    if (partners.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
+    app.PartnerList = partners
     this.state.partnerMethod = method
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }
@@ -242,21 +297,24 @@ export class SelectPaymentCtrl implements ScreenController {
     const { api, app, shell, t, log } = this.ctx
     const { newOrder } = app
     const answer = loaded(
-      await api.reqLoadWithToken(
-        'PaymentMethod/GetBankAccount',
-        t('LOADING'),
-        {
-          paymentMethodId: method.id,
-          customerId: app.contactId,
-          sourceCurrencyId: app.selectedSend?.id ?? null,
-        },
-        'POST',
+      checked(
+        await api.reqLoadWithToken(
+          'PaymentMethod/GetBankAccount',
+          t('LOADING'),
+          {
+            paymentMethodId: method.id,
+            customerId: app.contactId,
+            sourceCurrencyId: app.selectedSend?.id ?? null,
+          },
+          'POST',
+        ),
+        (envelope) => ({ bank: singleOf(isPayInAccount)(envelope) }),
       ),
       log,
       'pay-in account',
     )
     if (!answer || tap !== this.taps) return
-    newOrder.bank = singleOf<PayInAccount>(answer)
+    newOrder.bank = answer.bank
     const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
     this.state.withoutAccount = needsAccount && !newOrder.bank
     if (this.state.withoutAccount) return

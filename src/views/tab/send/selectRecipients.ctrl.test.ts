@@ -49,6 +49,25 @@ describe(SelectRecipientsCtrl, () => {
     expect(ctrl.state.recipients.map((entry) => entry.firstName)).toEqual(['anna', 'Bruno', 'carla'])
   })
 
+  it('offers a beneficiary added while it was kept, at the next entry', async () => {
+    let listed = beneficiaries
+    const { ctrl, shell } = await choice({
+      'POST Beneficiary/GetAllByCustomerId/1001': () => ({ list: listed }),
+    })
+    await settle()
+    await shell.go('save-order')
+    listed = [...beneficiaries, person(4, 'Rafaela', 'Teixeira')]
+    await shell.go('select-recipient')
+    await settle()
+    expect(shell.screen('select-recipient')?.ctrl).toBe(ctrl)
+    expect(ctrl.state.recipients.map((entry) => entry.firstName)).toEqual([
+      'anna',
+      'Bruno',
+      'carla',
+      'Rafaela',
+    ])
+  })
+
   it('hides the loading picture and lists nothing when the list fails', async () => {
     const { ctrl } = await choice({ 'POST Beneficiary/GetAllByCustomerId/1001': { status: 500 } })
     await settle()

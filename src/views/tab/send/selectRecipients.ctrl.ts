@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { loadBeneficiaries } from '../recipients/recipients.ctrl'
+import { loadBeneficiaries } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
 
@@ -22,7 +22,10 @@ export class SelectRecipientsCtrl implements ScreenController {
     return { initRecipients: this.initRecipients }
   }
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  // At every entry, so that a beneficiary added while this screen was kept is offered.
+  onEnter(): void {
     void this.initRecipients()
   }
 

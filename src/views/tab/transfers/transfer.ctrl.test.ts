@@ -38,6 +38,18 @@ const askedPages = (service: FakeService) =>
   service.sent('Order/Search').map((request) => (request.body as { Page: number }).Page)
 
 describe(TransferCtrl, () => {
+  it.each([
+    ['an amount as a text', { ...order(2), amountDue: '105.00' }],
+    ['a rate of 0', { ...order(2), rate: 0 }],
+    ['an order without a status', { ...order(2), orderStatusId: undefined }],
+  ])('keeps the list as it was when an order holds %s', async (_, odd) => {
+    let answer: unknown = { list: [order(1)] }
+    const { ctrl } = await opened({ 'POST Order/Search': () => answer })
+    answer = { list: [order(1), odd] }
+    await ctrl.initOrders()
+    expect([ctrl.orders.state.rows.map((entry) => entry.id), ctrl.orders.state.loading]).toEqual([[1], false])
+  })
+
   it('asks the last seven days, pages of 10 from 0, and stops at the first empty page', async () => {
     const { ctrl, service } = await opened()
     expect(JSON.stringify(service.sent('Order/Search')[0]?.body)).toBe(
@@ -49,13 +61,17 @@ describe(TransferCtrl, () => {
         EndDate: '2026-12-01T12:00:00.000Z',
       }),
     )
-    expect([ctrl.state.orders.length, ctrl.state.loading, ctrl.state.canLoad]).toEqual([10, false, true])
-    await ctrl.loadMore()
-    await ctrl.loadMore()
-    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, true])
-    await ctrl.loadMore()
-    expect([ctrl.state.orders.length, ctrl.state.canLoad]).toEqual([25, false])
-    expect(ctrl.state.orders.map((entry) => entry.id).slice(8, 12)).toEqual([8, 9, 100, 101])
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading, ctrl.orders.state.canLoad]).toEqual([
+      10,
+      false,
+      true,
+    ])
+    await ctrl.orders.loadMore()
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([25, true])
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([25, false])
+    expect(ctrl.orders.state.rows.map((entry) => entry.id).slice(8, 12)).toEqual([8, 9, 100, 101])
     expect(askedPages(service)).toEqual([0, 1, 2, 3])
   })
 
@@ -64,20 +80,34 @@ describe(TransferCtrl, () => {
     async (order) => {
       const { ctrl, service } = await opened()
       service.hold('POST Order/Search')
-      const page = ctrl.loadMore()
+      const page = ctrl.orders.loadMore()
       const reload = ctrl.refreshOrders()
-      expect(ctrl.state.canLoad).toBe(false)
+      expect(ctrl.orders.state.canLoad).toBe(false)
       await settle()
       service.release('POST Order/Search', order)
       await Promise.all([page, reload])
       expect(askedPages(service)).toEqual([0, 1, 0])
-      expect(ctrl.state.orders.map((entry) => entry.id)).toEqual(range(0, 10).map((entry) => entry.id))
-      expect(ctrl.state.canLoad).toBe(true)
+      expect(ctrl.orders.state.rows.map((entry) => entry.id)).toEqual(range(0, 10).map((entry) => entry.id))
+      expect(ctrl.orders.state.canLoad).toBe(true)
       // Paging goes on from the reloaded first page.
-      await ctrl.loadMore()
+      await ctrl.orders.loadMore()
       expect(askedPages(service).at(-1)).toBe(1)
     },
   )
+
+  it('asks a failed page again at the next scroll, so none of its orders is skipped', async () => {
+    let failing = true
+    const { ctrl, service } = await opened({
+      'POST Order/Search': (request: FakeRequest) =>
+        failing && (request.body as { Page: number }).Page === 1 ? { status: 500 } : pages(request),
+    })
+    await ctrl.orders.loadMore()
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.canLoad]).toEqual([10, true])
+    failing = false
+    await ctrl.orders.loadMore()
+    expect(askedPages(service)).toEqual([0, 1, 1])
+    expect(ctrl.orders.state.rows.map((entry) => entry.id).slice(9, 11)).toEqual([9, 100])
+  })
 
   it('keeps the list and hides the loading picture when a reload fails', async () => {
     let fail = false
@@ -86,27 +116,24 @@ describe(TransferCtrl, () => {
     })
     fail = true
     const reload = ctrl.initOrders()
-    expect(ctrl.state.loading).toBe(true)
+    expect(ctrl.orders.state.loading).toBe(true)
     await reload
-    expect([ctrl.state.orders.length, ctrl.state.loading]).toEqual([10, false])
+    expect([ctrl.orders.state.rows.length, ctrl.orders.state.loading]).toEqual([10, false])
   })
 
   describe('date pickers', () => {
+    const days = ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01', '2026-12-02']
+    const local = (text: string) => new Date(`${text}T00:00:00`)
+
     it('offer no day after today and never the other end of the period', async () => {
       const { ctrl } = await opened()
-      expect(ctrl.picker('start')).toEqual({ value: '2026-11-24', max: '2026-12-01', blocked: '2026-12-01' })
-      expect(ctrl.picker('end')).toEqual({
-        value: '2026-12-01',
-        min: '2026-11-24',
-        max: '2026-12-01',
-        blocked: '2026-11-24',
-      })
-      const enabled = (['start', 'end'] as const).map((side) =>
-        ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01', '2026-12-02'].filter((day) =>
-          ctrl.isDayEnabled(side, day),
-        ),
-      )
-      expect(enabled).toEqual([
+      const offered = []
+      for (const open of [() => ctrl.changeInicialDate(), () => ctrl.changeEndDate()]) {
+        void open()
+        offered.push(days.filter((day) => ctrl.datePicker.isEnabled(local(day))))
+        ctrl.datePicker.close()
+      }
+      expect(offered).toEqual([
         ['2020-01-01', '2026-11-23', '2026-11-24', '2026-11-30'],
         ['2026-11-30', '2026-12-01'],
       ])
@@ -114,38 +141,44 @@ describe(TransferCtrl, () => {
 
     it('reload the list from the first page with the day chosen, at its local midnight', async () => {
       const { ctrl, service, shell } = await opened()
-      await ctrl.loadMore()
-      ctrl.openPicker('end')
-      ctrl.changeEndDate('2026-11-28')
+      await ctrl.orders.loadMore()
+      const picked = ctrl.changeEndDate()
+      // The end picker opens on the end of the period.
+      expect(ctrl.datePicker.state.selected).toEqual(local('2026-12-01'))
+      ctrl.datePicker.choose(local('2026-11-28'))
+      ctrl.datePicker.confirm()
+      await picked
       await settle()
-      expect(ctrl.state.picker).toBeUndefined()
-      expect(shell.closeModals()).toBe(false)
+      expect([ctrl.datePicker.state.open, shell.closeModals()]).toEqual([false, false])
       const last = service.sent('Order/Search').at(-1)?.body as Record<string, unknown>
-      expect([last.Page, last.EndDate]).toEqual([0, new Date(2026, 10, 28).toISOString()])
-      expect(ctrl.picker('start').blocked).toBe('2026-11-28')
-      expect(ctrl.state.orders).toHaveLength(10)
+      expect([last.Page, last.EndDate]).toEqual([0, local('2026-11-28').toISOString()])
+      expect(ctrl.picker('start').blocked).toEqual(local('2026-11-28'))
+      expect(ctrl.orders.state.rows).toHaveLength(10)
     })
 
     it.each([
       ['the end day as start', 'start', '2026-12-01'],
       ['a day after today', 'start', '2026-12-05'],
       ['the start day as end', 'end', '2026-11-24'],
-      ['no day at all', 'end', 'tomorrow'],
-    ] as const)('ignore %s', async (_, side, day) => {
+    ] as const)('ignore %s, and change nothing when closed', async (_, side, day) => {
       const { ctrl, service } = await opened()
-      const before = { ...ctrl.state.query }
-      if (side === 'start') ctrl.changeInicialDate(day)
-      else ctrl.changeEndDate(day)
+      const before = { ...ctrl.orders.state.query }
+      const picked = side === 'start' ? ctrl.changeInicialDate() : ctrl.changeEndDate()
+      const shownFirst = ctrl.datePicker.state.selected
+      ctrl.datePicker.choose(local(day))
+      expect(ctrl.datePicker.state.selected).toEqual(shownFirst)
+      ctrl.datePicker.close()
+      await picked
       await settle()
-      expect(ctrl.state.query).toEqual(before)
+      expect(ctrl.orders.state.query).toEqual(before)
       expect(service.sent('Order/Search')).toHaveLength(1)
     })
   })
 
   describe('partner lookup', () => {
     const partners = [
-      { Id: 1, PartnerId: 7, Name: 'Kings Cross Exchange', Address: '1 York Way', City: 'London' },
-      { Id: 2, PartnerId: 7, Name: 'Camden Money', Address: '9 High St', City: 'London', Country: 'UK' },
+      { Id: 1, PartnerId: 7, Name: 'Kings Cross Exchange', AvailableLimit: 0, Address: '1 York Way' },
+      { Id: 2, PartnerId: 7, Name: 'Camden Money', AvailableLimit: 900, City: 'London', Country: 'UK' },
     ]
     const partnerOrder = order(1, { tolmarPartnerCompanyId: 2, tolmarPartnerId: 7 })
 

@@ -1,36 +1,15 @@
-import { format, isValid, parse } from 'date-fns'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
-import { toServiceDate } from '../../../core/format/dates'
+import { isOrder } from '../../../core/checks/orders'
+import { fromServiceDate, toServiceDate } from '../../../core/format/dates'
+import { recentOrdersQuery, type OrderQuery } from '../../../core/orderSearch'
 import type { Order, Partner } from '../../../core/records'
-import { isObject, listOf } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
+import { DatePicker, type DatePickerOptions } from '../../common/datePicker'
+import { PagedList } from '../../common/pagedList'
+import { loadPartners } from '../../common/partners'
 
 export type PeriodEnd = 'start' | 'end'
-
-/** What a date picker offers, each day as "yyyy-MM-dd". */
-export interface DayPicker {
-  /** The day shown when the picker opens. */
-  value: string
-  min?: string
-  max: string
-  /** The one day inside the limits that cannot be chosen. */
-  blocked: string
-}
-
-type OrderQuery = ReturnType<typeof recentOrdersQuery>
-
-const dayPattern = 'yyyy-MM-dd'
-const dayOf = (date: Date) => (isValid(date) ? format(date, dayPattern) : '')
-
-/** A picked "yyyy-MM-dd" as local midnight; undefined for anything else. */
-function pickedDay(day: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return undefined
-  const date = parse(day, dayPattern, new Date(0))
-  return isValid(date) ? date : undefined
-}
 
 /** The partner an order was paid through: the entry matching both of its partner ids. */
 function partnerOf(partners: Partner[], order: Order): Partner | undefined {
@@ -40,23 +19,11 @@ function partnerOf(partners: Partner[], order: Order): Partner | undefined {
   return partners.find((partner) => partner.Id === companyId && partner.PartnerId === partnerId)
 }
 
-function newState(query: OrderQuery) {
-  return reactive({
-    query,
-    orders: [] as Order[],
-    loading: false,
-    canLoad: false,
-    PartnerList: [] as Partner[],
-    picker: undefined as PeriodEnd | undefined,
-  })
-}
-
 /** The order history: the customer's orders of a period, page by page, newest first. */
 export class TransferCtrl implements ScreenController {
-  readonly state: ReturnType<typeof newState>
-  /** Counts reloads, so a page asked for before the latest reload is not added to its list. */
-  private generation = 0
-  private closePicker?: () => void
+  readonly orders: PagedList<Order, OrderQuery>
+  readonly state = reactive({ PartnerList: [] as Partner[] })
+  readonly datePicker: DatePicker
   get hooks(): ScreenHooks {
     return {
       initOrders: this.initOrders,
@@ -66,29 +33,20 @@ export class TransferCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.state = newState(recentOrdersQuery(ctx))
+    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx), isOrder)
+    this.datePicker = new DatePicker(ctx)
     void this.initOrders()
   }
 
   dispose(): void {
-    this.closePicker?.()
+    this.datePicker.close()
   }
 
   /** Reloads from the first page behind the loading picture. */
-  readonly initOrders = (): Promise<void> => this.reload(true)
+  readonly initOrders = (): Promise<void> => this.orders.reload(true)
 
   /** Reloads from the first page while the list stays in view (pull-to-refresh). */
-  readonly refreshOrders = (): Promise<void> => this.reload(false)
-
-  /** The next page; an empty one ends the paging until the next reload. */
-  async loadMore(): Promise<void> {
-    const generation = this.generation
-    this.state.query.Page += 1
-    const page = await this.search()
-    if (generation !== this.generation || !page) return
-    if (page.length > 0) this.state.orders.push(...page)
-    else this.state.canLoad = false
-  }
+  readonly refreshOrders = (): Promise<void> => this.orders.reload(false)
 
   selectOrder(order: Order): void {
     const { app, shell } = this.ctx
@@ -100,88 +58,46 @@ export class TransferCtrl implements ScreenController {
 
   /** Finds the partner of the selected order; the details show it when it arrives. */
   readonly TolmarPartnerRestResult = async (): Promise<void> => {
-    const { app, api, log } = this.ctx
+    const { app } = this.ctx
     const order = app.selectedOrder
     if (!order) return
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
+    const partners = await loadPartners(this.ctx)
     // Another order may have been opened meanwhile: this answer is not about it.
-    if (answer === undefined || answer === null || app.selectedOrder !== order) return
-    const partners = Array.isArray(answer) ? (answer.filter(isObject) as Partner[]) : []
+    if (partners === undefined || app.selectedOrder !== order) return
     this.state.PartnerList = partners
     app.partnerObj = partnerOf(partners, order)
   }
 
   /** The start (`InicialDate`) and end of the period as dates. */
   get period(): { start: Date; end: Date } {
-    const { query } = this.state
-    return { start: new Date(query.InicialDate), end: new Date(query.EndDate) }
+    const { query } = this.orders.state
+    return { start: fromServiceDate(query.InicialDate), end: fromServiceDate(query.EndDate) }
   }
 
   /** The limits of a picker: never after today, and the other end of the period is not offered. */
-  picker(side: PeriodEnd): DayPicker {
-    const today = dayOf(this.ctx.clock.now())
-    const start = dayOf(this.period.start)
-    const end = dayOf(this.period.end)
+  picker(side: PeriodEnd): DatePickerOptions {
+    const today = this.ctx.clock.now()
+    const { start, end } = this.period
     return side === 'start'
       ? { value: start, max: today, blocked: end }
       : { value: end, min: start, max: today, blocked: start }
   }
 
-  isDayEnabled(side: PeriodEnd, day: string): boolean {
-    const { min, max, blocked } = this.picker(side)
-    return day !== blocked && day <= max && (min === undefined || day >= min)
+  /** Picks the start of the period and reloads; closing the picker changes nothing. */
+  changeInicialDate(): Promise<void> {
+    return this.changeDay('start')
   }
 
-  openPicker(side: PeriodEnd): void {
-    this.state.picker = side
-    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
+  changeEndDate(): Promise<void> {
+    return this.changeDay('end')
   }
 
-  /** The picker closed without a choice. */
-  dismissPicker(): void {
-    this.ctx.shell.closeModals()
-  }
-
-  changeInicialDate(day: string): void {
-    this.changeDay('start', day)
-  }
-
-  changeEndDate(day: string): void {
-    this.changeDay('end', day)
-  }
-
-  private changeDay(side: PeriodEnd, day: string): void {
-    const picked = pickedDay(day)
-    if (!picked || !this.isDayEnabled(side, day)) return
-    if (side === 'start') this.state.query.InicialDate = toServiceDate(picked)
-    else this.state.query.EndDate = toServiceDate(picked)
-    this.ctx.shell.closeModals()
+  private async changeDay(side: PeriodEnd): Promise<void> {
+    const picked = await this.datePicker.open(this.picker(side))
+    if (!picked) return
+    const { query } = this.orders.state
+    if (side === 'start') query.InicialDate = toServiceDate(picked)
+    else query.EndDate = toServiceDate(picked)
     void this.initOrders()
-  }
-
-  private async reload(showLoading: boolean): Promise<void> {
-    const { state } = this
-    const generation = ++this.generation
-    state.canLoad = false
-    state.query.Page = 0
-    if (showLoading) state.loading = true
-    const page = await this.search()
-    if (generation !== this.generation) return
-    state.loading = false
-    if (!page) return
-    state.orders = page
-    state.canLoad = true
-  }
-
-  /** One page of the current query; undefined when the search failed. */
-  private async search(): Promise<Order[] | undefined> {
-    const { api, log } = this.ctx
-    // A copy: the page number may move on before the request is written.
-    const answer = loaded(
-      await api.reqWithToken('Order/Search', { ...this.state.query }, 'POST'),
-      log,
-      'orders',
-    )
-    return answer && listOf<Order>(answer)
   }
 }

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { BankAccount, Beneficiary } from '../../../core/records'
 import type { ControllerTable } from '../../../test/driver'
 import { driverWithService, idle, settle } from '../../../test/driver'
+import type { StateName } from '../../../core/shell/states'
 import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
 import { currency } from '../../../test/records'
 import { OrderCtrl } from './order.ctrl'
-import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen'
+import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen.ctrl'
 import { SendCtrl } from './send.ctrl'
 
 const real = currency(1, 'Real', 'BRL', 'R$')
@@ -21,12 +22,12 @@ const fee = (value: number) => ({ data: [{ fee: value }] })
 
 /** The quote screens under test; the screens they lead to do nothing. */
 const controllers: ControllerTable = {
-  ...idle('tabs.transfers', 'select-payment', 'perfil'),
+  ...idle('tabs.transfers', 'tabs.recipients', 'select-payment', 'perfil'),
   'tabs.send': async () => SendCtrl,
   'new-order': async () => OrderCtrl,
 }
 
-async function quoteScreen(state: QuoteScreenName = 'tabs.send', answers: FakeAnswers = {}) {
+async function quoteScreen(state: StateName = 'tabs.send', answers: FakeAnswers = {}) {
   const { driver, service } = driverWithService(
     {
       'GET Currency/GetAll': { list: [real, pound, euro] },
@@ -44,7 +45,7 @@ async function quoteScreen(state: QuoteScreenName = 'tabs.send', answers: FakeAn
   await settle()
   const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
   const messages = () => driver.platform.messages
-  return { ctrl, app, shell, service, messages }
+  return { ctrl, app, shell, service, messages, clock: driver.clock }
 }
 
 describe('quote screens', () => {
@@ -86,19 +87,70 @@ describe('quote screens', () => {
     await noRate.ctrl.sendMoney()
     expect(noRate.messages()).toEqual(['Please, select currency'])
 
-    const noQuote = await quoteScreen('tabs.send', { 'POST Order/GetFee': { status: 500 } })
-    await noQuote.ctrl.sendMoney()
-
     const zero = await quoteScreen()
     zero.ctrl.sendMoneyChange('400')
     await settle()
     await zero.ctrl.sendMoney()
-
-    for (const screen of [noQuote, zero]) {
-      expect(screen.messages()).toEqual(['Invalid amount, try again'])
-      expect(screen.shell.view.current).toBe('tabs.send')
-    }
+    expect(zero.messages()).toEqual(['Invalid amount, try again'])
+    expect(zero.shell.view.current).toBe('tabs.send')
   })
+
+  it.each([
+    ['a negative fee', { 'POST Order/GetFee': fee(-5) }, 'Unexpected error, please try again'],
+    [
+      'a fee as a text',
+      { 'POST Order/GetFee': { data: [{ fee: '5' }] } },
+      'Unexpected error, please try again',
+    ],
+    [
+      'a rate of 0',
+      { 'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 0 } } },
+      'Please, select currency',
+    ],
+    [
+      'a currency id as a text',
+      { 'GET Currency/GetAll': { list: [real, { ...pound, id: '2' }] } },
+      'Please, select currency',
+    ],
+  ])('takes %s as a failed answer: nothing quoted, Send refuses', async (_, answers, message) => {
+    const { ctrl, app, messages, shell } = await quoteScreen('tabs.send', answers)
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    expect([app.orderFee, ctrl.state.data.receiveMoney]).toEqual([undefined, undefined])
+    await ctrl.sendMoney()
+    expect(messages()).toEqual([message])
+    expect(shell.view.current).toBe('tabs.send')
+  })
+
+  it.each([
+    [
+      'fails again: Send says so and stays',
+      { status: 500 },
+      ['Unexpected error, please try again'],
+      'tabs.send',
+    ],
+    ['answers: Send goes on with it', fee(15), [], 'select-payment'],
+  ])(
+    'asks for the quote of a new amount whose quote failed; the request %s',
+    async (_, again, shown, ending) => {
+      let fees = 0
+      const { ctrl, app, shell, service, messages } = await quoteScreen('tabs.send', {
+        // The opening quote and the first amount's are answered; the next amount's fails once.
+        'POST Order/GetFee': () => (++fees <= 2 ? fee(5) : fees === 3 ? { status: 500 } : again),
+      })
+      ctrl.sendMoneyChange('10000')
+      await settle()
+      ctrl.sendMoneyChange('1000000')
+      await ctrl.sendMoney()
+      expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({ amount: 10000 })
+      expect(messages()).toEqual(shown)
+      expect(shell.view.current).toBe(ending)
+      // 9,985.00 × 4.8765 = 48,691.8525, never the quote of 100.00
+      expect(app.newOrder).toEqual(
+        ending === 'tabs.send' ? {} : expect.objectContaining({ send: '10000.00', fee: 15, receive: 48691 }),
+      )
+    },
+  )
 
   it.each(['oldest', 'newest'] as const)(
     'shows the quote of the last keystroke when the fee answers arrive %s first',
@@ -117,20 +169,31 @@ describe('quote screens', () => {
     },
   )
 
-  it('Send waits for the quote of the amount typed last', async () => {
-    const { ctrl, app, service, shell } = await quoteScreen()
+  it.each([
+    ['arrives', true, 'select-payment'],
+    ['never comes, nor when asked once more, and Send refuses the older quote', false, 'tabs.send'],
+  ])('Send waits, showing it, for the quote of the amount typed last: it %s', async (_, answered, next) => {
+    const { ctrl, app, service, shell, messages, clock } = await quoteScreen()
     ctrl.sendMoneyChange('10000')
     await settle()
     service.hold('POST Order/GetFee')
     ctrl.sendMoneyChange('100000')
     const sending = ctrl.sendMoney()
     await settle()
-    expect(shell.view.current).toBe('tabs.send')
-    service.release('POST Order/GetFee')
+    expect([shell.view.current, ctrl.state.waiting]).toEqual(['tabs.send', true])
+    // A second tap while waiting adds nothing.
+    await ctrl.sendMoney()
+    if (answered) service.release('POST Order/GetFee')
+    else {
+      clock.advance(30_000)
+      await settle()
+      clock.advance(30_000)
+    }
     await sending
-    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, not of the 100.00 typed before.
-    expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
-    expect(shell.view.current).toBe('select-payment')
+    expect([ctrl.state.waiting, shell.view.current]).toEqual([false, next])
+    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, never of the 100.00 typed before.
+    if (answered) expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
+    else expect([app.newOrder, messages()]).toEqual([{}, ['Unexpected error, please try again']])
   })
 
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {
@@ -182,11 +245,16 @@ describe('quote screens', () => {
     },
   )
 
-  it('new-order goes back to the profile', async () => {
-    const { ctrl, shell } = await quoteScreen('new-order')
-    ;(ctrl as OrderCtrl).back()
+  it('new-order goes back to the profile it came from, and the back key then to the list', async () => {
+    const { shell } = await quoteScreen('tabs.recipients')
+    await shell.go('perfil')
+    await shell.go('new-order')
+    ;(shell.screen('new-order')?.ctrl as OrderCtrl).back()
     await settle()
     expect(shell.view.current).toBe('perfil')
+    expect(shell.screen('new-order')).toBeUndefined()
+    await shell.onBackKeyDown()
+    expect(shell.view.current).toBe('tabs.recipients')
   })
 
   it('chooses no send currency without pound and asks for no rate', async () => {

@@ -4,10 +4,8 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
-import { byName, type PickerSide } from '../../tabhome/exchangeHome.ctrl'
+import { pickerCurrencies, type PickerSide } from '../../common/currencyPicker'
 import { lower } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, requestRate } from './rate'
@@ -33,6 +31,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       receiveMoney: undefined as number | undefined,
     },
     picker: undefined as PickerSide | undefined,
+    /** Send waits for the quote of the amount typed last; the button shows it. */
+    waiting: false,
   })
   private closePicker?: () => void
   // Answers may arrive out of order: only the newest request of each kind is applied.
@@ -40,6 +40,15 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   private feeRequests = 0
   /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
   private quoting: Promise<void> = Promise.resolve()
+  /** The quote shown, with what it was asked for. */
+  private quote?: {
+    amount: string
+    send: Currency
+    receive: Currency
+    rate: CurrencyExchange
+    fee: number
+    receiveMoney: number
+  }
 
   protected constructor(
     protected readonly ctx: ScreenContext,
@@ -105,17 +114,23 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
-    const { app, shell } = this.ctx
+    const { shell } = this.ctx
+    if (this.state.waiting) return
+    this.state.waiting = true
     await this.quoting
-    const { receiveMoney } = this.state.data
+    // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
+    if (!this.shownQuote()) await this.refresh()
+    this.state.waiting = false
     if (!this.rate) return shell.message('SELECT_CURRENCY')
-    if (!receiveMoney || !app.selectedSend || !app.selectedReceive) return shell.message('INVALID_AMOUNT')
+    const quote = this.shownQuote()
+    if (!quote) return shell.message('UNEXPECTED_ERROR')
+    if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
     this.writeQuote({
-      send: amountValue(this.state.data.sendMoney),
-      receive: receiveMoney,
-      fee: app.orderFee ?? 0,
-      sendCurrency: app.selectedSend,
-      receiveCurrency: app.selectedReceive,
+      send: quote.amount,
+      receive: quote.receiveMoney,
+      fee: quote.fee,
+      sendCurrency: quote.send,
+      receiveCurrency: quote.receive,
     })
     await shell.go('select-payment')
   }
@@ -131,6 +146,18 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     return undefined
   }
 
+  /** The last quote, if it is of the amount in the field, the pair chosen and the rate known. */
+  private shownQuote() {
+    const { app } = this.ctx
+    const quote = this.quote
+    const fits =
+      quote?.amount === amountValue(this.state.data.sendMoney) &&
+      quote.send === app.selectedSend &&
+      quote.receive === app.selectedReceive &&
+      quote.rate === this.rate
+    return fits ? quote : undefined
+  }
+
   private openPicker(side: PickerSide): void {
     this.state.picker = side
     this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
@@ -138,9 +165,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Currency/GetAll'), log, 'currencies')
-    if (!answer) return
-    app.currencies = byName(listOf<Currency>(answer))
+    const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+    if (!currencies) return
+    app.currencies = currencies
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
     app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
     if (app.selectedReceive) app.getFee?.()
@@ -174,7 +201,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       expressService: false,
     })
     if (fee === undefined || request !== this.feeRequests) return
+    const receiveMoney = quoteReceive(amount, fee, rate)
+    this.quote = { amount, send, receive, rate, fee, receiveMoney }
     app.orderFee = fee
-    this.state.data.receiveMoney = quoteReceive(amount, fee, rate)
+    this.state.data.receiveMoney = receiveMoney
   }
 }

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import type { StateName } from '../../core/shell/states'
+import { driverWithService, idle, openScreen, settle } from '../../test/driver'
+import type { FakeAnswers, FakeRequest, FakeService } from '../../test/fakeService'
+import { CommunicationsCtrl } from '../tab/communications/communications.ctrl'
+import { DealCtrl } from '../tab/deal/deal.ctrl'
+import type { SearchList } from './pagedList'
+
+interface Row {
+  id?: number
+}
+
+/** The two searched lists, each opened through the shell with its real controller. */
+const lists: [string, StateName, string, string, (ctrl: never) => SearchList<Row>][] = [
+  ['deals', 'tabs.deal', 'Deal/FilterAndPagination', '', (ctrl: DealCtrl) => ctrl.deals],
+  [
+    'communications',
+    'communications',
+    'Communications/FilterAndPagination',
+    'date_desc',
+    (ctrl: CommunicationsCtrl) => ctrl.communications,
+  ],
+]
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
+  /** Twelve records: pages of 10 and 2, then an empty one; `Filter` "none" finds nothing. */
+  const pages = (request: FakeRequest) => {
+    const { Page, Filter } = request.body as { Page: number; Filter: string }
+    return { list: Filter === 'none' ? [] : rows(Page * 100, [10, 2][Page] ?? 0) }
+  }
+
+  async function opened(answers: FakeAnswers = { [`POST ${search}`]: pages }, language = 'en') {
+    const { driver, service } = driverWithService(answers, {
+      controllers: idle('newDeal', 'newCommunications', 'viewCommunications', 'tabs.config'),
+    })
+    driver.ctx.app.contactId = '1001'
+    await driver.useLanguage(language)
+    const list = listOf(await openScreen(driver, state))
+    await settle()
+    return { driver, service, list, state: list.state }
+  }
+
+  const asked = (service: FakeService) =>
+    service.sent(search).map((request) => {
+      const { Page, Filter } = request.body as { Page: number; Filter: string }
+      return `${Page}${Filter}`
+    })
+  const ids = (list: SearchList<Row>) => list.state.rows.map((row) => row.id)
+
+  it.each([
+    ['en', 'en-US'],
+    ['pt', 'pt-BR'],
+  ])(
+    'asks pages of 10 from 0 with the customer, no filter and the culture of %s',
+    async (language, culture) => {
+      const { service } = await opened(undefined, language)
+      expect(JSON.stringify(service.sent(search)[0]?.body)).toBe(
+        JSON.stringify({
+          Page: 0,
+          PageSize: 10,
+          SortOrder,
+          Filter: '',
+          CustomerId: '1001',
+          CurrentCulture: culture,
+        }),
+      )
+    },
+  )
+
+  it('appends pages while scrolled to the end and stops at the first empty one', async () => {
+    const { service, list, state } = await opened()
+    expect([state.rows.length, state.loading, state.canLoad]).toEqual([10, false, true])
+    await list.loadMore()
+    await list.loadMore()
+    expect([ids(list).slice(9), state.canLoad]).toEqual([[9, 100, 101], false])
+    await list.loadMore()
+    expect(asked(service)).toEqual(['0', '1', '2'])
+  })
+
+  it('asks a failed page again at the next scroll, and one page at a time', async () => {
+    let failing = true
+    const { service, list, state } = await opened({
+      [`POST ${search}`]: (request: FakeRequest) =>
+        failing && (request.body as { Page: number }).Page === 1 ? { status: 500 } : pages(request),
+    })
+    service.hold(`POST ${search}`)
+    const first = list.loadMore()
+    const second = list.loadMore()
+    service.release(`POST ${search}`)
+    await Promise.all([first, second])
+    expect([state.rows.length, state.canLoad]).toEqual([10, true])
+    failing = false
+    await list.loadMore()
+    expect(asked(service)).toEqual(['0', '1', '1'])
+    expect(ids(list).slice(9)).toEqual([9, 100, 101])
+  })
+
+  it.each(['oldest', 'newest'] as const)(
+    'shows only the latest search, whichever answer comes first (%s released first)',
+    async (order) => {
+      const { driver, service, list, state } = await opened()
+      service.hold(`POST ${search}`)
+      const page = list.loadMore()
+      list.filter('none')
+      driver.clock.advance(750)
+      list.filter('')
+      driver.clock.advance(750)
+      await settle()
+      service.release(`POST ${search}`, order)
+      await page
+      await settle()
+      expect(asked(service)).toEqual(['0', '1', '0none', '0'])
+      expect([ids(list), state.loading, state.canLoad]).toEqual([
+        rows(0, 10).map((row) => row.id),
+        false,
+        true,
+      ])
+    },
+  )
+
+  it('reloads once, 750 ms after the last of quick keystrokes, with every letter typed', async () => {
+    const { driver, service, list, state } = await opened()
+    for (const text of ['t', 'tu', 'tui']) {
+      list.filter(text)
+      driver.clock.advance(500)
+    }
+    expect(state.query.Filter).toBe('tui')
+    expect(asked(service)).toEqual(['0'])
+    driver.clock.advance(250)
+    expect(state.loading).toBe(true)
+    await settle()
+    expect(asked(service)).toEqual(['0', '0tui'])
+    driver.clock.advance(5000)
+    expect(asked(service)).toHaveLength(2)
+  })
+
+  it('keeps its rows when a reload fails, and shows none for an empty first page', async () => {
+    let answer: unknown = { status: 503 }
+    const { list, state } = await opened({
+      [`POST ${search}`]: (request: FakeRequest) => (answer === pages ? pages(request) : answer),
+    })
+    expect([state.rows, state.loading, state.canLoad]).toEqual([[], false, false])
+    answer = pages
+    await list.reload(true)
+    answer = { status: 503 }
+    await list.reload(true)
+    expect([state.rows.length, state.loading]).toEqual([10, false])
+    answer = { fieldErrors: [], list: null }
+    await list.reload(false)
+    expect([state.rows, state.canLoad]).toEqual([[], true])
+  })
+
+  it('takes a page with a row whose id is a text as a failed one: the rows stay as they were', async () => {
+    let odd = false
+    const { list, state } = await opened({
+      [`POST ${search}`]: (request: FakeRequest) =>
+        odd ? { list: [...rows(0, 9), { id: '9' }] } : pages(request),
+    })
+    odd = true
+    await list.reload(true)
+    await list.loadMore()
+    expect([ids(list), state.loading, state.query.Page]).toEqual([rows(0, 10).map((row) => row.id), false, 0])
+  })
+
+  it('forgets a pending search when the screen is dropped', async () => {
+    const { driver, service, list } = await opened()
+    list.filter('tu')
+    await driver.ctx.shell.go('tabs.config')
+    await driver.ctx.shell.clearCache()
+    driver.clock.advance(750)
+    await settle()
+    expect(asked(service)).toEqual(['0'])
+  })
+})

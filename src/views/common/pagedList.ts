@@ -1,0 +1,132 @@
+import { reactive } from 'vue'
+import type { Check } from '../../core/checks/check'
+import type { ScreenContext } from '../../core/context'
+import { checked, listOf } from '../../core/service/envelope'
+import { loaded } from '../../core/service/reporting'
+
+export interface PageState<Row, Query> {
+  query: Query
+  rows: Row[]
+  /** The first page is being fetched behind the loading picture. */
+  loading: boolean
+  /** More pages may be fetched. */
+  canLoad: boolean
+}
+
+/**
+ * A list the service answers page by page: a reload replaces the rows with page 0, scrolling to the end
+ * appends the next page until one comes back empty.
+ */
+export class PagedList<Row, Query extends { Page: number }> {
+  readonly state: PageState<Row, Query>
+  /** Counts reloads: only the answers of the latest one, and of pages asked after it, are shown. */
+  private generation = 0
+  private pageAsked = false
+
+  constructor(
+    private readonly ctx: Pick<ScreenContext, 'api' | 'log'>,
+    /** The POST search of the service, its body the query. */
+    private readonly path: string,
+    query: Query,
+    private readonly isRow: Check<Row>,
+  ) {
+    this.state = reactive({ query, rows: [], loading: false, canLoad: false }) as PageState<Row, Query>
+  }
+
+  /** Page 0 again, behind the loading picture unless the list is to stay in view (pull-to-refresh). */
+  async reload(showLoading: boolean): Promise<void> {
+    const { state } = this
+    const generation = ++this.generation
+    this.pageAsked = false
+    state.canLoad = false
+    state.query.Page = 0
+    if (showLoading) state.loading = true
+    const page = await this.fetch()
+    if (generation !== this.generation) return
+    state.loading = false
+    if (!page) return
+    state.rows = page
+    state.canLoad = true
+  }
+
+  /** The next page; an empty one ends the paging until the next reload, a failed one is asked again next time. */
+  async loadMore(): Promise<void> {
+    const { state } = this
+    if (!state.canLoad || this.pageAsked) return
+    const generation = this.generation
+    this.pageAsked = true
+    state.query.Page += 1
+    const page = await this.fetch()
+    if (generation !== this.generation) return
+    this.pageAsked = false
+    if (!page) state.query.Page -= 1
+    else if (page.length > 0) state.rows.push(...page)
+    else state.canLoad = false
+  }
+
+  /** One page of the current query; undefined when the search failed. */
+  private async fetch(): Promise<Row[] | undefined> {
+    const { api, log } = this.ctx
+    // A copy: the page number may move on before the request is written.
+    const answer = await api.reqWithToken(this.path, { ...this.state.query }, 'POST')
+    return loaded(checked(answer, listOf(this.isRow)), log, this.path)
+  }
+}
+
+/** The body of the service's "FilterAndPagination" searches of the customer's records. */
+export interface SearchQuery {
+  Page: number
+  PageSize: number
+  SortOrder: string
+  Filter: string
+  CustomerId: string | undefined
+  CurrentCulture: 'en-US' | 'pt-BR'
+}
+
+const searchDelay = 750
+
+/**
+ * A paged search of the customer's records. The search text goes into the query at once; the list
+ * reloads once typing has paused for `searchDelay`.
+ */
+export class SearchList<Row> extends PagedList<Row, SearchQuery> {
+  private readonly clock: ScreenContext['clock']
+  /** Counts changes of the search text: only the timer of the latest one reloads. */
+  private typed = 0
+
+  constructor(
+    ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
+    path: string,
+    SortOrder: string,
+    isRow: Check<Row>,
+  ) {
+    super(
+      ctx,
+      path,
+      {
+        Page: 0,
+        PageSize: 10,
+        SortOrder,
+        Filter: '',
+        CustomerId: ctx.app.contactId,
+        // Fixed while the screen lives; the English texts are told by their word for "fee".
+        CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
+      },
+      isRow,
+    )
+    this.clock = ctx.clock
+  }
+
+  filter(text: string): void {
+    this.state.query.Filter = text
+    const typed = ++this.typed
+    this.clock.setTimeout(() => {
+      if (typed === this.typed) void this.reload(true)
+    }, searchDelay)
+  }
+
+  /** Forgets a pending search. */
+  dispose(): void {
+    this.typed += 1
+  }
+}

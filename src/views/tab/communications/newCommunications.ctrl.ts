@@ -1,0 +1,84 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../../core/context'
+import { isCommunicationType } from '../../../core/checks/communications'
+import type { Communication, CommunicationType } from '../../../core/records'
+import { checked, listOf } from '../../../core/service/envelope'
+import { commandErrorKey, loaded } from '../../../core/service/reporting'
+import type { ScreenController } from '../../../core/shell/screen'
+import { byText, text } from '../../common/text'
+
+/**
+ * The message form: a new message, a reply, or a listed message that lacks its title or its text. It
+ * checks nothing: the service judges the message as sent.
+ */
+export class NewCommunicationsCtrl implements ScreenController {
+  readonly state = reactive({ types: [] as CommunicationType[], saving: false })
+
+  constructor(protected readonly ctx: ScreenContext) {
+    const { app } = ctx
+    const selected = app.selectedCommunication
+    if (!selected || (!selected.title && !selected.content))
+      app.selectedCommunication = { title: '', content: '', contactId: '' }
+    void this.loadTypes()
+  }
+
+  /** The message shown; none once saved. */
+  get communication(): Communication | undefined {
+    return this.ctx.app.selectedCommunication
+  }
+
+  chooseType(value: number | null): void {
+    if (this.communication) this.communication.communicationTypeId = value
+  }
+
+  /** Sends the message once: taps while it is on its way are ignored. */
+  async save(): Promise<void> {
+    const { app, api, shell } = this.ctx
+    const communication = app.selectedCommunication
+    if (!communication || this.state.saving) return
+    communication.contactId = app.contactId
+    this.state.saving = true
+    const result = await api.reqWithToken('Communications/SaveCommunication', communication, 'POST')
+    this.state.saving = false
+    const error = commandErrorKey(result)
+    if (error) return shell.message(error)
+    void shell.message('COMMUNICATION_SUCCESS')
+    await shell.go('communications')
+    app.selectedCommunication = undefined
+  }
+
+  /** The title bar's back asks first, and leads to the list. */
+  async back(): Promise<void> {
+    const { shell } = this.ctx
+    if (await shell.ask('EXIT_WITHOUT_SAVING')) await shell.go('communications')
+  }
+
+  /** The types in the device language (the service's own wording only in Portuguese), by their text. */
+  private async loadTypes(): Promise<void> {
+    const { api, app, log } = this.ctx
+    const answer = await api.reqWithToken('Communications/GetAll')
+    const listed = loaded(checked(answer, listOf(isCommunicationType)), log, 'communication types')
+    if (!listed) return
+    const types = listed
+      .map((type) => (app.language === 'pt' ? type : { ...type, label: type.labelEnglish }))
+      .sort(byText((type) => text(type.label)))
+    app.communicationTypes = types
+    this.state.types = types
+  }
+}
+
+/** A message to read: its fields locked while they hold a value, and the way to reply. */
+export class ViewCommunicationsCtrl extends NewCommunicationsCtrl {
+  override async back(): Promise<void> {
+    await this.ctx.shell.go('communications')
+  }
+
+  /** The form, with the message's type and everything else, "Re: " before its title and no text. */
+  reply(): void {
+    const communication = this.communication
+    if (!communication) return
+    communication.title = `Re: ${text(communication.title)}`
+    communication.content = ''
+    void this.ctx.shell.go('newCommunications')
+  }
+}

@@ -1,0 +1,53 @@
+import type { ScreenContext } from '../../../core/context'
+import { isDeal } from '../../../core/checks/deals'
+import { prepareDeal } from '../../../core/deal'
+import type { Deal } from '../../../core/records'
+import { errorCodes, hasData } from '../../../core/service/envelope'
+import { path } from '../../../core/service/path'
+import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
+import { SearchList } from '../../common/pagedList'
+
+/** The deals tab: the customer's rate negotiations, searched and paged; the way to the deal form. */
+export class DealCtrl implements ScreenController {
+  readonly deals: SearchList<Deal>
+  get hooks(): ScreenHooks {
+    return { initDeals: this.initDeals, refreshDeals: this.refreshDeals }
+  }
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.deals = new SearchList(ctx, 'Deal/FilterAndPagination', '', isDeal)
+  }
+
+  onEnter(): void {
+    this.ctx.app.selectedDeal = undefined
+    void this.initDeals()
+  }
+
+  dispose(): void {
+    this.deals.dispose()
+  }
+
+  readonly initDeals = (): Promise<void> => this.deals.reload(true)
+
+  readonly refreshDeals = (): Promise<void> => this.deals.reload(false)
+
+  selectDeal(deal: Deal): void {
+    this.ctx.app.selectedDeal = prepareDeal(deal)
+    void this.ctx.shell.go('newDeal')
+  }
+
+  newDeal(): void {
+    this.ctx.app.selectedDeal = undefined
+    void this.ctx.shell.go('newDeal')
+  }
+
+  /** Deletes at once, without asking; the list reloads unless the service refused. */
+  async deleteDeal(deal: Deal): Promise<void> {
+    const { api, shell } = this.ctx
+    const result = await api.reqWithToken(path`Deal/${deal.id}`, { ...this.deals.state.query }, 'DELETE')
+    if (!result.ok) return shell.message('UNEXPECTED_ERROR')
+    const refusal = hasData(result.value) ? undefined : errorCodes(result.value)?.[0]
+    if (refusal !== undefined) return shell.message(refusal || 'UNEXPECTED_ERROR')
+    await this.initDeals()
+  }
+}

@@ -1,0 +1,67 @@
+import { isBeneficiaryFullData } from '../../../../core/checks/beneficiaries'
+import type { ScreenContext } from '../../../../core/context'
+import type { DocumentType, MatchedList, NamedEntry } from '../../../../core/references'
+import { checked, singleOf } from '../../../../core/service/envelope'
+import { path } from '../../../../core/service/path'
+import { formFromRow, isCompany, storedNames, type BeneficiaryForm } from './beneficiaryForm'
+import { BeneficiaryWizard, type NamedMember } from './beneficiaryWizard'
+
+const storedNameOf = {
+  TitleId: 'title',
+  OccupationId: 'occupation',
+  MaritalStatusId: 'maritalStatus',
+} as const
+
+/**
+ * Changes a stored beneficiary in the wizard's four steps: the form is built from its full-data row,
+ * and its title, occupation, marital status and document type are found in the lists by name.
+ */
+export class EditCtrl extends BeneficiaryWizard {
+  protected readonly variant = 'edit'
+  /** The stored beneficiary's full-data row, kept to match the lists against. */
+  recipient?: readonly unknown[]
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+    void this.loadRecipient()
+  }
+
+  private async loadRecipient(): Promise<void> {
+    const { app, api, shell, t } = this.ctx
+    const id = app.selectedRecipient?.id
+    if (id === undefined) return
+    const result = await api.reqLoadWithToken(path`Beneficiary/GetFullDataById/${id}`, t('LOADING'))
+    if (!result.ok) return
+    const full = checked(result, singleOf(isBeneficiaryFullData))
+    const row = full.ok ? full.value?.data : undefined
+    if (!row) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    this.recipient = row
+    this.state.data = formFromRow(row)
+    // The lists are matched against the row: they are asked only once it is here.
+    this.loadLists()
+  }
+
+  protected override namedListArrived(member: NamedMember, list: MatchedList<NamedEntry>): void {
+    const id = this.recipient && list.idBySentText.get(storedNames(this.recipient)[storedNameOf[member]])
+    if (id !== undefined && this.state.data) this.state.data.Beneficiary[member] = id
+  }
+
+  // At every pass of step 1: a type chosen since gives way to the stored one.
+  protected override documentTypesArrived(list: MatchedList<DocumentType>): void {
+    const id = this.recipient && list.idBySentText.get(storedNames(this.recipient).documentType)
+    if (id !== undefined && this.state.data) this.state.data.Document.DocumentTypeId = id
+  }
+
+  protected override beforeSave(data: BeneficiaryForm): void {
+    if (!isCompany(data)) data.Beneficiary.ContactProfileId = 0
+  }
+
+  protected async leave(): Promise<void> {
+    await this.ctx.shell.go('perfil')
+  }
+
+  protected async saved(): Promise<void> {
+    await this.ctx.shell.go('tabs.recipients')
+    this.ctx.app.initRecipients?.()
+  }
+}

@@ -1,0 +1,316 @@
+import { describe, expect, it } from 'vitest'
+import { driverWithService, idle, openScreen, settle } from '../../../../test/driver'
+import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
+import { openingLists, referenceAnswers } from '../../../../test/referenceAnswers'
+import { RecipientsCtrl } from '../recipients.ctrl'
+import type { BeneficiaryForm } from './beneficiaryForm'
+import { CityCtrl } from './city.ctrl'
+import { NewRecipientCtrl } from './newRecipient.ctrl'
+
+const savePath = 'POST Beneficiary/Save'
+const documentTypesPath = 'GET DocumentType/GetAllForBeneficiaryByType'
+
+/** The wizard opened from the beneficiary list, as the customer opens it. */
+async function wizard(answers: FakeAnswers = {}) {
+  const { driver, service } = driverWithService(
+    { ...referenceAnswers, [savePath]: { fieldErrors: [], data: [{ id: 2100 }] }, ...answers },
+    {
+      controllers: {
+        'tabs.recipients': async () => RecipientsCtrl,
+        'new-recipient': async () => NewRecipientCtrl,
+        'select-city': async () => CityCtrl,
+        ...idle('perfil'),
+      },
+    },
+  )
+  const { app, shell } = driver.ctx
+  app.contactId = '1001'
+  const list = await openScreen<RecipientsCtrl>(driver, 'tabs.recipients')
+  await list.newRecipient()
+  await settle()
+  const ctrl = shell.screen('new-recipient')?.ctrl as NewRecipientCtrl
+  return { driver, service, app, shell, list, ctrl, data: ctrl.state.data as BeneficiaryForm }
+}
+
+/** Fills step 1 of a person (Ana Lima, born 17 May 1980) and passes it. */
+async function personPassed(setup: Awaited<ReturnType<typeof wizard>>) {
+  Object.assign(setup.data.Beneficiary, { FirstName: 'Ana', Surname: 'Lima' })
+  const picked = setup.ctrl.changeBirthDate()
+  setup.ctrl.datePicker.showMonth(1980, 4)
+  setup.ctrl.datePicker.choose(new Date(1980, 4, 17))
+  setup.ctrl.datePicker.confirm()
+  await picked
+  await setup.ctrl.next()
+  await settle()
+}
+
+async function toStep4(setup: Awaited<ReturnType<typeof wizard>>) {
+  await personPassed(setup)
+  await setup.ctrl.next()
+  await setup.ctrl.next()
+}
+
+describe(NewRecipientCtrl, () => {
+  it('asks the seven lists at opening and takes the first title and types as sent, before sorting', async () => {
+    const { ctrl, data, service } = await wizard()
+    expect(service.requests.slice(1).map((request) => request.path)).toEqual(openingLists)
+    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
+    expect(ctrl.state.addressType.map((type) => type.label)).toEqual(['Home', 'Work'])
+    expect([
+      data.Beneficiary.TitleId,
+      data.Address.AddressType,
+      data.Email.EmailType,
+      data.Phone.PhoneType,
+    ]).toEqual([1, 2, 2, 4])
+    expect([data.Beneficiary.OccupationId, data.Beneficiary.MaritalStatusId, data.Address.CountryId]).toEqual(
+      ['', '', ''],
+    )
+    expect(ctrl.state.step).toBe(1)
+  })
+
+  it.each([
+    ['a person without a first name', {}, 'Please, enter you firstname'],
+    ['a person without a surname', { FirstName: 'Ana' }, 'Please, enter you surname'],
+    [
+      'a person without a title',
+      { FirstName: 'Ana', Surname: 'Lima', TitleId: '' },
+      'Please, enter you title',
+    ],
+    ['a person without a birth date', { FirstName: 'Ana', Surname: 'Lima' }, 'Please, enter you birthdate'],
+    ['a company without a name', { FirstName: '', Surname: 'Lima' }, 'Please, enter you firstname', true],
+    ['a company without a title', { FirstName: 'Acme', TitleId: '' }, 'Please, enter you title', true],
+  ])('stops step 1 for %s', async (_, person, message, company = false) => {
+    const { ctrl, data, driver, service } = await wizard()
+    Object.assign(data.Beneficiary, person)
+    if (company) data.isCorporate = true
+    await ctrl.next()
+    await settle()
+    expect([ctrl.state.step, driver.platform.messages]).toEqual([1, [message]])
+    expect(service.sent('DocumentType/GetAllForBeneficiaryByType')).toEqual([])
+  })
+
+  it.each([
+    ['a person', { Surname: 'Lima', BirthDate: '1980-05-17T03:00:00.000Z' }, undefined, false],
+    ['a company, with only a title and a name', {}, true, true],
+  ])(
+    'passes step 1 for %s and loads the document types of its kind',
+    async (_, person, isCorporate, company) => {
+      const { ctrl, data, service, driver } = await wizard()
+      Object.assign(data.Beneficiary, { FirstName: 'Acme', ...person })
+      data.isCorporate = isCorporate
+      await ctrl.next()
+      await settle()
+      expect([ctrl.state.step, data.isCorporate, driver.platform.messages]).toEqual([2, company, []])
+      expect(service.sent('DocumentType/GetAllForBeneficiaryByType').map((request) => request.path)).toEqual([
+        `DocumentType/GetAllForBeneficiaryByType?isCompany=${company}`,
+      ])
+      // Steps 2 and 3 ask nothing.
+      await ctrl.next()
+      await ctrl.next()
+      expect(ctrl.state.step).toBe(4)
+      ctrl.previous()
+      expect(ctrl.state.step).toBe(3)
+    },
+  )
+
+  it.each(['newest', 'oldest'] as const)(
+    'gives a company the company types when the person types answer late (%s released first)',
+    async (order) => {
+      const setup = await wizard()
+      const { ctrl, data, service } = setup
+      service.hold(documentTypesPath)
+      await personPassed(setup)
+      ctrl.previous()
+      data.isCorporate = true
+      await ctrl.next()
+      await settle()
+      service.release(documentTypesPath, order)
+      await settle()
+      expect(ctrl.state.documentTypes.map((type) => type.id)).toEqual([18, 23])
+    },
+  )
+
+  it('saves what the customer entered as one body, in the service order, and opens the list', async () => {
+    const setup = await wizard()
+    const { ctrl, data, service, shell, driver } = setup
+    await personPassed(setup)
+    Object.assign(data.Address, { Address1: 'Rua Augusta, 1500', Postcode: '01304-001', CountryId: '76' })
+    await ctrl.selectCity()
+    const picker = shell.screen('select-city')?.ctrl as CityCtrl
+    await settle()
+    picker.selectItem(picker.entries[0] as never)
+    await settle()
+    // A city chosen before the country changes is kept.
+    data.Address.CountryId = '826'
+    await ctrl.next()
+    Object.assign(data.Email, { Email1: 'ana@example', EmailValidate: 'not an address' })
+    Object.assign(data.Phone, { Mobile: '5511987654321999', PhoneNumber: '44 20 7946 0958' })
+    await ctrl.next()
+    Object.assign(data.Document, { DocumentTypeId: 1, DocumentNumber: '52998224725' })
+    service.hold(savePath)
+    const saving = ctrl.next()
+    await settle()
+    expect([shell.overlay.visible, shell.overlay.message]).toEqual([true, 'Saving'])
+    service.release(savePath)
+    await saving
+    await settle()
+    expect(JSON.stringify(service.sent('Beneficiary/Save')[0]?.body)).toBe(
+      JSON.stringify({
+        Beneficiary: {
+          FirstName: 'Ana',
+          Surname: 'Lima',
+          TitleId: 1,
+          BirthDate: new Date(1980, 4, 17).toISOString(),
+          BirthDateStr: '17/05/1980',
+          ContactType: 'ben',
+          MaritalStatusId: '',
+          Notes: '',
+          OccupationId: '',
+          Active: true,
+        },
+        Address: {
+          AddressType: 2,
+          Address1: 'Rua Augusta, 1500',
+          Address2: '',
+          Postcode: '01304-001',
+          CountryId: '826',
+          CityId: 1,
+          CityName: 'São Paulo',
+          Active: true,
+        },
+        // "ana@example" is an address, "not an address" is not and goes unsent.
+        Email: { EmailType: 2, Email1: 'ana@example', Active: true },
+        Phone: {
+          PhoneType: 4,
+          PhoneNumber: '442079460958',
+          PhoneExtension: '',
+          Mobile: '5511987654321',
+          PhoneAlternativeNumber: '',
+          PhoneAlternativeExtension: '',
+          Active: true,
+        },
+        Document: { DocumentTypeId: 1, Active: true, DocumentNumber: '529.982.247-25', ExpiryDate: '' },
+        isCorporate: false,
+      }),
+    )
+    expect([shell.view.current, driver.platform.messages]).toEqual(['tabs.recipients', []])
+    // The list loaded at opening, and again on entry and through its reload after the save.
+    expect(service.sent('Beneficiary/GetAllByCustomerId/1001')).toHaveLength(3)
+    // The next beneficiary starts from a new wizard, with the lists' defaults again.
+    await setup.list.newRecipient()
+    await settle()
+    const next = shell.screen('new-recipient')?.ctrl as NewRecipientCtrl
+    expect(next).not.toBe(ctrl)
+    expect([
+      next.state.step,
+      next.state.data?.Beneficiary.TitleId,
+      next.state.data?.Address.AddressType,
+    ]).toEqual([1, 1, 2])
+  })
+
+  it.each([
+    ['an incomplete CPF', 1, '5299822', 'Your document is invalid, please contact us'],
+    ['an empty CPF, before the missing number', 1, '', 'Your document is invalid, please contact us'],
+    [
+      'a CNPJ with a wrong check digit',
+      18,
+      '11.222.333/0001-80',
+      'Your document is invalid, please contact us',
+    ],
+    ['no document type', null, '123', 'Document type not found'],
+    ['"Select one" as document type', '', '123', 'Document type not found'],
+    ['a type without a number field and no number', 2, '', 'Document number not found'],
+    ['an empty free-text number', 23, '', 'Document number not found'],
+  ])('refuses to save with %s', async (_, type, number, message) => {
+    const setup = await wizard()
+    await toStep4(setup)
+    Object.assign(setup.data.Document, { DocumentTypeId: type, DocumentNumber: number })
+    await setup.ctrl.next()
+    await settle()
+    expect([setup.driver.platform.messages, setup.service.sent('Beneficiary/Save')]).toEqual([[message], []])
+  })
+
+  it.each([
+    [
+      'the first field error only',
+      { data: [], fieldErrors: [{ status: 'DocumentNumberAlreadyExists' }, { status: 'EmailInvalid' }] },
+      'Document number already exists',
+    ],
+    ['the general message without errors', { data: [] }, 'Unexpected error, please try again'],
+    [
+      'the general message when the service is not reached',
+      { status: 502 },
+      'Unexpected error, please try again',
+    ],
+  ] as [string, FakeAnswer, string][])(
+    'stays on step 4 with the form and shows %s',
+    async (_, answer, message) => {
+      const setup = await wizard({ [savePath]: answer })
+      await toStep4(setup)
+      Object.assign(setup.data.Document, { DocumentTypeId: 23, DocumentNumber: 'X1' })
+      await setup.ctrl.next()
+      await settle()
+      expect([setup.driver.platform.messages, setup.shell.view.current, setup.ctrl.state.step]).toEqual([
+        [message],
+        'new-recipient',
+        4,
+      ])
+      expect(setup.ctrl.state.data?.Beneficiary.FirstName).toBe('Ana')
+    },
+  )
+
+  it('asks for a country before the city picker, and comes back to the same wizard and step', async () => {
+    const setup = await wizard()
+    const { ctrl, data, shell, driver, app } = setup
+    await personPassed(setup)
+    await ctrl.selectCity()
+    expect([driver.platform.messages, shell.view.current]).toEqual([
+      ['Please, enter you country'],
+      'new-recipient',
+    ])
+    data.Address.CountryId = '76'
+    await ctrl.selectCity()
+    expect([app.countryId, shell.view.current]).toEqual(['76', 'select-city'])
+    await shell.goBack()
+    expect([shell.screen('new-recipient')?.ctrl, ctrl.state.step, data.Beneficiary.FirstName]).toEqual([
+      ctrl,
+      2,
+      'Ana',
+    ])
+  })
+
+  it('opens the birth-date picker on the date picked, else on today', async () => {
+    const setup = await wizard()
+    const { ctrl } = setup
+    void ctrl.changeBirthDate()
+    expect([ctrl.datePicker.state.month, ctrl.datePicker.state.selected]).toEqual([
+      new Date(2026, 11, 1),
+      undefined,
+    ])
+    ctrl.datePicker.close()
+    await personPassed(setup)
+    void ctrl.changeBirthDate()
+    expect(ctrl.datePicker.state.selected).toEqual(new Date(1980, 4, 17))
+  })
+
+  it.each([
+    ['the header back button', (ctrl: NewRecipientCtrl) => ctrl.goBackRecipient(), 'tabs.recipients'],
+    [
+      'the back key',
+      (_: NewRecipientCtrl, shell: Awaited<ReturnType<typeof wizard>>['shell']) => shell.onBackKeyDown(),
+      'tabs.recipients',
+    ],
+  ])('leaves half-filled only when the customer confirms, by %s', async (_, leave, target) => {
+    const { ctrl, data, driver, shell } = await wizard()
+    data.Beneficiary.FirstName = 'Ana'
+    driver.platform.confirmAnswers.push(2, 1)
+    await leave(ctrl, shell)
+    expect([shell.view.current, data.Beneficiary.FirstName]).toEqual(['new-recipient', 'Ana'])
+    await leave(ctrl, shell)
+    expect(shell.view.current).toBe(target)
+    expect(driver.platform.confirms.map((dialog) => [dialog.message, dialog.buttons])).toEqual([
+      ['Leave without saving?', ['Yes', 'No']],
+      ['Leave without saving?', ['Yes', 'No']],
+    ])
+  })
+})
