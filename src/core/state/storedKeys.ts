@@ -34,7 +34,9 @@ export class StoredKeysStore {
 
   /** The value of a key read or written before, without asking the device; undefined when not known yet. */
   known<K extends StoredKey>(key: K): { value: StoredKeys[K] | undefined } | undefined {
-    return this.remembered.has(key) ? { value: this.remembered.get(key) as StoredKeys[K] | undefined } : undefined
+    return this.remembered.has(key)
+      ? { value: this.remembered.get(key) as StoredKeys[K] | undefined }
+      : undefined
   }
 
   set<K extends StoredKey>(key: K, value: StoredKeys[K]): Promise<void> {

@@ -2,12 +2,15 @@ import type { Clock } from '../../../core/clock'
 
 // Past this a held digit would be felt as a slow key.
 const LONGEST_HOLD_MS = 40
+// Answers slower than this would not come within the hold. (An answer's time includes a frame drawn
+// while it was on its way, which a hold spares: so the limit is well above the hold.)
+const SLOWEST_HELD_ANSWER_MS = 2 * LONGEST_HOLD_MS
 const RECENT_ANSWERS = 5
 
 /**
  * How long a typed amount waits for its quote before it shows alone, so that the two are drawn in the
- * same frame: about twice what the recent fee answers took, and no wait at all while they take longer
- * than a customer would wait for a key.
+ * same frame: about twice what the recent fee answers took, at most what a customer would not notice,
+ * and no wait at all while they take far longer.
  */
 export class DigitHold {
   private readonly recent: number[] = []
@@ -48,7 +51,7 @@ export class DigitHold {
   private length(): number {
     const sorted = [...this.recent].sort((a, b) => a - b)
     const typical = sorted[Math.floor(sorted.length / 2)]
-    if (typical === undefined || typical > LONGEST_HOLD_MS) return 0
+    if (typical === undefined || typical > SLOWEST_HELD_ANSWER_MS) return 0
     return Math.min(LONGEST_HOLD_MS, 2 * typical + 8)
   }
 }

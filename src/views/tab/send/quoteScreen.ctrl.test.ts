@@ -282,9 +282,9 @@ describe('quote screens', () => {
       const { ctrl, service } = await quoteScreen()
       press(ctrl, '10000')
       // Each key showed the text before it; the last waits for its answer.
-      expect(service.sent('Order/GetFee').map((request) => (request.body as { amount: number }).amount)).toEqual(
-        [0, 0.01, 0.1, 1, 10, 100],
-      )
+      expect(
+        service.sent('Order/GetFee').map((request) => (request.body as { amount: number }).amount),
+      ).toEqual([0, 0.01, 0.1, 1, 10, 100])
       expect(field(ctrl)).toEqual([' 10.00', 0])
       await settle()
       expect(field(ctrl)).toEqual([' 100.00', 463])
