@@ -13,6 +13,13 @@ test.describe('exchange simulator', () => {
     await view.getByRole('textbox', { name: 'You send' }).pressSequentially('100#a00')
     await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 100.00')
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('723.00')
+    await view.getByRole('textbox', { name: 'You send' }).press('Backspace')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 10.00')
+    await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('72.00')
+    // A paste replaces the text, through the same mask.
+    await view.getByRole('textbox', { name: 'You send' }).fill('12a34')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 12.34')
+    await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('89.00')
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 

@@ -65,6 +65,33 @@ test.describe('quote and payment method', () => {
     await expect(screen(page, 'select-recipient')).toContainText(received)
   })
 
+  test('the amount field keeps the till mask and shows a late quote when it comes', async ({ page }) => {
+    await logIn(page)
+    const view = sendTab(page)
+    const amount = view.getByRole('textbox', { name: 'You send' })
+    const received = view.getByRole('textbox', { name: 'Beneficiary receives' })
+    // Keys other than digits are refused, a backspace shifts the amount right.
+    await quote(page, '100#a00', '687.00')
+    await expect(amount).toHaveValue(' 100.00')
+    await amount.press('Backspace')
+    await expect(amount).toHaveValue(' 10.00')
+    // 10.00 less the fee: 5 × 7.2345 = 36.1725.
+    await expect(received).toHaveValue('36.00')
+
+    // A fee answer held back: the amount shows without it, the received amount stays until it comes.
+    let answer = () => undefined as void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/Order/GetFee', async (route) => {
+      await answered
+      await route.continue()
+    })
+    await amount.press('0')
+    await expect(amount).toHaveValue(' 100.00')
+    await expect(received).toHaveValue('36.00')
+    answer()
+    await expect(received).toHaveValue('687.00')
+  })
+
   test('a customer without the card role is offered no card method', async ({ page }) => {
     await logIn(page, 'company')
     await quote(page, '10000', '687.00')

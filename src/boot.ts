@@ -42,7 +42,7 @@ export function boot(options: BootOptions): Booted {
   const api = new ServiceClient({
     serverURL: settings.serverURL,
     partnerRestUrl: settings.partnerRestUrl,
-    storage: platform.storage,
+    keys,
     overlay,
     log,
     clock,

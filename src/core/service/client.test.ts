@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../test/fakeClock'
 import { MemoryStorage } from '../../test/fakePlatform'
 import { settle } from '../../test/driver'
+import { StoredKeysStore } from '../state/storedKeys'
 import { ServiceClient } from './client'
 import { path } from './path'
 
@@ -53,6 +54,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
 describe(ServiceClient, () => {
   let storage: MemoryStorage
+  let keys: StoredKeysStore
   let overlay: string[]
   let logged: string[]
   let client: ServiceClient
@@ -61,7 +63,7 @@ describe(ServiceClient, () => {
     new ServiceClient({
       serverURL: `${base}api/`,
       partnerRestUrl: `${base}partner/`,
-      storage,
+      keys,
       overlay: { show: (message) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
       log: { debug: (message, detail) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`) },
       clock,
@@ -72,18 +74,37 @@ describe(ServiceClient, () => {
   beforeEach(() => {
     seen.length = 0
     storage = new MemoryStorage()
+    keys = new StoredKeysStore(storage)
     overlay = []
     logged = []
     clock = new FakeClock()
     client = clientWith()
   })
 
-  it('sends the stored token on token calls only, read at each call', async () => {
+  it('sends the stored token on token calls only, as last written', async () => {
     await client.reqWithToken('ok')
-    await storage.set('token', 'secret-token')
+    await keys.set('token', 'secret-token')
     await client.reqWithToken('ok')
     await client.req('ok')
-    expect(seen.map((request) => request.token)).toEqual([undefined, 'secret-token', undefined])
+    await keys.remove('token')
+    await client.reqWithToken('ok')
+    expect(seen.map((request) => request.token)).toEqual([undefined, 'secret-token', undefined, undefined])
+  })
+
+  it('reads the token from the device once, then sends each request before the call returns', async () => {
+    await storage.set('token', 'stored')
+    const sent: string[] = []
+    const counting = clientWith((address, init) => {
+      sent.push(new Headers(init?.headers).get('Token') ?? '')
+      return fetch(address, init)
+    })
+    const first = counting.reqWithToken('ok')
+    expect(sent).toEqual([])
+    await first
+    void counting.reqWithToken('ok')
+    void counting.req('ok')
+    expect(sent).toEqual(['stored', 'stored', ''])
+    await settle()
   })
 
   it('delivers an envelope holding only field errors as a success', async () => {

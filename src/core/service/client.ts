@@ -1,6 +1,6 @@
-import type { KeyValueStorage } from '../../platform/definitions'
 import type { Clock } from '../clock'
 import { describeError, type Log } from '../log'
+import type { StoredKeysStore } from '../state/storedKeys'
 import { asEnvelope, type Method, type ResponseEnvelope, type Result } from './envelope'
 
 /** The loading overlay: one for the whole app; showing it again replaces its message. */
@@ -12,7 +12,7 @@ export interface Overlay {
 export interface ServiceClientOptions {
   serverURL: string
   partnerRestUrl: string
-  storage: KeyValueStorage
+  keys: StoredKeysStore
   overlay: Overlay
   log: Log
   clock: Clock
@@ -74,20 +74,25 @@ export class ServiceClient {
     this.options.overlay.hide()
   }
 
-  private async main(
+  private main(
     path: string,
     body: unknown,
     method: Method,
     withToken: boolean,
   ): Promise<Result<ResponseEnvelope>> {
-    const token = withToken ? await this.storedToken() : undefined
-    const result = await this.send(this.options.serverURL + path, body, method, token)
-    return result.ok ? { ok: true, value: asEnvelope(result.value) } : result
+    const address = this.options.serverURL + path
+    // Once the token is known the request leaves before this call returns: a screen that asks on a
+    // keystroke gets its answer before it would have redrawn.
+    const token = withToken ? this.options.keys.known('token') : { value: undefined }
+    const sent = token
+      ? this.send(address, body, method, token.value)
+      : this.storedToken().then((stored) => this.send(address, body, method, stored))
+    return sent.then((result) => (result.ok ? { ok: true, value: asEnvelope(result.value) } : result))
   }
 
   private async storedToken(): Promise<string | undefined> {
     try {
-      return (await this.options.storage.get('token')) ?? undefined
+      return await this.options.keys.get('token')
     } catch (error) {
       this.options.log.debug('token read failed', describeError(error))
       return undefined

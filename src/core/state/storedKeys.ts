@@ -13,20 +13,49 @@ export interface StoredKeys {
 
 export type StoredKey = keyof StoredKeys
 
-/** Typed access to the plain stored keys; a missing key reads as undefined. */
+/**
+ * Typed access to the plain stored keys; a missing key reads as undefined. Each value read or written
+ * is remembered, so that a request can take the token without waiting for the device (the app is the
+ * only writer of its keys).
+ */
 export class StoredKeysStore {
+  private readonly remembered = new Map<StoredKey, string | undefined>()
+
   constructor(private readonly storage: KeyValueStorage) {}
 
   async get<K extends StoredKey>(key: K): Promise<StoredKeys[K] | undefined> {
-    return ((await this.storage.get(key)) ?? undefined) as StoredKeys[K] | undefined
+    if (!this.remembered.has(key)) {
+      const value = (await this.storage.get(key)) ?? undefined
+      // A write while the device was read is newer than what it gave.
+      if (!this.remembered.has(key)) this.remembered.set(key, value)
+    }
+    return this.remembered.get(key) as StoredKeys[K] | undefined
+  }
+
+  /** The value of a key read or written before, without asking the device; undefined when not known yet. */
+  known<K extends StoredKey>(key: K): { value: StoredKeys[K] | undefined } | undefined {
+    return this.remembered.has(key)
+      ? { value: this.remembered.get(key) as StoredKeys[K] | undefined }
+      : undefined
   }
 
   set<K extends StoredKey>(key: K, value: StoredKeys[K]): Promise<void> {
-    return this.storage.set(key, value)
+    return this.write(key, value, () => this.storage.set(key, value))
   }
 
   remove(key: StoredKey): Promise<void> {
-    return this.storage.remove(key)
+    return this.write(key, undefined, () => this.storage.remove(key))
+  }
+
+  /** After a failed write the device's value is not known: the next read asks for it. */
+  private async write(key: StoredKey, value: string | undefined, store: () => Promise<void>): Promise<void> {
+    this.remembered.set(key, value)
+    try {
+      await store()
+    } catch (error) {
+      this.remembered.delete(key)
+      throw error
+    }
   }
 }
 

@@ -4,7 +4,7 @@ import { driverWithService, idle, openScreen, settle } from '../../test/driver'
 import type { FakeAnswers, FakeRequest, FakeService } from '../../test/fakeService'
 import { CommunicationsCtrl } from '../tab/communications/communications.ctrl'
 import { DealCtrl } from '../tab/deal/deal.ctrl'
-import type { SearchList } from './pagedList'
+import { blocksOf, type SearchList } from './pagedList'
 
 interface Row {
   id?: number
@@ -172,5 +172,29 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     driver.clock.advance(750)
     await settle()
     expect(asked(service)).toEqual(['0'])
+  })
+})
+
+describe(blocksOf, () => {
+  it.each([
+    [0, []],
+    [3, [[0, 3]]],
+    [
+      4,
+      [
+        [0, 3],
+        [3, 4],
+      ],
+    ],
+    [
+      6,
+      [
+        [0, 3],
+        [3, 6],
+      ],
+    ],
+  ])('puts %i rows in blocks of 3, every row once and in order', (count, bounds) => {
+    const rows = Array.from({ length: count }, (_, index) => index)
+    expect(blocksOf(rows, 3)).toEqual(bounds.map(([start, end]) => ({ start, rows: rows.slice(start, end) })))
   })
 })

@@ -73,6 +73,14 @@ export class PagedList<Row, Query extends { Page: number }> {
   }
 }
 
+/** The rows in blocks of `size`, in order, each with the index of its first row. */
+export function blocksOf<Row>(rows: Row[], size: number): { start: number; rows: Row[] }[] {
+  const blocks = []
+  for (let start = 0; start < rows.length; start += size)
+    blocks.push({ start, rows: rows.slice(start, start + size) })
+  return blocks
+}
+
 /** The body of the service's "FilterAndPagination" searches of the customer's records. */
 export interface SearchQuery {
   Page: number

@@ -48,6 +48,15 @@ async function quoteScreen(state: StateName = 'tabs.send', answers: FakeAnswers 
   return { ctrl, app, shell, service, messages, clock: driver.clock }
 }
 
+/** Keys in the amount field as the field plays them: the key first, then the edited text ('⌫' a backspace). */
+function press(ctrl: QuoteScreenCtrl, keys: string) {
+  for (const key of keys) {
+    ctrl.sendMoneyKey()
+    const shown = ctrl.state.data.sendMoney
+    ctrl.sendMoneyChange(key === '⌫' ? shown.slice(0, -1) : shown + key)
+  }
+}
+
 describe('quote screens', () => {
   it('opens on pound to real, sorted by name, and quotes the empty amount', async () => {
     const { ctrl, app, service } = await quoteScreen()
@@ -161,7 +170,7 @@ describe('quote screens', () => {
           fee((request.body as { amount: number }).amount === 1.25 ? 0.25 : 0.01),
       })
       service.hold('POST Order/GetFee')
-      for (const keys of ['1', '12', '125']) ctrl.sendMoneyChange(keys)
+      press(ctrl, '125')
       await settle()
       service.release('POST Order/GetFee', order)
       await settle()
@@ -264,5 +273,83 @@ describe('quote screens', () => {
     expect([app.selectedSend, app.selectedReceive?.shortening]).toEqual([undefined, 'BRL'])
     expect(service.sent('CurrencyExchange/GetByCurrency/2/1')).toEqual([])
     expect(ctrl.rate).toBeUndefined()
+  })
+
+  describe('the amount field and its quote', () => {
+    const field = (ctrl: QuoteScreenCtrl) => [ctrl.state.data.sendMoney, ctrl.state.data.receiveMoney]
+
+    it('sends each key’s request at once and shows the last amount together with its quote', async () => {
+      const { ctrl, service } = await quoteScreen()
+      press(ctrl, '10000')
+      // Each key showed the text before it; the last waits for its answer.
+      expect(
+        service.sent('Order/GetFee').map((request) => (request.body as { amount: number }).amount),
+      ).toEqual([0, 0.01, 0.1, 1, 10, 100])
+      expect(field(ctrl)).toEqual([' 10.00', 0])
+      await settle()
+      expect(field(ctrl)).toEqual([' 100.00', 463])
+    })
+
+    it('shows the amount alone when its answer is late, and its quote when it comes', async () => {
+      const { ctrl, service, clock } = await quoteScreen()
+      press(ctrl, '1000')
+      await settle()
+      expect(field(ctrl)).toEqual([' 10.00', 24])
+      service.hold('POST Order/GetFee')
+      press(ctrl, '0')
+      clock.advance(7)
+      expect(field(ctrl)).toEqual([' 10.00', 24])
+      // The hold is twice the recent answers (no time on the fake clock) and a little more.
+      clock.advance(1)
+      expect(field(ctrl)).toEqual([' 100.00', 24])
+      service.release('POST Order/GetFee')
+      await settle()
+      expect(field(ctrl)).toEqual([' 100.00', 463])
+    })
+
+    it('holds nothing once the answers take longer than a key may wait', async () => {
+      const { ctrl, service, clock } = await quoteScreen()
+      for (const key of '123') {
+        service.hold('POST Order/GetFee')
+        press(ctrl, key)
+        clock.advance(100)
+        service.release('POST Order/GetFee')
+        await settle()
+      }
+      service.hold('POST Order/GetFee')
+      press(ctrl, '4')
+      expect(ctrl.state.data.sendMoney).toBe(' 12.34')
+    })
+
+    it.each([
+      ['12#5', ' 1.25', 1.25],
+      ['1a2', ' 0.12', 0.12],
+      ['1234567890123', ' 1,234,567,890.12', 1234567890.12],
+      ['123⌫', ' 0.12', 0.12],
+      ['5⌫', '', 0],
+      ['⌫', '', 0],
+    ])('keeps the till mask while the answers are late: %j shows %j', async (keys, shown, amount) => {
+      const { ctrl, service, clock } = await quoteScreen()
+      service.hold('POST Order/GetFee')
+      press(ctrl, keys)
+      clock.advance(40)
+      expect(ctrl.state.data.sendMoney).toBe(shown)
+      service.release('POST Order/GetFee')
+      await settle()
+      expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({ amount })
+      await ctrl.sendMoney()
+      expect(ctrl.state.data.sendMoney).toBe(shown)
+    })
+
+    it('shows a held amount before Send takes it', async () => {
+      const { ctrl, app, service } = await quoteScreen()
+      service.hold('POST Order/GetFee')
+      press(ctrl, '10000')
+      const sending = ctrl.sendMoney()
+      expect(ctrl.state.data.sendMoney).toBe(' 100.00')
+      service.release('POST Order/GetFee')
+      await sending
+      expect(app.newOrder).toMatchObject({ send: '100.00', receive: 463 })
+    })
   })
 })

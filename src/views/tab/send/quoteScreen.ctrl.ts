@@ -7,6 +7,7 @@ import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records
 import type { AppState } from '../../../core/state/appState'
 import { pickerCurrencies, type PickerSide } from '../../common/currencyPicker'
 import { lower } from '../../common/text'
+import { DigitHold } from './digitHold'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, requestRate } from './rate'
 
@@ -25,7 +26,7 @@ export type QuoteFields = Required<
 export abstract class QuoteScreenCtrl implements ScreenController {
   readonly state = reactive({
     data: {
-      /** The amount field's text. */
+      /** The amount field's text as shown. */
       sendMoney: '',
       /** The received amount of the last quote; none before the first. */
       receiveMoney: undefined as number | undefined,
@@ -35,6 +36,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     waiting: false,
   })
   private closePicker?: () => void
+  /** The amount field's text typed last; shown once its quote comes or the hold ends. */
+  private typed = ''
+  private readonly hold: DigitHold
   // Answers may arrive out of order: only the newest request of each kind is applied.
   private rateRequests = 0
   private feeRequests = 0
@@ -54,6 +58,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     protected readonly ctx: ScreenContext,
     private readonly screen: QuoteScreenName,
   ) {
+    this.hold = new DigitHold(ctx.clock)
     this.startOrder()
     ctx.app.exchange = undefined
     void this.loadCurrencies()
@@ -106,16 +111,25 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** Every key release in the amount field. */
   sendMoneyChange(text: string): void {
-    const { text: masked } = amountEntry(text)
-    // The fee request leaves before the field is redrawn, so its answer waits for less.
-    this.quoting = this.requote(masked)
-    this.state.data.sendMoney = masked
+    const { text: typed } = amountEntry(text)
+    this.typed = typed
+    // The text waits a moment for its quote, so that both are drawn in one frame. The fee request
+    // leaves before this returns, before anything is drawn.
+    this.hold.start(() => (this.state.data.sendMoney = typed))
+    this.quoting = this.requote(typed)
+  }
+
+  /** Every key pressed in the amount field, before it edits the text: the edit applies to what was typed. */
+  sendMoneyKey(): void {
+    this.hold.end()
   }
 
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
     const { shell } = this.ctx
     if (this.state.waiting) return
+    // The customer sees the amount that is sent.
+    this.hold.end()
     this.state.waiting = true
     await this.quoting
     // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
@@ -186,24 +200,31 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     await this.quoting
   }
 
-  private async requote(field = this.state.data.sendMoney): Promise<void> {
-    const { app } = this.ctx
+  /** Asks for the quote of the field's text; a held text shows with the newest answer, or at once without a request. */
+  private async requote(field = this.typed): Promise<void> {
+    const { app, clock } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
-    if (!send || !receive || !rate) return
+    if (!send || !receive || !rate) return this.hold.end()
     const amount = amountValue(field)
     const bankId = this.beneficiaryBankId()
     const request = ++this.feeRequests
+    const asked = clock.now().getTime()
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
       ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
       amount: Number(amount),
       expressService: false,
     })
-    if (fee === undefined || request !== this.feeRequests) return
-    const receiveMoney = quoteReceive(amount, fee, rate)
-    this.quote = { amount, send, receive, rate, fee, receiveMoney }
-    app.orderFee = fee
-    this.state.data.receiveMoney = receiveMoney
+    this.hold.answered(clock.now().getTime() - asked)
+    if (request !== this.feeRequests) return
+    if (fee !== undefined) {
+      const receiveMoney = quoteReceive(amount, fee, rate)
+      this.quote = { amount, send, receive, rate, fee, receiveMoney }
+      app.orderFee = fee
+      this.state.data.receiveMoney = receiveMoney
+    }
+    // In the same turn as the amount, so that one frame draws both.
+    this.hold.end()
   }
 }
