@@ -20,6 +20,12 @@ test.describe('exchange simulator', () => {
     await view.getByRole('textbox', { name: 'You send' }).fill('12a34')
     await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 12.34')
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('89.00')
+    // A key amid the text goes through the mask too: a refused one never shows, a digit joins the amount.
+    await view.getByRole('textbox', { name: 'You send' }).press('Home')
+    await view.getByRole('textbox', { name: 'You send' }).press('#')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 12.34')
+    await view.getByRole('textbox', { name: 'You send' }).press('5')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 512.34')
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 

@@ -93,9 +93,10 @@ export class LoginCtrl implements ScreenController {
     const { api, shell, t } = this.ctx
     if (!form.Username) return shell.message('USERNAME_REQUIRED')
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
-    // Send's code downloads while the login is on its way.
+    const answer = api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
+    // Send's code downloads while the login is on its way (asked after it, so as not to hold it up).
     shell.preload('tabs.send')
-    const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
+    const result = await answer
     if (!result.ok) return
     if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BankAccount, Beneficiary } from '../../../core/records'
+import type { BankAccount, Beneficiary, Currency } from '../../../core/records'
 import type { ControllerTable } from '../../../test/driver'
 import { driverWithService, idle, settle } from '../../../test/driver'
 import type { StateName } from '../../../core/shell/states'
@@ -27,7 +27,12 @@ const controllers: ControllerTable = {
   'new-order': async () => OrderCtrl,
 }
 
-async function quoteScreen(state: StateName = 'tabs.send', answers: FakeAnswers = {}) {
+/** Opens a quote screen; `chosen` is a pair chosen before (the simulator's), as the app state holds it. */
+async function quoteScreen(
+  state: StateName = 'tabs.send',
+  answers: FakeAnswers = {},
+  chosen?: [Currency, Currency],
+) {
   const { driver, service } = driverWithService(
     {
       'GET Currency/GetAll': { list: [real, pound, euro] },
@@ -41,6 +46,7 @@ async function quoteScreen(state: StateName = 'tabs.send', answers: FakeAnswers 
   const { app, shell } = driver.ctx
   app.contactId = '42'
   app.newOrder = { recipient, bankAccount, paymentMethod: { id: 3 } as never }
+  if (chosen) [app.selectedSend, app.selectedReceive] = chosen
   await shell.go(state)
   await settle()
   const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
@@ -273,6 +279,18 @@ describe('quote screens', () => {
     expect([app.selectedSend, app.selectedReceive?.shortening]).toEqual([undefined, 'BRL'])
     expect(service.sent('CurrencyExchange/GetByCurrency/2/1')).toEqual([])
     expect(ctrl.rate).toBeUndefined()
+  })
+
+  it('asks once for the rate of the pair the simulator had chosen, and Send takes that quote', async () => {
+    const { ctrl, app, service } = await quoteScreen('tabs.send', {}, [{ ...pound }, { ...real }])
+    expect(service.sent('CurrencyExchange/GetByCurrency/2/1')).toHaveLength(1)
+    expect([app.selectedSend?.id, app.selectedReceive?.id]).toEqual([pound.id, real.id])
+    press(ctrl, '1000')
+    await settle()
+    const asked = service.sent('Order/GetFee').length
+    await ctrl.sendMoney()
+    expect(service.sent('Order/GetFee')).toHaveLength(asked)
+    expect(app.newOrder).toMatchObject({ send: '10.00', receive: 24 })
   })
 
   describe('the amount field and its quote', () => {

@@ -166,8 +166,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const quote = this.quote
     const fits =
       quote?.amount === amountValue(this.state.data.sendMoney) &&
-      quote.send === app.selectedSend &&
-      quote.receive === app.selectedReceive &&
+      quote.send.id === app.selectedSend?.id &&
+      quote.receive.id === app.selectedReceive?.id &&
       quote.rate === this.rate
     return fits ? quote : undefined
   }
@@ -181,10 +181,14 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
     if (!currencies) return
+    const asked = [app.selectedSend?.id, app.selectedReceive?.id]
     app.currencies = currencies
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
     app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
-    if (app.selectedReceive) app.getFee?.()
+    // The entry asked for the rate of the pair chosen before (the simulator's): the same pair needs no
+    // second request.
+    const samePair = asked[0] === app.selectedSend?.id && asked[1] === app.selectedReceive?.id
+    if (app.selectedReceive && !samePair) app.getFee?.()
   }
 
   private async refresh(): Promise<void> {
