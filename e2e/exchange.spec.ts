@@ -21,11 +21,14 @@ test.describe('exchange simulator', () => {
     await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 12.34')
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('89.00')
     // A key amid the text goes through the mask too: a refused one never shows, a digit joins the amount.
-    await view.getByRole('textbox', { name: 'You send' }).press('Home')
-    await view.getByRole('textbox', { name: 'You send' }).press('#')
-    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 12.34')
-    await view.getByRole('textbox', { name: 'You send' }).press('5')
-    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(' 512.34')
+    for (const [key, shown] of [
+      ['5', ' 512.34'],
+      ['#', ' 512.34'],
+    ] as const) {
+      await view.getByRole('textbox', { name: 'You send' }).press('Home')
+      await view.getByRole('textbox', { name: 'You send' }).press(key)
+      await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(shown)
+    }
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 
