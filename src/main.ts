@@ -34,7 +34,11 @@ async function main(): Promise<void> {
   createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
 
   void startUp(ctx, {
-    useLanguage,
+    // The page says its language, for screen readers' voices and the browser's hyphenation.
+    useLanguage: async (language) => {
+      await useLanguage(language)
+      document.documentElement.lang = language
+    },
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives.
     onCardReturn: (link) =>

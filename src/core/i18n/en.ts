@@ -330,4 +330,14 @@ export const en: Record<string, string> = {
     "Your card payment is not confirmed yet: the order is saved and waits for it. Open the order's details?",
   CARD_PAYMENT_REFUSED:
     "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
+  // Names that screen readers read for controls shown as pictures, and for parts of a control.
+  GO_BACK: 'Back',
+  SHOW_PASSWORD: 'Show password',
+  EDIT_ACCOUNT: 'Edit account',
+  UNREAD: 'unread',
+  PREVIOUS_MONTH: 'Previous month',
+  NEXT_MONTH: 'Next month',
+  YEAR: 'Year',
+  MONTH: 'Month',
+  TIME: 'Time',
 }

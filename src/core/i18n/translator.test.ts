@@ -330,6 +330,15 @@ const addedKeys = [
   'CARD_PAYMENT_PAID',
   'CARD_PAYMENT_WAITING',
   'CARD_PAYMENT_REFUSED',
+  'GO_BACK',
+  'SHOW_PASSWORD',
+  'EDIT_ACCOUNT',
+  'UNREAD',
+  'PREVIOUS_MONTH',
+  'NEXT_MONTH',
+  'YEAR',
+  'MONTH',
+  'TIME',
 ]
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
