@@ -125,6 +125,7 @@ describe('reference lists', () => {
     ['failed', { status: 500 }],
     ['empty', { list: [] }],
     ['without a list', { fieldErrors: [] }],
+    ['an id as a text', { list: [...titles.list, { id: '5', name: 'Prof.', nameEnglish: 'Prof' }] }],
   ])('gives an empty list and no default for a %s answer, silently', async (_, answer) => {
     const { ctx, driver } = await driverIn('pt', { 'GET Title/GetAll': answer })
     const { list, first } = await loadTitles(ctx)

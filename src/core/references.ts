@@ -1,7 +1,16 @@
+import type { Check } from './checks/check'
+import {
+  isBankRecord,
+  isCountryRecord,
+  isDescribedRecord,
+  isEnumRecord,
+  isReferenceRecord,
+  isTranslatedRecord,
+} from './checks/references'
 import { byCollation, byText } from './compare'
 import type { ScreenContext } from './context'
 import type { City } from './records'
-import { listOf } from './service/envelope'
+import { checked, listOf } from './service/envelope'
 import { path } from './service/path'
 import { loaded } from './service/reporting'
 
@@ -73,10 +82,9 @@ type Ctx = Pick<ScreenContext, 'api' | 'app' | 't' | 'log'>
 
 const textOf = (value: unknown): string => String(value ?? '')
 
-/** The records of a GET list; none when the call failed (logged). */
-async function fetchList(ctx: Ctx, call: string, what: string): Promise<Record<string, unknown>[]> {
-  const answer = loaded(await ctx.api.reqWithToken(call), ctx.log, what)
-  return answer ? listOf<Record<string, unknown>>(answer) : []
+/** The records of a GET list; none when the call failed or its answer cannot be right (logged). */
+async function fetchList<T>(ctx: Ctx, call: string, what: string, check: Check<T>): Promise<T[]> {
+  return loaded(checked(await ctx.api.reqWithToken(call), listOf(check)), ctx.log, what) ?? []
 }
 
 function prepared<T>(records: T[], order: (a: T, b: T) => number): ReferenceList<T> {
@@ -84,28 +92,26 @@ function prepared<T>(records: T[], order: (a: T, b: T) => number): ReferenceList
 }
 
 function matched<T extends { id: number }>(
-  sent: Record<string, unknown>[],
-  sentText: string,
+  sentTexts: string[],
   records: T[],
   order: (a: T, b: T) => number,
 ): MatchedList<T> {
-  const idBySentText = new Map(records.map((record, i) => [textOf(sent[i]?.[sentText]), record.id]))
+  const idBySentText = new Map(records.map((record, i) => [sentTexts[i] ?? '', record.id]))
   return { ...prepared(records, order), idBySentText }
 }
 
 /** Titles, occupations and marital statuses: the Portuguese name in Portuguese, else the English one. */
 async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry>> {
-  const sent = await fetchList(ctx, call, call)
+  const sent = await fetchList(ctx, call, call, isTranslatedRecord)
   // The language when the answer arrives: one not known yet counts as English.
   const portuguese = ctx.app.language === 'pt'
   const records = sent.map((record) => ({
-    id: record.id as number,
+    id: record.id,
     name: textOf(portuguese ? record.name : record.nameEnglish),
     nameEnglish: textOf(record.nameEnglish),
   }))
   return matched(
-    sent,
-    'name',
+    sent.map((record) => textOf(record.name)),
     records,
     byText((entry) => entry.name),
   )
@@ -113,8 +119,8 @@ async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry
 
 /** An enumeration: each label replaced by its catalogue text (the key itself when there is none). */
 async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry>> {
-  const records = (await fetchList(ctx, call, call)).map((record) => ({
-    value: record.value as string | number,
+  const records = (await fetchList(ctx, call, call, isEnumRecord)).map((record) => ({
+    value: record.value,
     label: ctx.t(textOf(record.label)),
   }))
   return prepared(
@@ -125,15 +131,14 @@ async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry
 
 /** Document types show their English description in every language. */
 async function documentList(ctx: Ctx, call: string): Promise<MatchedList<DocumentType>> {
-  const sent = await fetchList(ctx, call, 'document types')
+  const sent = await fetchList(ctx, call, 'document types', isDescribedRecord)
   const records = sent.map((record) => ({
-    id: record.id as number,
+    id: record.id,
     description: textOf(record.descriptionEnglish),
     descriptionEnglish: textOf(record.descriptionEnglish),
   }))
   return matched(
-    sent,
-    'description',
+    sent.map((record) => textOf(record.description)),
     records,
     byText((entry) => entry.description),
   )
@@ -152,8 +157,8 @@ export const loadAccountTypes = (ctx: Ctx) => enumList(ctx, 'Enum/GetAllAccountT
 
 /** Countries by name with the device locale's collation. */
 export async function loadCountries(ctx: Ctx): Promise<ReferenceList<Country>> {
-  const records = (await fetchList(ctx, 'Country/GetAll', 'countries')).map((record) => ({
-    id: record.id as number,
+  const records = (await fetchList(ctx, 'Country/GetAll', 'countries', isCountryRecord)).map((record) => ({
+    id: record.id,
     name: textOf(record.name),
     code: textOf(record.code),
   }))
@@ -165,15 +170,9 @@ export async function loadCountries(ctx: Ctx): Promise<ReferenceList<Country>> {
 
 /** The cities of a country under the loading overlay, by name with the locale's collation. */
 export async function loadCities(ctx: Ctx, countryId: string | number): Promise<City[]> {
-  const answer = loaded(
-    await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING')),
-    ctx.log,
-    'cities',
-  )
-  const records = (answer ? listOf<Record<string, unknown>>(answer) : []).map((record) => ({
-    id: record.id as number,
-    name: textOf(record.name),
-  }))
+  const answer = await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING'))
+  const sent = loaded(checked(answer, listOf(isReferenceRecord)), ctx.log, 'cities') ?? []
+  const records = sent.map((record) => ({ id: record.id, name: textOf(record.name) }))
   return records.sort(byCollation((city) => city.name))
 }
 
@@ -193,10 +192,10 @@ const hasNationalCode = (code: unknown): code is string =>
 
 /** Banks by their bare names with the locale's collation, then named with their national code. */
 export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
-  const records = (await fetchList(ctx, 'Bank/GetAll', 'banks')).map((record) => ({
-    id: record.id as number,
+  const records = (await fetchList(ctx, 'Bank/GetAll', 'banks', isBankRecord)).map((record) => ({
+    id: record.id,
     name: textOf(record.name),
-    nationalCode: record.nationalCode as string | undefined,
+    nationalCode: record.nationalCode ?? undefined,
   }))
   const { first, list } = prepared(
     records,
@@ -208,10 +207,15 @@ export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
 
 /** The statuses of an account: the Portuguese description in Portuguese, else the English one. */
 export async function loadBankAccountStatuses(ctx: Ctx): Promise<ReferenceList<BankAccountStatus>> {
-  const sent = await fetchList(ctx, 'BankAccount/GetAllBankAccountStatus', 'account statuses')
+  const sent = await fetchList(
+    ctx,
+    'BankAccount/GetAllBankAccountStatus',
+    'account statuses',
+    isDescribedRecord,
+  )
   const portuguese = ctx.app.language === 'pt'
   const records = sent.map((record) => ({
-    id: record.id as number,
+    id: record.id,
     description: textOf(portuguese ? record.description : record.descriptionEnglish),
     descriptionEnglish: textOf(record.descriptionEnglish),
   }))
