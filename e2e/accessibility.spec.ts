@@ -34,10 +34,16 @@ interface Journey {
 
 const back = (page: Page, state: StateName) => screen(page, state).locator('.title-bar .back').click()
 
-/** The app's in-app question (a leave guard), answered yes, or the browser's dialog the fixture answers. */
-async function leave(page: Page, state: StateName) {
+/** Goes back from a screen that asks first, answering yes in the app's dialog or the browser's (the fixture's). */
+async function leave(page: Page, state: StateName, t: Translate) {
   await back(page, state)
-  await expect(page.locator(`section[data-state="${state}"]`)).toBeHidden()
+  const yes = page.locator('ion-alert').getByRole('button', { name: t('YES'), exact: true })
+  await expect
+    .poll(async () => {
+      if (await yes.isVisible()) await yes.click()
+      return screen(page, state).isVisible()
+    })
+    .toBe(false)
 }
 
 async function closeModal(page: Page) {
@@ -176,7 +182,7 @@ const journeys: Journey[] = [
         .click()
       await visit.screen('select-bank')
       await back(page, 'select-bank')
-      await leave(page, 'account')
+      await back(page, 'account')
 
       await profile.getByRole('button', { name: t('edit_recipient') }).click()
       const editor = screen(page, 'edit-recipient')
@@ -188,12 +194,12 @@ const journeys: Journey[] = [
       await editor.getByRole('button', { name: t('city') }).click()
       await visit.screen('select-city')
       await back(page, 'select-city')
-      await leave(page, 'edit-recipient')
+      await leave(page, 'edit-recipient', t)
 
       await profile.getByRole('button', { name: t('send') }).click()
       await visit.screen('new-order')
       await back(page, 'new-order')
-      await profile.locator('.bar .icon').first().click()
+      await profile.getByRole('button', { name: t('GO_BACK') }).click()
       await list.getByRole('button', { name: t('add_recipient') }).click()
       await visit.screen('new-recipient')
     },
