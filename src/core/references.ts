@@ -1,7 +1,7 @@
 import { byCollation, byText } from './compare'
 import type { ScreenContext } from './context'
 import type { City } from './records'
-import { listOf } from './service/envelope'
+import { listOf, type ResponseEnvelope } from './service/envelope'
 import { path } from './service/path'
 import { loaded } from './service/reporting'
 
@@ -9,7 +9,7 @@ import { loaded } from './service/reporting'
  * The reference lists the forms offer as choices, one loader per call. Each answer is prepared on
  * arrival: the text shown in the current language replaces the record's own, the list is sorted, and
  * the first record as sent is kept for the forms that take it as their default. Nothing is cached; a
- * failed call is logged and gives an empty list.
+ * failed call is logged and gives an empty list marked failed, which the form says with a retry.
  */
 
 export type { City }
@@ -61,6 +61,8 @@ export interface ReferenceList<T> {
   list: T[]
   /** The first record in the order the service sent it, a new form's default; none for an empty list. */
   first?: T
+  /** The call failed; the list is empty. */
+  failed: boolean
 }
 
 /** A list whose stored choices are found again by the text the service sent, before translation. */
@@ -73,24 +75,35 @@ type Ctx = Pick<ScreenContext, 'api' | 'app' | 't' | 'log'>
 
 const textOf = (value: unknown): string => String(value ?? '')
 
-/** The records of a GET list; none when the call failed (logged). */
-async function fetchList(ctx: Ctx, call: string, what: string): Promise<Record<string, unknown>[]> {
-  const answer = loaded(await ctx.api.reqWithToken(call), ctx.log, what)
-  return answer ? listOf<Record<string, unknown>>(answer) : []
+/** The records as the service sent them. */
+interface Sent {
+  records: Record<string, unknown>[]
+  failed: boolean
 }
 
-function prepared<T>(records: T[], order: (a: T, b: T) => number): ReferenceList<T> {
-  return { first: records[0], list: [...records].sort(order) }
+/** The records of a GET list; none, marked failed, when the call failed (logged). */
+async function fetchList(ctx: Ctx, call: string, what: string): Promise<Sent> {
+  return sentRecords(loaded(await ctx.api.reqWithToken(call), ctx.log, what))
+}
+
+function sentRecords(answer: ResponseEnvelope | undefined): Sent {
+  return answer
+    ? { records: listOf<Record<string, unknown>>(answer), failed: false }
+    : { records: [], failed: true }
+}
+
+function prepared<T>(sent: Sent, records: T[], order: (a: T, b: T) => number): ReferenceList<T> {
+  return { first: records[0], list: [...records].sort(order), failed: sent.failed }
 }
 
 function matched<T extends { id: number }>(
-  sent: Record<string, unknown>[],
+  sent: Sent,
   sentText: string,
   records: T[],
   order: (a: T, b: T) => number,
 ): MatchedList<T> {
-  const idBySentText = new Map(records.map((record, i) => [textOf(sent[i]?.[sentText]), record.id]))
-  return { ...prepared(records, order), idBySentText }
+  const idBySentText = new Map(records.map((record, i) => [textOf(sent.records[i]?.[sentText]), record.id]))
+  return { ...prepared(sent, records, order), idBySentText }
 }
 
 /** Titles, occupations and marital statuses: the Portuguese name in Portuguese, else the English one. */
@@ -98,7 +111,7 @@ async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry
   const sent = await fetchList(ctx, call, call)
   // The language when the answer arrives: one not known yet counts as English.
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.map((record) => ({
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     name: textOf(portuguese ? record.name : record.nameEnglish),
     nameEnglish: textOf(record.nameEnglish),
@@ -113,11 +126,13 @@ async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry
 
 /** An enumeration: each label replaced by its catalogue text (the key itself when there is none). */
 async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry>> {
-  const records = (await fetchList(ctx, call, call)).map((record) => ({
+  const sent = await fetchList(ctx, call, call)
+  const records = sent.records.map((record) => ({
     value: record.value as string | number,
     label: ctx.t(textOf(record.label)),
   }))
   return prepared(
+    sent,
     records,
     byText((entry) => entry.label),
   )
@@ -126,7 +141,7 @@ async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry
 /** Document types show their English description in every language. */
 async function documentList(ctx: Ctx, call: string): Promise<MatchedList<DocumentType>> {
   const sent = await fetchList(ctx, call, 'document types')
-  const records = sent.map((record) => ({
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     description: textOf(record.descriptionEnglish),
     descriptionEnglish: textOf(record.descriptionEnglish),
@@ -152,29 +167,37 @@ export const loadAccountTypes = (ctx: Ctx) => enumList(ctx, 'Enum/GetAllAccountT
 
 /** Countries by name with the device locale's collation. */
 export async function loadCountries(ctx: Ctx): Promise<ReferenceList<Country>> {
-  const records = (await fetchList(ctx, 'Country/GetAll', 'countries')).map((record) => ({
+  const sent = await fetchList(ctx, 'Country/GetAll', 'countries')
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     name: textOf(record.name),
     code: textOf(record.code),
   }))
   return prepared(
+    sent,
     records,
     byCollation((country) => country.name),
   )
 }
 
 /** The cities of a country under the loading overlay, by name with the locale's collation. */
-export async function loadCities(ctx: Ctx, countryId: string | number): Promise<City[]> {
-  const answer = loaded(
-    await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING')),
-    ctx.log,
-    'cities',
+export async function loadCities(ctx: Ctx, countryId: string | number): Promise<ReferenceList<City>> {
+  const sent = sentRecords(
+    loaded(
+      await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING')),
+      ctx.log,
+      'cities',
+    ),
   )
-  const records = (answer ? listOf<Record<string, unknown>>(answer) : []).map((record) => ({
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     name: textOf(record.name),
   }))
-  return records.sort(byCollation((city) => city.name))
+  return prepared(
+    sent,
+    records,
+    byCollation((city) => city.name),
+  )
 }
 
 /** A customer's document types (registration): the tax number without photograph, or the proofs with one. */
@@ -193,29 +216,33 @@ const hasNationalCode = (code: unknown): code is string =>
 
 /** Banks by their bare names with the locale's collation, then named with their national code. */
 export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
-  const records = (await fetchList(ctx, 'Bank/GetAll', 'banks')).map((record) => ({
+  const sent = await fetchList(ctx, 'Bank/GetAll', 'banks')
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     name: textOf(record.name),
     nationalCode: record.nationalCode as string | undefined,
   }))
-  const { first, list } = prepared(
+  const banks = prepared(
+    sent,
     records,
     byCollation((bank) => bank.name),
   )
-  for (const bank of list) if (hasNationalCode(bank.nationalCode)) bank.name += ` (${bank.nationalCode})`
-  return { first, list }
+  for (const bank of banks.list)
+    if (hasNationalCode(bank.nationalCode)) bank.name += ` (${bank.nationalCode})`
+  return banks
 }
 
 /** The statuses of an account: the Portuguese description in Portuguese, else the English one. */
 export async function loadBankAccountStatuses(ctx: Ctx): Promise<ReferenceList<BankAccountStatus>> {
   const sent = await fetchList(ctx, 'BankAccount/GetAllBankAccountStatus', 'account statuses')
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.map((record) => ({
+  const records = sent.records.map((record) => ({
     id: record.id as number,
     description: textOf(portuguese ? record.description : record.descriptionEnglish),
     descriptionEnglish: textOf(record.descriptionEnglish),
   }))
   return prepared(
+    sent,
     records,
     byText((status) => status.description),
   )

@@ -330,6 +330,12 @@ const addedKeys = [
   'CARD_PAYMENT_PAID',
   'CARD_PAYMENT_WAITING',
   'CARD_PAYMENT_REFUSED',
+  'SERVICE_UNREACHABLE',
+  'TRY_AGAIN',
+  'QUOTE_UPDATING',
+  'QUOTE_CHANGED',
+  'QUOTE_CHANGED_FEE',
+  'QUOTE_CHANGED_RATE',
 ]
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
