@@ -11,6 +11,8 @@ export class SelectRecipientsCtrl implements ScreenController {
   readonly state = reactive({
     recipients: [] as Beneficiary[],
     loading: false,
+    /** The last load failed: said with a retry. */
+    failed: false,
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
     chosen: undefined as Beneficiary | undefined,
   })
@@ -47,7 +49,13 @@ export class SelectRecipientsCtrl implements ScreenController {
     const recipients = await loadBeneficiaries(this.ctx)
     if (generation !== this.generation) return
     this.state.loading = false
+    this.state.failed = !recipients
     if (recipients) this.state.recipients = recipients
+  }
+
+  /** The way forward from an empty list. */
+  newRecipient(): Promise<void> {
+    return this.ctx.shell.go('new-recipient', { reload: true })
   }
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
