@@ -3,10 +3,11 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Core code and controllers stay framework-free so that Node tests reach every decision:
-// no Ionic, no Capacitor, no browser globals, no timers except through the injected clock.
+// Core code and every decision of the views stay framework-free so that Node tests reach them:
+// no Ionic, no Capacitor, no browser globals, no timers except through the injected clock, and of
+// Vue only its reactivity.
 const boundary = {
-  'no-restricted-imports': [
+  '@typescript-eslint/no-restricted-imports': [
     'error',
     {
       patterns: [
@@ -19,7 +20,8 @@ const boundary = {
       paths: [
         {
           name: 'vue',
-          importNames: ['defineComponent', 'h', 'createApp'],
+          allowImportNames: ['reactive', 'markRaw', 'computed'],
+          allowTypeImports: true,
           message: 'Only reactivity is allowed here.',
         },
       ],
@@ -76,8 +78,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/**/*.ctrl.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/core/**/*.ts', 'src/views/**/*.ts'],
+    // The view wiring: the screen registry, the context injection, the wizards' scroll composable,
+    // Ionic's loader and popup.
+    ignores: [
+      '**/*.test.ts',
+      'src/views/screens.ts',
+      'src/views/context.ts',
+      'src/views/common/stepScroll.ts',
+      'src/views/common/withIonic.ts',
+      'src/views/shell/popup.ts',
+    ],
     rules: boundary,
   },
 )

@@ -10,6 +10,8 @@ const sandbox = `http://127.0.0.1:${sandboxPort}/`
 const outDir = `.e2e/app-${appPort}`
 // The sandbox's request log, which tests read to see what reached the service's log.
 process.env.E2E_SANDBOX_LOG = `.e2e/sandbox-${sandboxPort}.log`
+// Where tests reach the sandbox directly (to make a customer of their own).
+process.env.E2E_SANDBOX_URL = sandbox
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -1,20 +1,20 @@
 import type { CDPSession } from '@playwright/test'
-import { asEnvelope, dataMember, singleOf } from '../src/core/service/envelope'
+import { isCurrencyExchange } from '../src/core/checks/rates'
+import type { CurrencyExchange } from '../src/core/records'
+import { isNonNegative } from '../src/core/checks/check'
+import { asEnvelope, checked, dataMember, singleOf } from '../src/core/service/envelope'
 
 /** A fee request the page made and the sandbox answered. */
 export interface FeeAnswer {
   /** The amount the request asked about. */
   amount: number
-  fee: unknown
+  fee: number | undefined
   /** Request sent to response received, on the wire, its preflight included when it needed one. */
   serviceMs: number
 }
 
 /** The rate members the received amount depends on. */
-export interface QuotedRate {
-  selling: unknown
-  abroad: boolean
-}
+export type QuotedRate = Pick<CurrencyExchange, 'selling' | 'abroad'>
 
 /** The members of the browser's resource timing used here: seconds, and milliseconds after it. */
 interface WireTiming {
@@ -79,12 +79,14 @@ export async function watchFeeAnswers(cdp: CDPSession) {
     return JSON.parse(base64Encoded ? Buffer.from(body, 'base64').toString() : body)
   }
   const answered = (exchange: Exchange, body: unknown, serviceMs: number) => {
-    const envelope = asEnvelope(body)
+    const result = { ok: true as const, value: asEnvelope(body) }
     if (exchange.kind === 'rate') {
-      rate = singleOf<QuotedRate>(envelope) ?? rate
+      const quoted = checked(result, singleOf(isCurrencyExchange))
+      rate = (quoted.ok && quoted.value) || rate
       return
     }
-    const answer = { amount: exchange.amount ?? NaN, fee: dataMember(envelope, 0, 'fee'), serviceMs }
+    const fee = checked(result, dataMember(0, 'fee', isNonNegative))
+    const answer = { amount: exchange.amount ?? NaN, fee: fee.ok ? fee.value : undefined, serviceMs }
     const index = waiters.findIndex((w) => w.amount === answer.amount && exchange.order > w.after)
     if (index >= 0) waiters.splice(index, 1)[0]?.answered(answer)
   }

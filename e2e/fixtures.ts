@@ -159,3 +159,19 @@ export async function chooseAccount(page: Page, beneficiary: string, account: Re
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
   return screen(page, 'save-order')
 }
+
+/** Turns the fingerprint login on and answers its check, from the moment the app installs its device bridge. */
+export async function withFingerprint(page: Page, answer: 'success' | 'cancel'): Promise<void> {
+  await page.addInitScript((answer) => {
+    localStorage.setItem('touchIdEnabled', 'enabled')
+    let bridge: Window['__device']
+    Object.defineProperty(window, '__device', {
+      configurable: true,
+      get: () => bridge,
+      set: (value: Window['__device']) => {
+        bridge = value
+        value?.setFingerprint({ available: true, answer })
+      },
+    })
+  }, answer)
+}

@@ -50,4 +50,17 @@ test.describe('beneficiaries', () => {
     await expect(profile.getByText('Nenhuma conta encontrada')).toBeVisible()
     await expect(profile.getByRole('button', { name: 'Adicionar conta' })).toBeVisible()
   })
+
+  test('keeps a right-to-left override in a name to the name itself', async ({ page }) => {
+    // A beneficiary whose name carries U+202E, as a hostile or careless entry could.
+    await page.route('**/api/Beneficiary/GetAllByCustomerId/**', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { list: { firstName: string }[] }
+      for (const entry of answer.list) if (entry.firstName === 'anna') entry.firstName = '\u202eanna'
+      await route.fulfill({ json: answer })
+    })
+    const list = await beneficiaries(page)
+    const name = list.getByTestId('recipient').locator('.name').filter({ hasText: 'anna' })
+    await expect(name).toContainText('\u202eanna')
+    await expect(name).toHaveCSS('unicode-bidi', 'isolate')
+  })
 })

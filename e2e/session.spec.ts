@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { demo, expect, logIn, openLogin, openTab, test } from './fixtures'
+import { demo, expect, logIn, openLogin, openTab, test, withFingerprint } from './fixtures'
 
 test.describe('login', () => {
   test('asks for the user name, then the password, before sending anything', async ({ page, dialogs }) => {
@@ -70,22 +69,6 @@ test.describe('start-up', () => {
 })
 
 test.describe('fingerprint login', () => {
-  async function withFingerprint(page: Page, answer: 'success' | 'cancel') {
-    await page.addInitScript((answer) => {
-      localStorage.setItem('touchIdEnabled', 'enabled')
-      // Answer the fingerprint check from the moment the app installs its device bridge.
-      let bridge: Window['__device']
-      Object.defineProperty(window, '__device', {
-        configurable: true,
-        get: () => bridge,
-        set: (value: Window['__device']) => {
-          bridge = value
-          value?.setFingerprint({ available: true, answer })
-        },
-      })
-    }, answer)
-  }
-
   test('logs in by itself when the login tab is first shown, after one password login', async ({ page }) => {
     await withFingerprint(page, 'success')
     await logIn(page)

@@ -43,6 +43,8 @@ export function boot(options: BootOptions): Booted {
     storage: platform.storage,
     overlay,
     log,
+    clock,
+    timeLimitMs: settings.requestTimeLimitMs,
     fetch: options.fetch,
   })
   // The context holds the shell, and the shell builds controllers from the context once screens open.

@@ -28,11 +28,19 @@ export interface Settings {
   /** The operator's legal name and postal address shown on the card payment screen. */
   operatorName: string
   operatorAddress: string
+  /** How long a service call may take before it ends as a failed one, in milliseconds. */
+  requestTimeLimitMs: number
 }
 
 type Env = Record<string, string | undefined>
 
 const sandboxBase = 'http://127.0.0.1:8787/'
+
+/** A positive number of seconds, or the default for anything else. */
+function seconds(text: string, fallback: number): number {
+  const value = Number(text)
+  return text !== '' && Number.isFinite(value) && value > 0 ? value : fallback
+}
 
 export function readSettings(env: Env): Settings {
   const value = (name: string, fallback: string) => env[`VITE_${name}`] || fallback
@@ -54,5 +62,6 @@ export function readSettings(env: Env): Settings {
     pushNotifications: value('PUSH_NOTIFICATIONS', 'false') === 'true',
     operatorName: value('OPERATOR_NAME', 'Tolmar Foreign Exchange Ltd'),
     operatorAddress: value('OPERATOR_ADDRESS', '120 Queensway, London W2 4QH, United Kingdom'),
+    requestTimeLimitMs: seconds(value('REQUEST_TIME_LIMIT', ''), 30) * 1000,
   }
 }

@@ -2,5 +2,7 @@
 export interface Clock {
   now(): Date
   setTimeout(callback: () => void, ms: number): unknown
+  /** Cancels a timer of `setTimeout`; nothing happens for one that already ran. */
+  clearTimeout(timer: unknown): void
   setInterval(callback: () => void, ms: number): unknown
 }

@@ -1,35 +1,46 @@
 import Big from 'big.js'
-import { formatDayTime } from './format/dates'
+import { formatDayTime, parseLocalDateTime } from './format/dates'
 import type { Deal } from './records'
 
-/** "2026-05-17T14:30[:ss[.fff]]" as local time with seconds and milliseconds 0; other texts stay. */
-function localDateTime(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  const parts = value.split('T')
-  if (parts.length !== 2) return value
-  const [year, month, day] = (parts[0] ?? '').split('-').map(Number)
-  const [hour, minute] = (parts[1] ?? '').split(':').map(Number)
-  const date = new Date(year ?? NaN, (month ?? NaN) - 1, day ?? NaN, hour ?? NaN, minute ?? NaN, 0, 0)
-  return Number.isNaN(date.getTime()) ? value : date
+/**
+ * A deal open in the deal form, the service's members the form does not touch carried along: its
+ * validity as local dates (the text as sent when it is none) with their texts, its amount as the
+ * entry's text, and no id while new.
+ */
+export interface PreparedDeal extends Omit<Deal, 'id' | 'startDate' | 'endDate' | 'ammount'> {
+  id?: number
+  startDate?: Date | string | null
+  endDate?: Date | string | null
+  startDateStr?: string
+  endDateStr?: string
+  /** A number from the service, the amount entry's text once the form opened. */
+  ammount?: number | string | null
+  /** The number read from the amount entry when saving; null when it holds none. */
+  Ammount?: number | null
 }
+
+/** The service's local date and time as that local minute; other values stay. */
+const localDateTime = (value: string | null | undefined): Date | string | null | undefined =>
+  typeof value === 'string' ? (parseLocalDateTime(value) ?? value) : value
 
 /** What the form shows of a validity date, and sends along as its text: the day and the time of day. */
 export const dealDateText = (date: unknown): string => (date instanceof Date ? formatDayTime(date) : '')
 
 /** A copy of a deal ready for the deal form: its validity dates as dates, with their text forms. */
-export function prepareDeal(record: Deal): Deal {
-  const deal: Deal = {
+export function prepareDeal(record: Deal): PreparedDeal {
+  const startDate = localDateTime(record.startDate)
+  const endDate = localDateTime(record.endDate)
+  return {
     ...record,
-    startDate: localDateTime(record.startDate),
-    endDate: localDateTime(record.endDate),
+    startDate,
+    endDate,
+    startDateStr: dealDateText(startDate),
+    endDateStr: dealDateText(endDate),
   }
-  deal.startDateStr = dealDateText(deal.startDate)
-  deal.endDateStr = dealDateText(deal.endDate)
-  return deal
 }
 
 /** The deal a customer proposes from the empty form: the operators' defaults and the customer's id. */
-export function proposedDeal(contactId: string | undefined): Deal {
+export function proposedDeal(contactId: string | undefined): PreparedDeal {
   return {
     negotiationStatusId: 1,
     negotiationStatusName: 'WON',

@@ -1,6 +1,7 @@
 /**
  * The service's records, with the members the app reads, spelt exactly as the service spells them.
- * Answers are not trusted to match: screens read them defensively.
+ * The records that drive a decision or money are checked as they enter (`core/checks/`), so a record
+ * that reaches a screen holds what its type says.
  */
 
 export interface Currency {
@@ -18,6 +19,21 @@ export interface RateEntry {
 
 /** Lower-cased source name → lower-cased target name → rate, keys in order of first appearance. */
 export type RateTable = Map<string, Map<string, RateEntry>>
+
+/** A rate of the simulator's table ("CurrencyExchange/Show/OrdType/1"). */
+export interface SimulatorRate {
+  currencySourceName: string
+  currencyTargetName: string
+  selling: number
+}
+
+/** A rate of the market grid ("CurrencyExchange/Market/1"). */
+export interface MarketRate {
+  currencySourceName: string
+  currencyTargetName: string
+  spot: number
+  defaultFee: number
+}
 
 /** The rate of one currency pair for a customer. */
 export interface CurrencyExchange {
@@ -42,19 +58,17 @@ export interface Partner {
   PartnerId: number
   Name: string
   AvailableLimit: number
-  Address?: string
-  City?: string
-  Country?: string
-  [member: string]: unknown
+  Address?: string | null
+  City?: string | null
+  Country?: string | null
 }
 
 /** A pay-in account of the service, into which the customer transfers the money. */
 export interface PayInAccount {
   id: number
-  bankName?: string
-  branchNumber?: string
-  accountNumber?: string
-  [member: string]: unknown
+  bankName?: string | null
+  branchNumber?: string | null
+  accountNumber?: string | null
 }
 
 export interface Beneficiary {
@@ -62,7 +76,11 @@ export interface Beneficiary {
   firstName: string
   surname?: string
   color?: string
-  [member: string]: unknown
+}
+
+/** A beneficiary's full data ("Beneficiary/GetFullDataById"): one row of values by position, the id first. */
+export interface BeneficiaryFullData {
+  data: unknown[]
 }
 
 export interface BankAccount {
@@ -85,35 +103,36 @@ export interface Order {
   id: number
   orderCode: string
   orderStatusId: number
-  orderDateStringLabel: string
-  currencySourceName: string
-  currencyTargetName: string
-  symbolSourceName: string
-  symbolTargetName: string
-  currencyExchangeName: string
+  orderDateStringLabel?: string | null
+  currencySourceName?: string | null
+  currencyTargetName?: string | null
+  symbolSourceName?: string | null
+  symbolTargetName?: string | null
+  currencyExchangeName?: string | null
   amountDue: number
   fees: number
   amount: number
   piUsed: number
   rate: number
   amountCurrency: number
-  purpose: string
-  beneficiaryName: string
-  beneficiaryDocuments: string
-  bankName: string
-  bankBranchNumber: string
-  bankAccountType: string
-  bankAccountNumber: string
-  paymentTypeName: string
-  inputBankId: number | null
-  inputBankName: string
-  inputBankBranchNumber: string
-  inputBankAccountNumber: string
+  purpose?: string | null
+  beneficiaryName?: string | null
+  beneficiaryDocuments?: string | null
+  bankName?: string | null
+  bankBranchNumber?: string | null
+  bankAccountType?: string | null
+  bankAccountNumber?: string | null
+  paymentTypeName?: string | null
+  /** The pay-in account of the order; null when its method has none. */
+  inputBankId?: number | null
+  inputBankName?: string | null
+  inputBankBranchNumber?: string | null
+  inputBankAccountNumber?: string | null
+  /** The key of the order's public page. */
   orderIdHash: string
   /** The partner of a partner order: `PartnerId` and `Id` of its `Partner`. */
-  tolmarPartnerId: number | null
-  tolmarPartnerCompanyId: number | null
-  [member: string]: unknown
+  tolmarPartnerId?: number | null
+  tolmarPartnerCompanyId?: number | null
 }
 
 /** The order being composed, filled in screen by screen; fields not yet set are absent. */
@@ -139,55 +158,81 @@ export interface NewOrder {
 }
 
 /**
- * A rate negotiation with the operators. While open in the form its dates are local dates and its amount
- * the entry's text; members the app does not know go back to the service unchanged.
+ * A rate negotiation with the operators, as the service sends it. Members the app does not know go
+ * back to the service unchanged: a deal is copied by spreading, never rebuilt.
  */
 export interface Deal {
-  /** Absent in a new deal. */
-  id?: number
-  title?: string
-  content?: string
+  id: number
+  title?: string | null
+  content?: string | null
   currencySourceId?: number | null
   currencyTargetId?: number | null
-  currencySourceName?: string
-  currencyTargetName?: string
-  symbolSourceName?: string
-  /** A number from the service, the amount entry's text while open in the form. */
-  ammount?: number | string
-  /** The number read from the amount entry when saving; null when it holds none. */
-  Ammount?: number | null
+  currencySourceName?: string | null
+  currencyTargetName?: string | null
+  symbolSourceName?: string | null
+  ammount?: number | null
   rate?: number | null
-  /** The service's "yyyy-MM-ddTHH:mm[:ss]" text; a local date once prepared for the form. */
-  startDate?: unknown
-  endDate?: unknown
-  startDateStr?: string
-  endDateStr?: string
+  /** Its validity as the service words it: "2026-05-17T14:30[:ss]". */
+  startDate?: string | null
+  endDate?: string | null
   negotiationStatusId?: number
-  negotiationStatusName?: string
+  negotiationStatusName?: string | null
   agentContactId?: number
   contactId?: number | string
-  [member: string]: unknown
 }
 
 /** A message between the customer and the operators; members the app does not know go back with a reply. */
 export interface Communication {
+  /** Absent in a new message. */
   id?: number
   title?: string | null
   content?: string | null
   communicationTypeId?: number | null
-  date?: string
+  date?: string | null
   contactId?: number | string
-  [member: string]: unknown
 }
 
 export interface CommunicationType {
   value: number
-  label: string
-  labelEnglish: string
-  [member: string]: unknown
+  label?: string | null
+  labelEnglish?: string | null
 }
 
 export interface City {
   id: number
   name: string
+}
+
+// The reference lists as the service sends them; `references.ts` prepares them for the forms.
+
+/** A city, and the base of the named lists. */
+export interface ReferenceRecord {
+  id: number
+  name?: string | null
+}
+
+/** A title, occupation or marital status: `name` in Portuguese, `nameEnglish`. */
+export interface TranslatedRecord extends ReferenceRecord {
+  nameEnglish?: string | null
+}
+
+export interface CountryRecord extends ReferenceRecord {
+  code?: string | null
+}
+
+export interface BankRecord extends ReferenceRecord {
+  nationalCode?: string | null
+}
+
+/** A document type or an account status. */
+export interface DescribedRecord {
+  id: number
+  description?: string | null
+  descriptionEnglish?: string | null
+}
+
+/** An address, e-mail, phone or account type: the code forms send, and a catalogue key. */
+export interface EnumRecord {
+  value: string | number
+  label?: string | null
 }

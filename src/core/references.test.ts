@@ -125,6 +125,7 @@ describe('reference lists', () => {
     ['failed', { status: 500 }, true],
     ['empty', { list: [] }, false],
     ['without a list', { fieldErrors: [] }, false],
+    ['an id as a text', { list: [...titles.list, { id: '5', name: 'Prof.', nameEnglish: 'Prof' }] }, true],
   ])('gives an empty list and no default for a %s answer, without a message', async (_, answer, failed) => {
     const { ctx, driver } = await driverIn('pt', { 'GET Title/GetAll': answer })
     const { list, first, failed: marked } = await loadTitles(ctx)

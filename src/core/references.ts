@@ -1,7 +1,16 @@
+import type { Check } from './checks/check'
+import {
+  isBankRecord,
+  isCountryRecord,
+  isDescribedRecord,
+  isEnumRecord,
+  isReferenceRecord,
+  isTranslatedRecord,
+} from './checks/references'
 import { byCollation, byText } from './compare'
 import type { ScreenContext } from './context'
 import type { City } from './records'
-import { listOf, type ResponseEnvelope } from './service/envelope'
+import { checked, listOf } from './service/envelope'
 import { path } from './service/path'
 import { loaded } from './service/reporting'
 
@@ -61,7 +70,7 @@ export interface ReferenceList<T> {
   list: T[]
   /** The first record in the order the service sent it, a new form's default; none for an empty list. */
   first?: T
-  /** The call failed; the list is empty. */
+  /** The call failed, or its answer could not be right; the list is empty. */
   failed: boolean
 }
 
@@ -75,81 +84,68 @@ type Ctx = Pick<ScreenContext, 'api' | 'app' | 't' | 'log'>
 
 const textOf = (value: unknown): string => String(value ?? '')
 
-/** The records as the service sent them. */
-interface Sent {
-  records: Record<string, unknown>[]
-  failed: boolean
+/** The records of a GET list; undefined when the call failed or its answer cannot be right (logged). */
+async function fetchList<T>(ctx: Ctx, call: string, what: string, check: Check<T>): Promise<T[] | undefined> {
+  return loaded(checked(await ctx.api.reqWithToken(call), listOf(check)), ctx.log, what)
 }
 
-/** The records of a GET list; none, marked failed, when the call failed (logged). */
-async function fetchList(ctx: Ctx, call: string, what: string): Promise<Sent> {
-  return sentRecords(loaded(await ctx.api.reqWithToken(call), ctx.log, what))
+/** The records sent, each as shown, in order; none, marked failed, when nothing came. */
+function prepared<S, T>(
+  sent: S[] | undefined,
+  shown: (record: S) => T,
+  order: (a: T, b: T) => number,
+): ReferenceList<T> {
+  const records = (sent ?? []).map(shown)
+  return { first: records[0], list: [...records].sort(order), failed: sent === undefined }
 }
 
-function sentRecords(answer: ResponseEnvelope | undefined): Sent {
-  return answer
-    ? { records: listOf<Record<string, unknown>>(answer), failed: false }
-    : { records: [], failed: true }
-}
-
-function prepared<T>(sent: Sent, records: T[], order: (a: T, b: T) => number): ReferenceList<T> {
-  return { first: records[0], list: [...records].sort(order), failed: sent.failed }
-}
-
-function matched<T extends { id: number }>(
-  sent: Sent,
-  sentText: string,
-  records: T[],
+function matched<S, T extends { id: number }>(
+  sent: S[] | undefined,
+  sentText: (record: S) => string,
+  shown: (record: S) => T,
   order: (a: T, b: T) => number,
 ): MatchedList<T> {
-  const idBySentText = new Map(records.map((record, i) => [textOf(sent.records[i]?.[sentText]), record.id]))
-  return { ...prepared(sent, records, order), idBySentText }
+  const records = sent ?? []
+  const idBySentText = new Map(records.map((record) => [sentText(record), shown(record).id]))
+  return { ...prepared(sent, shown, order), idBySentText }
 }
 
 /** Titles, occupations and marital statuses: the Portuguese name in Portuguese, else the English one. */
 async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry>> {
-  const sent = await fetchList(ctx, call, call)
+  const sent = await fetchList(ctx, call, call, isTranslatedRecord)
   // The language when the answer arrives: one not known yet counts as English.
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    name: textOf(portuguese ? record.name : record.nameEnglish),
-    nameEnglish: textOf(record.nameEnglish),
-  }))
   return matched(
     sent,
-    'name',
-    records,
+    (record) => textOf(record.name),
+    (record) => ({
+      id: record.id,
+      name: textOf(portuguese ? record.name : record.nameEnglish),
+      nameEnglish: textOf(record.nameEnglish),
+    }),
     byText((entry) => entry.name),
   )
 }
 
 /** An enumeration: each label replaced by its catalogue text (the key itself when there is none). */
 async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry>> {
-  const sent = await fetchList(ctx, call, call)
-  const records = sent.records.map((record) => ({
-    value: record.value as string | number,
-    label: ctx.t(textOf(record.label)),
-  }))
   return prepared(
-    sent,
-    records,
+    await fetchList(ctx, call, call, isEnumRecord),
+    (record) => ({ value: record.value, label: ctx.t(textOf(record.label)) }),
     byText((entry) => entry.label),
   )
 }
 
 /** Document types show their English description in every language. */
 async function documentList(ctx: Ctx, call: string): Promise<MatchedList<DocumentType>> {
-  const sent = await fetchList(ctx, call, 'document types')
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    description: textOf(record.descriptionEnglish),
-    descriptionEnglish: textOf(record.descriptionEnglish),
-  }))
   return matched(
-    sent,
-    'description',
-    records,
+    await fetchList(ctx, call, 'document types', isDescribedRecord),
+    (record) => textOf(record.description),
+    (record) => ({
+      id: record.id,
+      description: textOf(record.descriptionEnglish),
+      descriptionEnglish: textOf(record.descriptionEnglish),
+    }),
     byText((entry) => entry.description),
   )
 }
@@ -167,35 +163,19 @@ export const loadAccountTypes = (ctx: Ctx) => enumList(ctx, 'Enum/GetAllAccountT
 
 /** Countries by name with the device locale's collation. */
 export async function loadCountries(ctx: Ctx): Promise<ReferenceList<Country>> {
-  const sent = await fetchList(ctx, 'Country/GetAll', 'countries')
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    name: textOf(record.name),
-    code: textOf(record.code),
-  }))
   return prepared(
-    sent,
-    records,
+    await fetchList(ctx, 'Country/GetAll', 'countries', isCountryRecord),
+    (record) => ({ id: record.id, name: textOf(record.name), code: textOf(record.code) }),
     byCollation((country) => country.name),
   )
 }
 
 /** The cities of a country under the loading overlay, by name with the locale's collation. */
 export async function loadCities(ctx: Ctx, countryId: string | number): Promise<ReferenceList<City>> {
-  const sent = sentRecords(
-    loaded(
-      await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING')),
-      ctx.log,
-      'cities',
-    ),
-  )
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    name: textOf(record.name),
-  }))
+  const answer = await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING'))
   return prepared(
-    sent,
-    records,
+    loaded(checked(answer, listOf(isReferenceRecord)), ctx.log, 'cities'),
+    (record) => ({ id: record.id, name: textOf(record.name) }),
     byCollation((city) => city.name),
   )
 }
@@ -216,16 +196,14 @@ const hasNationalCode = (code: unknown): code is string =>
 
 /** Banks by their bare names with the locale's collation, then named with their national code. */
 export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
-  const sent = await fetchList(ctx, 'Bank/GetAll', 'banks')
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    name: textOf(record.name),
-    nationalCode: record.nationalCode as string | undefined,
-  }))
   const banks = prepared(
-    sent,
-    records,
-    byCollation((bank) => bank.name),
+    await fetchList(ctx, 'Bank/GetAll', 'banks', isBankRecord),
+    (record) => ({
+      id: record.id,
+      name: textOf(record.name),
+      nationalCode: record.nationalCode ?? undefined,
+    }),
+    byCollation((bank: Bank) => bank.name),
   )
   for (const bank of banks.list)
     if (hasNationalCode(bank.nationalCode)) bank.name += ` (${bank.nationalCode})`
@@ -234,16 +212,20 @@ export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
 
 /** The statuses of an account: the Portuguese description in Portuguese, else the English one. */
 export async function loadBankAccountStatuses(ctx: Ctx): Promise<ReferenceList<BankAccountStatus>> {
-  const sent = await fetchList(ctx, 'BankAccount/GetAllBankAccountStatus', 'account statuses')
+  const sent = await fetchList(
+    ctx,
+    'BankAccount/GetAllBankAccountStatus',
+    'account statuses',
+    isDescribedRecord,
+  )
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.records.map((record) => ({
-    id: record.id as number,
-    description: textOf(portuguese ? record.description : record.descriptionEnglish),
-    descriptionEnglish: textOf(record.descriptionEnglish),
-  }))
   return prepared(
     sent,
-    records,
+    (record) => ({
+      id: record.id,
+      description: textOf(portuguese ? record.description : record.descriptionEnglish),
+      descriptionEnglish: textOf(record.descriptionEnglish),
+    }),
     byText((status) => status.description),
   )
 }

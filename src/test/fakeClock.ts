@@ -19,6 +19,10 @@ export class FakeClock implements Clock {
     return timer
   }
 
+  clearTimeout(timer: unknown) {
+    this.timers = this.timers.filter((entry) => entry !== timer)
+  }
+
   setInterval(run: () => void, ms: number) {
     const timer = { at: this.time + ms, every: ms, run }
     this.timers.push(timer)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { InvalidAnswer } from '../service/envelope'
 import { chargePath, readCharge, type Charge } from './charge'
 
 const newCard: Charge = {
@@ -63,5 +64,13 @@ describe(readCharge, () => {
     ['no fieldErrors member', { data: [{ success: true }] }, 'unconfirmed'],
   ])('%s', (_case, answer, kind) => {
     expect(readCharge(answer).kind).toBe(kind)
+  })
+
+  it.each([
+    ['a success that is no flag', [{ success: 'yes' }]],
+    ['a check address that is no text', [{ success: null, url: 42 }]],
+    ['parameters that are no text', [{ success: null, url: 'https://acs.example/' }, { parameters: [] }]],
+  ])('refuses %s as an answer that cannot be right', (_case, data) => {
+    expect(() => readCharge({ fieldErrors: [], data })).toThrow(InvalidAnswer)
   })
 })

@@ -1,4 +1,5 @@
 import { decimal } from '../quote'
+import { isFlag, isLabel, nullable, optional } from '../checks/check'
 import { errorCodes, dataMember, type ResponseEnvelope } from '../service/envelope'
 import { path } from '../service/path'
 import { readIssuerCheck, type IssuerCheck } from './issuerCheck'
@@ -51,13 +52,17 @@ export type ChargeOutcome =
   /** Accepted without saying how it ended, or an answer without `fieldErrors`: the order must be looked up. */
   | { kind: 'unconfirmed' }
 
+const success = dataMember(0, 'success', optional(nullable(isFlag)))
+const checkAddress = dataMember(0, 'url', isLabel)
+
+/** The charge answer; one whose members cannot be right fails the call (`InvalidAnswer`). */
 export function readCharge(answer: ResponseEnvelope): ChargeOutcome {
   const codes = errorCodes(answer)
   if (codes === undefined) return { kind: 'unconfirmed' }
   if (codes.length > 0) return { kind: 'refused' }
-  const success = dataMember(answer, 0, 'success')
-  if (success !== undefined && success !== null) return { kind: 'settled' }
-  const url = dataMember(answer, 0, 'url')
+  const settled = success(answer)
+  if (settled !== undefined && settled !== null) return { kind: 'settled' }
+  const url = checkAddress(answer)
   if (url === undefined || url === null) return { kind: 'unconfirmed' }
   const check = readIssuerCheck(answer)
   // A check that cannot be shown safely cannot be passed: the charge did not go through.

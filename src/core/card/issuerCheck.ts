@@ -1,3 +1,4 @@
+import { isLabel } from '../checks/check'
 import { dataMember, type ResponseEnvelope } from '../service/envelope'
 
 /** The card issuer's check as the charge answer describes it, after its members passed the checks. */
@@ -13,7 +14,7 @@ export interface IssuerCheck {
   formPageId?: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
+const text = (value: string | null | undefined) => value || undefined
 
 /**
  * The check of a charge answer whose `data[0].url` is set. Undefined when the answer cannot make a
@@ -21,22 +22,23 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
  * other than GET or POST, or parameters that are not a JSON list.
  */
 export function readIssuerCheck(answer: ResponseEnvelope): IssuerCheck | undefined {
-  const action = webAddress(dataMember(answer, 0, 'url'))
-  const method = String(dataMember(answer, 2, 'method') ?? '').toUpperCase()
-  const fields = formFields(dataMember(answer, 1, 'parameters'))
+  const member = (position: number, name: string) => dataMember(position, name, isLabel)(answer)
+  const action = webAddress(member(0, 'url'))
+  const method = (member(2, 'method') ?? '').toUpperCase()
+  const fields = formFields(member(1, 'parameters'))
   if (!action || (method !== 'GET' && method !== 'POST') || !fields) return undefined
   return {
     action,
     method,
     fields,
-    paymentId: text(dataMember(answer, 0, 'id')),
-    resourcePath: text(dataMember(answer, 0, 'resourcePath')),
-    formPageId: text(dataMember(answer, 0, 'formPageId')),
+    paymentId: text(member(0, 'id')),
+    resourcePath: text(member(0, 'resourcePath')),
+    formPageId: text(member(0, 'formPageId')),
   }
 }
 
-function webAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
+function webAddress(value: string | null | undefined): string | undefined {
+  if (!value) return undefined
   try {
     const url = new URL(value)
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
@@ -46,9 +48,8 @@ function webAddress(value: unknown): string | undefined {
 }
 
 /** The form's fields from the JSON text of `parameters`; none when it is absent or empty. */
-function formFields(parameters: unknown): IssuerCheck['fields'] | undefined {
-  if (parameters === undefined || parameters === null || parameters === '') return []
-  if (typeof parameters !== 'string') return undefined
+function formFields(parameters: string | null | undefined): IssuerCheck['fields'] | undefined {
+  if (!parameters) return []
   let list: unknown
   try {
     list = JSON.parse(parameters)

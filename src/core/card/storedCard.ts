@@ -1,5 +1,5 @@
 import type { Country } from '../references'
-import { isObject } from '../service/envelope'
+import { isObject } from '../checks/check'
 
 /** The card the service keeps for the customer, merged from its entries. */
 export interface StoredCard {

@@ -1,36 +1,11 @@
 import type { DeepLink } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import { toServiceDate } from '../format/dates'
 import { describeError } from '../log'
-import type { Order } from '../records'
-import { errorCodes, listOf } from '../service/envelope'
+import { errorCodes } from '../service/envelope'
 import { path } from '../service/path'
+import { findRecentOrder } from '../orderSearch'
 import { isPublic } from '../shell/states'
 import { sessionToken } from '../state/storedKeys'
-
-const week = 7 * 24 * 60 * 60 * 1000
-
-/** The first page of the customer's orders of the last seven days. */
-export function recentOrdersQuery(ctx: Pick<ScreenContext, 'app' | 'clock'>) {
-  const now = ctx.clock.now()
-  return {
-    Page: 0,
-    PageSize: 10,
-    CustomerId: ctx.app.contactId,
-    InicialDate: toServiceDate(new Date(now.getTime() - week)),
-    EndDate: toServiceDate(now),
-  }
-}
-
-/** An order among the recent ones (`order` absent when it is not there); undefined when the search failed. */
-export async function findRecentOrder(
-  ctx: Pick<ScreenContext, 'app' | 'clock' | 'api'>,
-  orderId: string | undefined,
-): Promise<{ order?: Order } | undefined> {
-  const search = await ctx.api.reqWithToken('Order/Search', recentOrdersQuery(ctx), 'POST')
-  if (!search.ok) return undefined
-  return { order: listOf<Order>(search.value).find((entry) => String(entry.id) === orderId) }
-}
 
 /** Hands the processor's payment reference to the service, whose answer says how the payment ended. */
 export function reportCardPayment(
@@ -91,7 +66,10 @@ export async function completeCardReturn(ctx: ScreenContext, { openOrder = true 
   if (codes) void shell.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
   if (!openOrder) return
   const found = await findRecentOrder(ctx, app.orderId)
-  if (!found) return
+  if (!found) {
+    log.debug('the paid order could not be found')
+    return
+  }
   if (!found.order) {
     await shell.go('tabs.transfers')
     return

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import { FakeService } from '../../test/fakeService'
+import { order } from '../../test/records'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from '../shell/states'
 import { onCardReturnLink } from './cardReturn'
@@ -20,7 +21,7 @@ describe('inbound', () => {
     service = new FakeService({
       'GET Deal/12': { single: deal },
       'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'Refused' }], data: [] },
-      'POST Order/Search': { list: [{ id: 5 }] },
+      'POST Order/Search': { list: [order(5)] },
       'POST Communications/UnreadCommunication': { fieldErrors: [], data: [{ unreaded: 2 }] },
     })
     driver = createDriver({

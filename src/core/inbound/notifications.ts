@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import type { Deal } from '../records'
-import { singleOf } from '../service/envelope'
+import { isDeal } from '../checks/deals'
+import type { PreparedDeal } from '../deal'
+import { checked, singleOf } from '../service/envelope'
 import { path } from '../service/path'
 import { isPublic } from '../shell/states'
 
@@ -68,13 +69,13 @@ export class NotificationDialog {
 export async function loadNotifiedDeal(
   ctx: Pick<ScreenContext, 'api' | 'log'>,
   dealId: string,
-): Promise<{ deal?: Deal; failed: boolean }> {
-  const result = await ctx.api.reqWithToken(path`Deal/${dealId}`)
+): Promise<{ deal?: PreparedDeal; failed: boolean }> {
+  const result = checked(await ctx.api.reqWithToken(path`Deal/${dealId}`), singleOf(isDeal))
   if (!result.ok) {
     ctx.log.debug('the notified deal could not be loaded')
     return { failed: true }
   }
-  const deal = singleOf<Deal>(result.value)
+  const deal = result.value
   if (!deal) return { failed: false }
   const { prepareDeal } = await import('../deal')
   return { deal: prepareDeal(deal), failed: false }

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../context'
-import { dataMember, errorCodes } from '../service/envelope'
+import { isCount } from '../checks/check'
+import { checked, dataMember, errorCodes } from '../service/envelope'
 
 /**
  * Fetches the count of unread communications behind the Profile badge. Runs whatever the login
@@ -12,17 +13,22 @@ export async function getUnreadCommunication(
   // The registration token is for the sign-up's own calls.
   if ((await keys.get('token')) === settings.registrationToken) return
   const TenantId = await keys.get('tenantId')
-  const result = await api.reqWithToken(
-    'Communications/UnreadCommunication',
-    { ContactId: app.contactId, TenantId },
-    'POST',
+  const result = checked(
+    await api.reqWithToken(
+      'Communications/UnreadCommunication',
+      { ContactId: app.contactId, TenantId },
+      'POST',
+    ),
+    (envelope) => ({
+      codes: errorCodes(envelope) ?? [],
+      unread: dataMember(0, 'unreaded', isCount)(envelope),
+    }),
   )
   if (!result.ok) {
     log.debug('unread count failed')
     return
   }
-  const codes = errorCodes(result.value) ?? []
-  const unread = Number(dataMember(result.value, 0, 'unreaded'))
+  const { codes, unread } = result.value
   if (codes.length > 0) log.debug(`unread count refused: ${codes.join(', ')}`)
-  else if (Number.isInteger(unread) && unread >= 0) app.UnreadCommunication = unread
+  else if (unread !== undefined) app.UnreadCommunication = unread
 }

@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../test/fakeClock'
 import { MemoryStorage } from '../../test/fakePlatform'
+import { settle } from '../../test/driver'
 import { ServiceClient } from './client'
 import { path } from './path'
 
@@ -54,19 +56,26 @@ describe(ServiceClient, () => {
   let overlay: string[]
   let logged: string[]
   let client: ServiceClient
+  let clock: FakeClock
+  const clientWith = (fetch?: typeof globalThis.fetch) =>
+    new ServiceClient({
+      serverURL: `${base}api/`,
+      partnerRestUrl: `${base}partner/`,
+      storage,
+      overlay: { show: (message) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
+      log: { debug: (message, detail) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`) },
+      clock,
+      timeLimitMs: 30_000,
+      fetch,
+    })
 
   beforeEach(() => {
     seen.length = 0
     storage = new MemoryStorage()
     overlay = []
     logged = []
-    client = new ServiceClient({
-      serverURL: `${base}api/`,
-      partnerRestUrl: `${base}partner/`,
-      storage,
-      overlay: { show: (message) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
-      log: { debug: (message, detail) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`) },
-    })
+    clock = new FakeClock()
+    client = clientWith()
   })
 
   it('sends the stored token on token calls only, read at each call', async () => {
@@ -92,14 +101,28 @@ describe(ServiceClient, () => {
   })
 
   it('delivers an unreachable service as a failure without rejecting', async () => {
-    const offline = new ServiceClient({
-      serverURL: 'http://127.0.0.1:9/api/',
-      partnerRestUrl: 'http://127.0.0.1:9/',
-      storage,
-      overlay: { show: () => undefined, hide: () => undefined },
-      log: { debug: () => undefined },
-    })
+    const offline = clientWith((_, init) => fetch('http://127.0.0.1:9/api/Currency/GetAll', init))
     await expect(offline.req('Currency/GetAll')).resolves.toEqual({ ok: false, error: undefined })
+  })
+
+  it('ends a call that never answers as a failure at the time limit, the overlay hidden first', async () => {
+    let signal: AbortSignal | undefined
+    const silent = clientWith((_, init) => {
+      signal = init?.signal ?? undefined
+      return new Promise<Response>(() => undefined)
+    })
+    let result: unknown
+    void silent.reqLoadWithToken('User/Login', 'Loading', { Username: 'a' }, 'POST').then((r) => (result = r))
+    await settle()
+    clock.advance(29_999)
+    await settle()
+    expect([result, overlay]).toEqual([undefined, ['show Loading']])
+    clock.advance(1)
+    await settle()
+    expect(result).toEqual({ ok: false, error: undefined })
+    expect(overlay).toEqual(['show Loading', 'hide'])
+    expect(signal?.aborted).toBe(true)
+    expect(logged.at(-1)).toContain('POST')
   })
 
   it('keeps "&", "+", "#" and blanks of a query value intact', async () => {

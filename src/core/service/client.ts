@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../platform/definitions'
+import type { Clock } from '../clock'
 import { describeError, type Log } from '../log'
 import { asEnvelope, type Method, type ResponseEnvelope, type Result } from './envelope'
 
@@ -14,13 +15,17 @@ export interface ServiceClientOptions {
   storage: KeyValueStorage
   overlay: Overlay
   log: Log
+  clock: Clock
+  /** A call that has not finished after this long ends as a failure, like an unreachable service. */
+  timeLimitMs: number
   fetch?: typeof globalThis.fetch
 }
 
 /**
  * The one road to the main service and the partner service. Every call resolves exactly once with
  * a `Result` and never rejects: a success status gives the decoded answer (service errors inside the
- * envelope included), anything else gives a failure. The client interprets nothing.
+ * envelope included), anything else gives a failure, a call past the time limit included, so that no
+ * call can hold a screen. The client interprets nothing.
  */
 export class ServiceClient {
   private readonly fetch: typeof globalThis.fetch
@@ -101,20 +106,38 @@ export class ServiceClient {
     if (hasBody) headers['Content-Type'] = 'application/json; charset=utf-8'
     // The query string may carry personal or card data: only the path goes to the log.
     const where = `${method} ${address.split('?')[0]}`
-    try {
+    const { clock, timeLimitMs, log } = this.options
+    const abort = new AbortController()
+    let timer: unknown
+    // The race ends the call even where a fetch does not honour the abort.
+    const timedOut = new Promise<'timed out'>((resolve) => {
+      timer = clock.setTimeout(() => resolve('timed out'), timeLimitMs)
+    })
+    const exchange = async () => {
       const response = await this.fetch(address, {
         method,
         headers,
         body: hasBody ? JSON.stringify(body) : undefined,
+        signal: abort.signal,
       })
-      const text = await response.text()
-      const decoded = decode(text)
+      return { response, decoded: decode(await response.text()) }
+    }
+    try {
+      const outcome = await Promise.race([exchange(), timedOut])
+      if (outcome === 'timed out') {
+        abort.abort()
+        log.debug(`${where} failed: no answer within ${timeLimitMs} ms`)
+        return { ok: false, error: undefined }
+      }
+      const { response, decoded } = outcome
       if (response.ok && decoded.json) return { ok: true, value: decoded.value }
-      this.options.log.debug(`${where} failed with status ${response.status}`)
+      log.debug(`${where} failed with status ${response.status}`)
       return { ok: false, error: decoded.value }
     } catch (error) {
-      this.options.log.debug(`${where} failed`, describeError(error))
+      log.debug(`${where} failed`, describeError(error))
       return { ok: false, error: undefined }
+    } finally {
+      clock.clearTimeout(timer)
     }
   }
 }

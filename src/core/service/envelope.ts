@@ -1,4 +1,6 @@
-/** The main service's answer. Every member may be missing or odd: read it through the helpers below. */
+import { isListOf, isObject, type Check } from '../checks/check'
+
+/** The main service's answer. Every member may be missing or odd: read it through the readers below. */
 export interface ResponseEnvelope {
   fieldErrors?: FieldError[]
   data?: unknown[]
@@ -15,30 +17,63 @@ export type Method = 'GET' | 'POST' | 'DELETE'
 /** A finished call: the decoded answer on success, the decoded failure body (if any) otherwise. */
 export type Result<T> = { ok: true; value: T } | { ok: false; error: unknown }
 
-/** A JSON object: not null and not a list. */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** A success whose answer cannot be right; it travels as a failure, so screens treat it as one. */
+export class InvalidAnswer extends Error {
+  override readonly name = 'InvalidAnswer'
 }
 
-/** The records of `list`, or none when the member is missing or not a list. */
-export function listOf<T>(envelope: ResponseEnvelope): T[] {
-  return Array.isArray(envelope.list) ? (envelope.list.filter(isObject) as T[]) : []
+/** Reads a successful answer; throws `InvalidAnswer` for a member that cannot be right. */
+export type Reader<In, T> = (answer: In) => T
+
+/** The result of a call as `read` reads it: an answer it refuses becomes a failure. */
+export function checked<In, T>(result: Result<In>, read: Reader<In, T>): Result<T> {
+  if (!result.ok) return result
+  try {
+    return { ok: true, value: read(result.value) }
+  } catch (error) {
+    if (error instanceof InvalidAnswer) return { ok: false, error }
+    throw error
+  }
 }
 
-/** The `single` record, or undefined when it is missing, null or not a record. */
-export function singleOf<T>(envelope: ResponseEnvelope): T | undefined {
-  return isObject(envelope.single) ? (envelope.single as T) : undefined
+function valid<T>(value: unknown, check: Check<T>, what: string): T {
+  if (!check(value)) throw new InvalidAnswer(`${what} cannot be right`)
+  return value
 }
+
+/** The records of `list`, none when it is missing or null; one that fails its check fails the answer. */
+export const listOf =
+  <T>(check: Check<T>): Reader<ResponseEnvelope, T[]> =>
+  ({ list }) =>
+    list === undefined || list === null ? [] : valid(list, isListOf(check), 'a record of the list')
+
+/** The `single` record, undefined when missing or null (not found); one that fails its check fails the answer. */
+export const singleOf =
+  <T>(check: Check<T>): Reader<ResponseEnvelope, T | undefined> =>
+  ({ single }) =>
+    single === undefined || single === null ? undefined : valid(single, check, 'the single record')
+
+/** A bare list of records, as the partner service answers. */
+export const bareListOf =
+  <T>(check: Check<T>): Reader<unknown, T[]> =>
+  (answer) =>
+    valid(answer, isListOf(check), 'a record of the list')
+
+/**
+ * Member `member` of entry `position` of a command's `data`; undefined when the command was refused
+ * (no `data`). A command that succeeded with a member failing its check fails the answer.
+ */
+export const dataMember =
+  <T>(position: number, member: string, check: Check<T>): Reader<ResponseEnvelope, T | undefined> =>
+  (envelope) => {
+    if (!hasData(envelope)) return undefined
+    const entry = envelope.data?.[position]
+    return valid(isObject(entry) ? entry[member] : undefined, check, `data ${position} ${member}`)
+  }
 
 /** Whether `data` holds at least one entry: a command's success. */
 export function hasData(envelope: ResponseEnvelope): boolean {
   return Array.isArray(envelope.data) && envelope.data.length > 0
-}
-
-/** Member `member` of entry `position` of `data`, or undefined when either is missing. */
-export function dataMember(envelope: ResponseEnvelope, position: number, member: string): unknown {
-  const entry = Array.isArray(envelope.data) ? envelope.data[position] : undefined
-  return isObject(entry) ? entry[member] : undefined
 }
 
 /** The error codes of `fieldErrors`, in order; undefined when the member is absent. */

@@ -56,6 +56,7 @@ export class Shell<Context = unknown> {
   private nextIsRoot = false
   private navigation = 0
   private builds = 0
+  private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
 
   constructor(private readonly options: ShellOptions<Context>) {
@@ -65,6 +66,12 @@ export class Shell<Context = unknown> {
   /** The entry of the state shown. */
   get current(): ScreenEntry<Context, unknown> | undefined {
     return this.view.current && this.options.screens[this.view.current]
+  }
+
+  /** Tells `listener` the state shown now, if any, and every state entered from then on. */
+  onEntered(listener: (name: StateName) => void): void {
+    this.enteredListeners.push(listener)
+    if (this.view.current) listener(this.view.current)
   }
 
   /** Whether a state's screen is built; the app offers no way to one that is not. */
@@ -274,6 +281,7 @@ export class Shell<Context = unknown> {
     Object.assign(this.options.app, screen.ctrl.hooks)
     this.view.current = name
     this.options.onAddress?.(entry.url)
+    for (const listener of this.enteredListeners) listener(name)
     screen.ctrl.onEnter?.()
     return true
   }

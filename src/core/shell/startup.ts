@@ -1,4 +1,3 @@
-import { watch } from 'vue'
 import type { DeepLink, PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
 import { getUnreadCommunication } from '../inbound/unread'
@@ -102,11 +101,7 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
 
   // The customer area shows money, cards and personal data: the phone keeps it out of screenshots
   // and the app switcher. The public area stays free to capture.
-  watch(
-    () => shell.view.current,
-    (name) => {
-      if (name) void guard('privacy screen', () => platform.privacyScreen.protect(!isPublic(name)))
-    },
-    { immediate: true },
-  )
+  shell.onEntered((name) => {
+    void guard('privacy screen', () => platform.privacyScreen.protect(!isPublic(name)))
+  })
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { BrowserWindow } from '../../platform/definitions'
+import type { PreparedDeal } from '../deal'
 import type { Bank } from '../references'
 import type { PopupHandle } from '../shell/popup'
 import type {
@@ -10,7 +11,6 @@ import type {
   CommunicationType,
   Currency,
   CurrencyExchange,
-  Deal,
   NewOrder,
   Order,
   Partner,
@@ -44,7 +44,7 @@ export interface AppState {
   paymentId?: string
   resourcePath?: string
   hasOrder: boolean
-  selectedDeal?: Deal
+  selectedDeal?: PreparedDeal
   /** A notified deal the service would not give before the login: the login loads and opens it. */
   notifiedDealId?: string
   selectedOrder?: Order

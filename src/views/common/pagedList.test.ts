@@ -158,6 +158,18 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     expect(asked(service)).toEqual(['0', '0', '0', '0'])
   })
 
+  it('takes a page with a row whose id is a text as a failed one: the rows stay as they were', async () => {
+    let odd = false
+    const { list, state } = await opened({
+      [`POST ${search}`]: (request: FakeRequest) =>
+        odd ? { list: [...rows(0, 9), { id: '9' }] } : pages(request),
+    })
+    odd = true
+    await list.reload(true)
+    await list.loadMore()
+    expect([ids(list), state.loading, state.query.Page]).toEqual([rows(0, 10).map((row) => row.id), false, 0])
+  })
+
   it('forgets a pending search when the screen is dropped', async () => {
     const { driver, service, list } = await opened()
     list.filter('tu')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import type { Check } from '../../core/checks/check'
 import type { ScreenContext } from '../../core/context'
-import { listOf } from '../../core/service/envelope'
+import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 
 export interface PageState<Row, Query> {
@@ -31,6 +32,7 @@ export class PagedList<Row, Query extends { Page: number }> {
     /** The POST search of the service, its body the query. */
     private readonly path: string,
     query: Query,
+    private readonly isRow: Check<Row>,
   ) {
     const initial: PageState<Row, Query> = { query, rows: [], loading: false, canLoad: false, failed: false }
     this.state = reactive(initial) as PageState<Row, Query>
@@ -80,8 +82,8 @@ export class PagedList<Row, Query extends { Page: number }> {
   private async fetch(): Promise<Row[] | undefined> {
     const { api, log } = this.ctx
     // A copy: the page number may move on before the request is written.
-    const answer = loaded(await api.reqWithToken(this.path, { ...this.state.query }, 'POST'), log, this.path)
-    return answer && listOf<Row>(answer)
+    const answer = await api.reqWithToken(this.path, { ...this.state.query }, 'POST')
+    return loaded(checked(answer, listOf(this.isRow)), log, this.path)
   }
 }
 
@@ -110,16 +112,22 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
     ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
     path: string,
     SortOrder: string,
+    isRow: Check<Row>,
   ) {
-    super(ctx, path, {
-      Page: 0,
-      PageSize: 10,
-      SortOrder,
-      Filter: '',
-      CustomerId: ctx.app.contactId,
-      // Fixed while the screen lives; the English texts are told by their word for "fee".
-      CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
-    })
+    super(
+      ctx,
+      path,
+      {
+        Page: 0,
+        PageSize: 10,
+        SortOrder,
+        Filter: '',
+        CustomerId: ctx.app.contactId,
+        // Fixed while the screen lives; the English texts are told by their word for "fee".
+        CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
+      },
+      isRow,
+    )
     this.clock = ctx.clock
   }
 

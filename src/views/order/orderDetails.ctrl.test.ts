@@ -4,7 +4,7 @@ import { driverWithService, settle, type Driver } from '../../test/driver'
 import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../test/fakeService'
 import { order } from '../../test/records'
 import { TransferCtrl } from '../tab/transfers/transfer.ctrl'
-import { OrderDetailsCtrl } from './orderDetails.ctrl'
+import { OrderDetailsCtrl, orderSections } from './orderDetails.ctrl'
 import { getStatus } from './orderStatus'
 
 /** The details of a pending order, opened from the order list; the prompt answers as told. */
@@ -152,5 +152,72 @@ describe(getStatus, () => {
     ['1', undefined, undefined, false],
   ])('shows status %s as %s / %s', (id, picture, text, cancellable) => {
     expect(getStatus(id)).toEqual({ ...(picture && { picture }), ...(text && { text }), cancellable })
+  })
+
+  describe(orderSections, () => {
+    const plain = order(41, { piUsed: 0, inputBankId: null, amountDue: 1234.5, symbolSourceName: '£' })
+    const labels = (sections: ReturnType<typeof orderSections>) =>
+      sections.map((section) => [section.heading, section.lines.map((line) => line.label)])
+
+    it('shows the amounts with their symbols and no points, pay-in account or partner when there are none', () => {
+      const sections = orderSections(plain, undefined)
+      expect(labels(sections)).toEqual([
+        [
+          'GENERAL',
+          [
+            'date',
+            'order_code',
+            'send_money',
+            'receive_money',
+            'exchange_name',
+            'amount_due',
+            'fee',
+            'amount',
+            'exchange',
+            'send_value',
+            'purpose',
+          ],
+        ],
+        [
+          'BENEFICIARY',
+          ['recipient', 'document_number', 'bank', 'agency_number', 'account_type', 'account_number'],
+        ],
+        ['PAYMENT_METHOD', ['type']],
+      ])
+      expect(sections[0]?.lines.slice(5, 7)).toEqual([
+        { label: 'amount_due', value: '£1,234.50' },
+        { label: 'fee', value: '£5.00' },
+      ])
+      expect(sections[0]?.lines.at(-2)).toEqual({ label: 'send_value', value: 'R$723.00' })
+    })
+
+    it.each([
+      ['points used', { piUsed: 12 }, undefined, ['GENERAL', 'pi', '12']],
+      [
+        'a pay-in account',
+        { inputBankId: 3, inputBankName: 'Barclays' },
+        undefined,
+        ['PAYMENT_METHOD', 'bank', 'Barclays'],
+      ],
+      [
+        'a partner',
+        {},
+        {
+          Id: 2,
+          PartnerId: 7,
+          Name: 'Camden Money',
+          AvailableLimit: 0,
+          Address: '9 High St',
+          City: 'London',
+          Country: 'UK',
+        },
+        ['PAYMENT_METHOD', 'Address', '9 High St, London / UK'],
+      ],
+    ])('adds the line of %s', (_, extra, partner, [heading, label, value]) => {
+      const section = orderSections({ ...plain, ...extra }, partner).find(
+        (entry) => entry.heading === heading,
+      )
+      expect(section?.lines).toContainEqual({ label, value })
+    })
   })
 })

@@ -1,9 +1,13 @@
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { describeError } from '../../core/log'
+import { formatMoneyWithSign } from '../../core/format/money'
 import type { Order, Partner } from '../../core/records'
 import { hasData } from '../../core/service/envelope'
 import { path } from '../../core/service/path'
+import type { DetailLine } from '../common/detailLine'
+import { partnerAddress } from '../common/partners'
+import { text } from '../common/text'
 import { lookUpOrder } from './orderLookup'
 import { cancelledStatus, getStatus, type OrderStatus } from './orderStatus'
 
@@ -19,6 +23,64 @@ const cancelLookUpPages = 10
 const orderShareLink = (webURL: string, orderIdHash: unknown): string =>
   webURL + path`Static/OrderShare.html?id=${orderIdHash}`
 
+/** A card of the order's details: its heading (a catalogue key) and its lines. */
+export interface OrderSection {
+  heading: string
+  lines: DetailLine[]
+}
+
+/**
+ * What the details show of an order: the points only when some were used, the pay-in account only
+ * when the method has one, and the partner once it is known.
+ */
+export function orderSections(order: Order, partner: Partner | undefined): OrderSection[] {
+  const source = text(order.symbolSourceName)
+  const line = (label: string, value: unknown): DetailLine => ({ label, value: text(value) })
+  const money = (label: string, symbol: string, value: number): DetailLine => ({
+    label,
+    value: formatMoneyWithSign(symbol, value),
+  })
+  const general = [
+    line('date', order.orderDateStringLabel),
+    line('order_code', order.orderCode),
+    line('send_money', order.currencySourceName),
+    line('receive_money', order.currencyTargetName),
+    line('exchange_name', order.currencyExchangeName),
+    money('amount_due', source, order.amountDue),
+    money('fee', source, order.fees),
+    money('amount', source, order.amount),
+    ...(order.piUsed ? [line('pi', order.piUsed)] : []),
+    line('exchange', order.rate),
+    money('send_value', text(order.symbolTargetName), order.amountCurrency),
+    line('purpose', order.purpose),
+  ]
+  const beneficiary = [
+    line('recipient', order.beneficiaryName),
+    line('document_number', order.beneficiaryDocuments),
+    line('bank', order.bankName),
+    line('agency_number', order.bankBranchNumber),
+    line('account_type', order.bankAccountType),
+    line('account_number', order.bankAccountNumber),
+  ]
+  const hasPayIn = order.inputBankId !== null && order.inputBankId !== undefined
+  const payment = [
+    line('type', order.paymentTypeName),
+    ...(hasPayIn
+      ? [
+          line('bank', order.inputBankName),
+          line('agency_number', order.inputBankBranchNumber),
+          line('account_number', order.inputBankAccountNumber),
+        ]
+      : []),
+    ...(partner ? [line('recipient', partner.Name), line('Address', partnerAddress(partner))] : []),
+  ]
+  return [
+    { heading: 'GENERAL', lines: general },
+    { heading: 'BENEFICIARY', lines: beneficiary },
+    { heading: 'PAYMENT_METHOD', lines: payment },
+  ]
+}
+
 /** One order in full: its amounts, beneficiary and payment, a link to share and, while pending, cancel. */
 export class OrderDetailsCtrl implements ScreenController {
   constructor(private readonly ctx: ScreenContext) {}
@@ -33,6 +95,11 @@ export class OrderDetailsCtrl implements ScreenController {
 
   get partner(): Partner | undefined {
     return this.ctx.app.partnerObj
+  }
+
+  /** The cards of the details; none while no order is selected. */
+  get sections(): OrderSection[] {
+    return this.order ? orderSections(this.order, this.partner) : []
   }
 
   back(): void {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context'
 import { toServiceDate } from '../../core/format/dates'
+import { searchOrders } from '../../core/orderSearch'
 import type { Order } from '../../core/records'
-import { listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 
 /**
@@ -23,13 +23,8 @@ export async function lookUpOrder(
     EndDate: toServiceDate(clock.now()),
   }
   for (let page = 0; page < pages; page++) {
-    const answer = loaded(
-      await api.reqWithToken('Order/Search', { Page: page, ...query }, 'POST'),
-      log,
-      'orders looked up',
-    )
-    if (!answer) return undefined
-    const orders = listOf<Order>(answer)
+    const orders = loaded(await searchOrders(api, { Page: page, ...query }), log, 'orders looked up')
+    if (!orders) return undefined
     const order = orders.find(matches)
     if (order || orders.length === 0) return { order }
   }

@@ -4,25 +4,12 @@ import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
-import { listOf } from '../../core/service/envelope'
+import { isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
+import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
-import { byText, lower } from '../common/text'
-
-interface RateRecord {
-  currencySourceName: string
-  currencyTargetName: string
-  selling: number
-}
-
-export type PickerSide = 'send' | 'receive'
-
-/** Catalogue key of each side's caption, on its amount and on its currency picker. */
-export const sideCaption: Record<PickerSide, string> = { send: 'you_send', receive: 'they_receive' }
-
-/** Sorts by `name`, character by character. */
-export function byName(currencies: Currency[]): Currency[] {
-  return [...currencies].sort(byText((currency) => currency.name))
-}
+import { pickerCurrencies, type PickerSide } from '../common/currencyPicker'
+import { lower } from '../common/text'
+import { buildRateTable } from './rateTable'
 
 /**
  * The exchange simulator: a visitor's pair and amount against the service's selling rates,
@@ -55,7 +42,8 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   /** The rate of the selected pair while one is known. */
   get rate(): RateEntry | undefined {
-    return this.ctx.app.exchange as RateEntry | undefined
+    const { exchange } = this.ctx.app
+    return isCurrencyExchange(exchange) ? undefined : exchange
   }
 
   /** The names the open picker offers. */
@@ -122,29 +110,20 @@ export class ExchangeHomeCtrl implements ScreenController {
     const { api, app, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
     const ratesRequest = api.reqWithToken('CurrencyExchange/Show/OrdType/1')
-    const currencies = loaded(await api.req('Currency/GetAll'), log, 'currencies')
+    const currencies = pickerCurrencies(await api.req('Currency/GetAll'), log)
     if (!currencies) return
-    app.currencies = byName(listOf<Currency>(currencies))
-    const rates = loaded(await ratesRequest, log, 'rates')
+    app.currencies = currencies
+    const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
     if (!rates) return
-    this.buildTable(listOf<RateRecord>(rates))
-    this.chooseDefaults()
-  }
-
-  private buildTable(records: RateRecord[]): void {
-    const { app } = this.ctx
-    const table = new Map<string, Map<string, RateEntry>>()
-    const found = new Map<string, string>()
-    for (const record of records) {
-      const source = lower(record.currencySourceName)
-      const target = lower(record.currencyTargetName)
-      if (!table.has(source)) table.set(source, new Map())
-      table.get(source)?.set(target, { selling: record.selling, fee: 0 })
-      if (!found.has(source)) found.set(source, String(record.currencySourceName))
-    }
+    const { table, found } = buildRateTable(
+      rates,
+      (rate) => ({ selling: rate.selling, fee: 0 }),
+      (rate) => [rate.currencySourceName],
+    )
     app.relationships = table
     app.foundCoins = found
     app.coins = [...found.values()]
+    this.chooseDefaults()
   }
 
   private chooseDefaults(): void {

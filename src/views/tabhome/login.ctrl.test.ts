@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { prepareDeal } from '../../core/deal'
 import { driverWithService, idle, settle } from '../../test/driver'
+import { order as orderRecord } from '../../test/records'
 import { LoginCtrl } from './login.ctrl'
 
 const loginAnswer = {
@@ -79,6 +81,16 @@ describe(LoginCtrl, () => {
     ['an empty data', { fieldErrors: [], data: [] }, 'Username or password incorrect, please try again'],
     ['no data at all', {}, 'Username or password incorrect, please try again'],
     ['data without a token', { data: [{ tenantId: 1 }] }, 'Unexpected error, please try again'],
+    [
+      'a token without a contact id',
+      { data: loginAnswer.data.map((entry, i) => (i === 6 ? {} : entry)) },
+      'Unexpected error, please try again',
+    ],
+    [
+      'a token that is no text',
+      { data: loginAnswer.data.map((entry, i) => (i === 3 ? { token: 12345 } : entry)) },
+      'Unexpected error, please try again',
+    ],
   ])('refuses %s and stores nothing', async (_, answer, message) => {
     const { ctrl, driver } = await loginScreen(answer)
     ctrl.state.data = { Username: 'maria@x.com', Password: 'wrong' }
@@ -109,18 +121,34 @@ describe(LoginCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
-  it('shows nothing when the login request fails', async () => {
-    const { ctrl, driver } = await loginScreen({ status: 503 })
+  it.each([
+    ['fails', false],
+    ['is not answered within the time limit', true],
+  ])('shows nothing when the login request %s, and lifts the cover', async (_, silent) => {
+    const { ctrl, driver, service } = await loginScreen({ status: 503 })
+    if (silent) service.hold('POST User/Login')
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
-    await ctrl.login()
+    const login = ctrl.login()
+    await settle()
+    driver.clock.advance(30_000)
+    await login
     expect(driver.platform.confirms).toEqual([])
+    expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.view.current]).toEqual([
+      false,
+      'tabs-home.login',
+    ])
   })
 
   it('opens a deal left by a notification first, and still reports a card return that waited with it', async () => {
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] },
     })
-    Object.assign(driver.ctx.app, { selectedDeal: { id: 4 }, hasOrder: true, orderId: '77', paymentId: 'p' })
+    Object.assign(driver.ctx.app, {
+      selectedDeal: prepareDeal({ id: 4 }),
+      hasOrder: true,
+      orderId: '77',
+      paymentId: 'p',
+    })
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     await ctrl.login()
     await settle()
@@ -151,10 +179,10 @@ describe(LoginCtrl, () => {
   )
 
   it('finishes a card return left while logged out, then opens the paid order', async () => {
-    const order = { id: 77, orderCode: 'TM-77' }
+    const order = orderRecord(77)
     const { ctrl, driver, service } = await loginScreen(loginAnswer, {
       'POST CreditCard/AsyncIntegration': { fieldErrors: [], data: [{}] },
-      'POST Order/Search': { list: [{ id: 76 }, order] },
+      'POST Order/Search': { list: [orderRecord(76), order] },
     })
     Object.assign(driver.ctx.app, {
       hasOrder: true,

@@ -4,7 +4,14 @@ import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
 import { loadNotifiedDeal } from '../../core/inbound/notifications'
 import { describeError } from '../../core/log'
-import { dataMember, hasData, type ResponseEnvelope } from '../../core/service/envelope'
+import { either, isIdOrText, isListOf, isText, optional } from '../../core/checks/check'
+import {
+  checked,
+  dataMember,
+  hasData,
+  InvalidAnswer,
+  type ResponseEnvelope,
+} from '../../core/service/envelope'
 import {
   readCredentials,
   writeCredentials,
@@ -12,6 +19,29 @@ import {
   type StoredKeys,
 } from '../../core/state/storedKeys'
 import { text } from '../common/text'
+
+/** What a successful login answer carries, read by position. */
+interface Session {
+  token: string
+  /** As the answer carried it: the push registration sends it so. */
+  contactId: number | string
+  tenantId?: number | string
+  roles?: string[] | string
+}
+
+/** A session needs both a token and a contact id; an answer with one and not the other cannot be right. */
+function session(answer: ResponseEnvelope): Session {
+  const token = dataMember(3, 'token', isText)(answer)
+  const contactId = dataMember(6, 'contactId', isIdOrText)(answer)
+  if (!token || contactId === undefined || contactId === '')
+    throw new InvalidAnswer('login without a session')
+  return {
+    token,
+    contactId,
+    tenantId: dataMember(0, 'tenantId', optional(isIdOrText))(answer),
+    roles: dataMember(8, 'rolesFound', optional(either(isListOf(isText), isText)))(answer),
+  }
+}
 
 // The keys a login stores; the token first, as it alone opens a session.
 const sessionKeys = ['token', 'contactId', 'roles', 'tenantId'] as const
@@ -64,14 +94,14 @@ export class LoginCtrl implements ScreenController {
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     if (!result.ok) return
-    const token = dataMember(result.value, 3, 'token')
     if (!hasData(result.value)) return shell.message('INCORRECT_LOGIN')
-    // A success without a token cannot open a session; storing it would leave the customer stuck.
-    if (typeof token !== 'string' || token === '') return shell.message('UNEXPECTED_ERROR')
-    if (!(await this.storeSession(result.value, token))) return shell.message('UNEXPECTED_ERROR')
+    // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
+    const opened = checked(result, session)
+    if (!opened.ok) return shell.message('UNEXPECTED_ERROR')
+    if (!(await this.storeSession(opened.value))) return shell.message('UNEXPECTED_ERROR')
     await this.keepCredentials(form)
     shell.nextViewAsRoot()
-    void this.registerPush(dataMember(result.value, 6, 'contactId'))
+    void this.registerPush(opened.value.contactId)
     this.state.data = { Username: '', Password: '' }
     await this.goOn()
   }
@@ -89,14 +119,14 @@ export class LoginCtrl implements ScreenController {
    * Stores the session's keys, all of them or none: when one cannot be written, the keys go back to
    * what they held before, so no half-stored session opens at the next start. False when not stored.
    */
-  private async storeSession(answer: ResponseEnvelope, token: string): Promise<boolean> {
+  private async storeSession(opened: Session): Promise<boolean> {
     const { app, keys, log } = this.ctx
-    const roles = dataMember(answer, 8, 'rolesFound')
+    const { roles } = opened
     const session: Pick<StoredKeys, (typeof sessionKeys)[number]> = {
-      token,
-      contactId: text(dataMember(answer, 6, 'contactId')),
+      token: opened.token,
+      contactId: text(opened.contactId),
       roles: Array.isArray(roles) ? roles.join(',') : text(roles),
-      tenantId: text(dataMember(answer, 0, 'tenantId')),
+      tenantId: text(opened.tenantId),
     }
     let before: (string | undefined)[] = []
     try {
@@ -124,7 +154,7 @@ export class LoginCtrl implements ScreenController {
   }
 
   /** Registers the device for push notifications; the login does not wait for it. */
-  private async registerPush(customerContactId: unknown): Promise<void> {
+  private async registerPush(customerContactId: Session['contactId']): Promise<void> {
     const { api, platform, t, log } = this.ctx
     if (!platform.push.isAvailable()) return
     try {

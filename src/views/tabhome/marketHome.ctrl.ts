@@ -1,16 +1,10 @@
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
-import type { RateEntry } from '../../core/records'
-import { listOf } from '../../core/service/envelope'
+import { isMarketRate } from '../../core/checks/rates'
+import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { lower } from '../common/text'
-
-interface MarketRecord {
-  currencySourceName: string
-  currencyTargetName: string
-  spot: number
-  defaultFee: number
-}
+import { buildRateTable } from './rateTable'
 
 /** Indicative market rates as a square grid, reloaded at every visit. */
 export class MarketHomeCtrl implements ScreenController {
@@ -28,19 +22,18 @@ export class MarketHomeCtrl implements ScreenController {
 
   private async load(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('CurrencyExchange/Market/1'), log, 'market rates')
-    if (!answer) return
-    const table = new Map<string, Map<string, RateEntry>>()
-    const found = new Map<string, string>()
-    for (const record of listOf<MarketRecord>(answer)) {
-      const source = lower(record.currencySourceName)
-      const target = lower(record.currencyTargetName)
-      if (!table.has(source)) table.set(source, new Map())
-      table.get(source)?.set(target, { selling: record.spot, fee: record.defaultFee })
+    const records = loaded(
+      checked(await api.reqWithToken('CurrencyExchange/Market/1'), listOf(isMarketRate)),
+      log,
+      'market rates',
+    )
+    if (!records) return
+    const { table, found } = buildRateTable(
+      records,
+      (record) => ({ selling: record.spot, fee: record.defaultFee }),
       // The target is taken before the source, which gives the grid its order.
-      if (!found.has(target)) found.set(target, String(record.currencyTargetName))
-      if (!found.has(source)) found.set(source, String(record.currencySourceName))
-    }
+      (record) => [record.currencyTargetName, record.currencySourceName],
+    )
     app.relationshipsMarket = table
     app.foundCoinsMarket = found
     app.coinsMarket = [...found.values()]

@@ -1,3 +1,4 @@
+import { isCommunication } from '../../../core/checks/communications'
 import type { ScreenContext } from '../../../core/context'
 import type { Communication } from '../../../core/records'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
@@ -11,7 +12,12 @@ export class CommunicationsCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.communications = new SearchList(ctx, 'Communications/FilterAndPagination', 'date_desc')
+    this.communications = new SearchList(
+      ctx,
+      'Communications/FilterAndPagination',
+      'date_desc',
+      isCommunication,
+    )
   }
 
   /** The service is told of nothing read: the count shows again at the next poll if it has not changed. */

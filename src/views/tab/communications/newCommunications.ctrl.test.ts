@@ -11,6 +11,9 @@ const types = [
   { value: 3, label: 'Alerta de câmbio', labelEnglish: 'Rate alert' },
 ]
 
+/** Members of the service's own, which the app does not know and sends back unchanged. */
+const serviceOwn = { fromOperator: true, replyToId: null }
+
 /** A message as the list received it, with members of the service's own. */
 const received: Communication = {
   id: 12,
@@ -19,8 +22,7 @@ const received: Communication = {
   communicationTypeId: 2,
   date: '2026-11-25T10:00:00.000Z',
   contactId: 1001,
-  fromOperator: true,
-  replyToId: null,
+  ...serviceOwn,
 }
 
 async function opened<Ctrl>(

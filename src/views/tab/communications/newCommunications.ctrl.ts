@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
+import { isCommunicationType } from '../../../core/checks/communications'
 import type { Communication, CommunicationType } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
+import { checked, listOf } from '../../../core/service/envelope'
 import { commandErrorKey, loaded } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'
 import { byText, text } from '../../common/text'
@@ -55,9 +56,10 @@ export class NewCommunicationsCtrl implements ScreenController {
   /** The types in the device language (the service's own wording only in Portuguese), by their text. */
   private async loadTypes(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Communications/GetAll'), log, 'communication types')
-    if (!answer) return
-    const types = listOf<CommunicationType>(answer)
+    const answer = await api.reqWithToken('Communications/GetAll')
+    const listed = loaded(checked(answer, listOf(isCommunicationType)), log, 'communication types')
+    if (!listed) return
+    const types = listed
       .map((type) => (app.language === 'pt' ? type : { ...type, label: type.labelEnglish }))
       .sort(byText((type) => text(type.label)))
     app.communicationTypes = types

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
+import { isDeal } from '../../../core/checks/deals'
 import { prepareDeal } from '../../../core/deal'
 import type { Deal } from '../../../core/records'
 import { errorCodes, hasData } from '../../../core/service/envelope'
@@ -14,7 +15,7 @@ export class DealCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.deals = new SearchList(ctx, 'Deal/FilterAndPagination', '')
+    this.deals = new SearchList(ctx, 'Deal/FilterAndPagination', '', isDeal)
   }
 
   onEnter(): void {

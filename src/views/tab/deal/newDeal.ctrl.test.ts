@@ -23,7 +23,8 @@ const listed: Deal = {
   negotiationStatusId: 2,
   agentContactId: 4921,
   contactId: 1001,
-  remarks: 'kept as it came',
+  // A member of the service's own, which the app does not know and sends back unchanged.
+  ...{ remarks: 'kept as it came' },
 }
 
 /** The form opened from `from` (a screen of the history below it) with `deal`, or with none. */

@@ -1,12 +1,10 @@
 import type { ScreenContext } from '../../../core/context'
-import { amountNumber, amountText, dealDateText, proposedDeal } from '../../../core/deal'
+import { amountNumber, amountText, dealDateText, proposedDeal, type PreparedDeal } from '../../../core/deal'
 import { dealAmountMask } from '../../../core/format/amountMask'
-import type { Currency, Deal } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { commandErrorKey, loaded } from '../../../core/service/reporting'
+import { commandErrorKey } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'
+import { pickerCurrencies } from '../../common/currencyPicker'
 import { DatePicker } from '../../common/datePicker'
-import { byName } from '../../tabhome/exchangeHome.ctrl'
 
 export type DealCurrency = 'currencySourceId' | 'currencyTargetId'
 export type DealDate = 'startDate' | 'endDate'
@@ -20,7 +18,7 @@ const dateText = { startDate: 'startDateStr', endDate: 'endDateStr' } as const
 export class NewDealCtrl implements ScreenController {
   readonly datePicker: DatePicker
   /** The deal the form opened with. */
-  private readonly opened: Deal
+  private readonly opened: PreparedDeal
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
@@ -33,7 +31,7 @@ export class NewDealCtrl implements ScreenController {
   }
 
   /** The deal being edited; none once saved. */
-  get deal(): Deal | undefined {
+  get deal(): PreparedDeal | undefined {
     return this.ctx.app.selectedDeal
   }
 
@@ -96,7 +94,7 @@ export class NewDealCtrl implements ScreenController {
 
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Currency/GetAll'), log, 'currencies')
-    if (answer) app.currencies = byName(listOf<Currency>(answer))
+    const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+    if (currencies) app.currencies = currencies
   }
 }

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import type { BankAccount } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
+import { isBankAccount } from '../../../core/checks/beneficiaries'
+import { checked, listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 
@@ -9,15 +10,17 @@ export async function loadAccounts(
   ctx: Pick<ScreenContext, 'api' | 't' | 'log'>,
   beneficiaryId: number,
 ): Promise<BankAccount[] | undefined> {
-  const answer = loaded(
-    await ctx.api.reqLoadWithToken(
-      path`BankAccount/GetAccountsForBeneficiary/${beneficiaryId}`,
-      ctx.t('LOADING'),
-      null,
-      'POST',
+  return loaded(
+    checked(
+      await ctx.api.reqLoadWithToken(
+        path`BankAccount/GetAccountsForBeneficiary/${beneficiaryId}`,
+        ctx.t('LOADING'),
+        null,
+        'POST',
+      ),
+      listOf(isBankAccount),
     ),
     ctx.log,
     'accounts',
   )
-  return answer ? listOf<BankAccount>(answer) : undefined
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary } from '../../../core/records'
+import type { DetailLine } from '../../common/detailLine'
 import { text } from '../../common/text'
 import { loadAccounts } from './beneficiaryAccounts'
 
@@ -9,11 +10,7 @@ import { loadAccounts } from './beneficiaryAccounts'
 export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
   `${text(account.bankName)} [${text(account.bankCode)}]`
 
-export interface AccountDetail {
-  /** Catalogue key of the label. */
-  label: string
-  value: string
-}
+export type AccountDetail = DetailLine
 
 const present = (value: unknown): value is string | number =>
   value !== null && value !== undefined && String(value) !== ''

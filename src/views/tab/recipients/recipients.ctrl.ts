@@ -2,10 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { path } from '../../../core/service/path'
-import { loaded } from '../../../core/service/reporting'
-import { byText, lower } from '../../common/text'
+import { loadBeneficiaries } from './beneficiaryList'
 
 /** Avatar colours, by position in the list. */
 export const colors = [
@@ -22,27 +19,6 @@ export const colors = [
 ] as const
 
 export const colorAt = (position: number): string => colors[position % colors.length] ?? colors[0]
-
-/**
- * By first name, case aside, in character-code order (so "Ángela" follows "zoe"); equal names keep
- * the service's order.
- */
-export function displayOrder(beneficiaries: Beneficiary[]): Beneficiary[] {
-  return [...beneficiaries].sort(byText((beneficiary) => lower(beneficiary.firstName)))
-}
-
-/** The customer's beneficiaries in display order; undefined when the request failed (reported). */
-export async function loadBeneficiaries(
-  ctx: Pick<ScreenContext, 'api' | 'app' | 'log'>,
-): Promise<Beneficiary[] | undefined> {
-  const { api, app, log } = ctx
-  const answer = loaded(
-    await api.reqWithToken(path`Beneficiary/GetAllByCustomerId/${app.contactId}`, null, 'POST'),
-    log,
-    'beneficiaries',
-  )
-  return answer && displayOrder(listOf<Beneficiary>(answer))
-}
 
 /** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */
 export class RecipientsCtrl implements ScreenController {

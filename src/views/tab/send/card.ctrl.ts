@@ -5,11 +5,12 @@ import { chargePath, readCharge } from '../../../core/card/charge'
 import { expiryPasses, formatExpiryInput, readExpiry } from '../../../core/card/expiry'
 import { dataAddress, issuerCheckPage, type IssuerCheck } from '../../../core/card/issuerCheck'
 import { cardSelection, mergeStoredCard, type StoredCard } from '../../../core/card/storedCard'
-import { findRecentOrder, reportCardPayment } from '../../../core/inbound/cardReturn'
+import { reportCardPayment } from '../../../core/inbound/cardReturn'
+import { findRecentOrder } from '../../../core/orderSearch'
 import { describeError } from '../../../core/log'
 import type { Order } from '../../../core/records'
 import { loadCountries, type Country } from '../../../core/references'
-import { errorCodes } from '../../../core/service/envelope'
+import { checked, errorCodes } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import type { ScreenController } from '../../../core/shell/screen'
 import { OrderSaver } from './orderSave'
@@ -297,9 +298,9 @@ export class CardCtrl implements ScreenController {
       dataId: stored?.dataId,
       webURL: settings.webURL,
     })
-    const result = await api.reqLoadWithToken(query, t('CARD_PROCESSING'), null, 'POST')
+    const result = checked(await api.reqLoadWithToken(query, t('CARD_PROCESSING'), null, 'POST'), readCharge)
     if (!result.ok) return this.chargeFailed()
-    const outcome = readCharge(result.value)
+    const outcome = result.value
     if (outcome.kind === 'settled') return this.settled()
     if (outcome.kind === 'refused') return this.chargeFailed()
     if (outcome.kind === 'check') return this.openCheck(outcome.check)

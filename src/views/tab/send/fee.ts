@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import type { Currency } from '../../../core/records'
-import { dataMember } from '../../../core/service/envelope'
+import { isNonNegative } from '../../../core/checks/check'
+import { checked, dataMember } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
 
@@ -21,14 +22,16 @@ export function feeRequestHead(app: AppState, send: Currency, receive: Currency)
 }
 
 /**
- * POST "Order/GetFee": the fee in units of the send currency, or undefined when the request failed
- * or the answer carries no fee (the screen then keeps what it showed).
+ * POST "Order/GetFee": the fee in units of the send currency, or undefined when the request failed,
+ * the service refused it or the fee cannot be right (the screen then keeps what it showed).
  */
 export async function requestFee(
   ctx: Pick<ScreenContext, 'api' | 'log'>,
   body: FeeRequest,
 ): Promise<number | undefined> {
-  const answer = loaded(await ctx.api.reqWithToken('Order/GetFee', body, 'POST'), ctx.log, 'fee')
-  const fee = answer && dataMember(answer, 0, 'fee')
-  return typeof fee === 'number' && Number.isFinite(fee) ? fee : undefined
+  const answer = checked(
+    await ctx.api.reqWithToken('Order/GetFee', body, 'POST'),
+    dataMember(0, 'fee', isNonNegative),
+  )
+  return loaded(answer, ctx.log, 'fee')
 }

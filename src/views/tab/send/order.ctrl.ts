@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
-import { QuoteScreenCtrl, type QuoteFields } from './quoteScreen'
+import { QuoteScreenCtrl, type QuoteFields } from './quoteScreen.ctrl'
 
 /**
  * The quote for a beneficiary chosen on its profile: the order already holds the beneficiary and its

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../../core/context'
 import { decimal } from '../../../core/quote'
 import type { NewOrder, Order } from '../../../core/records'
-import { dataMember, hasData } from '../../../core/service/envelope'
+import { isInteger } from '../../../core/checks/check'
+import { checked, dataMember, hasData } from '../../../core/service/envelope'
 import { orderErrorKey } from '../../../core/service/reporting'
 import { lookUpOrder } from '../../order/orderLookup'
 import type { OrderSaveBody } from './saveOrderBody'
@@ -51,8 +52,10 @@ export class OrderSaver {
     if (result.ok) {
       this.unanswered = undefined
       if (!hasData(result.value)) return { saved: false, refusal: orderErrorKey(result.value) }
-      const id = dataMember(result.value, 1, 'id')
-      if (typeof id !== 'number') return { saved: true, id: undefined }
+      // Saved whatever its id: an odd one only means the order cannot be opened from here.
+      const read = checked(result, dataMember(1, 'id', isInteger))
+      const id = read.ok ? read.value : undefined
+      if (id === undefined) return { saved: true, id: undefined }
       this.ctx.app.savedOrderIds.push(id)
       return { saved: true, id }
     }

@@ -1,17 +1,20 @@
 import type { ScreenContext } from '../../../core/context'
 import type { Currency, CurrencyExchange } from '../../../core/records'
-import { singleOf } from '../../../core/service/envelope'
+import { isCurrencyExchange } from '../../../core/checks/rates'
+import { checked, singleOf, type Reader, type ResponseEnvelope } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
 
-/**
- * The customer's rate of the pair. The simulator keeps its own kind of entry in `exchange`, but the
- * quote screens clear it when built, and they are rebuilt at every login.
- */
+/** The customer's rate of the pair; none while `exchange` holds nothing or a simulator entry. */
 export function customerRate(app: AppState): CurrencyExchange | undefined {
-  return app.exchange as CurrencyExchange | undefined
+  return isCurrencyExchange(app.exchange) ? app.exchange : undefined
 }
+
+/** The rate of a rate answer, none when the service has none for the pair. */
+export const rateOf: Reader<ResponseEnvelope, { rate: CurrencyExchange | undefined }> = (envelope) => ({
+  rate: singleOf(isCurrencyExchange)(envelope),
+})
 
 /**
  * GET the customer's standard rate of the pair: `{ rate }`, without one when the answer holds none, or
@@ -22,10 +25,9 @@ export async function requestRate(
   send: Currency,
   receive: Currency,
 ): Promise<{ rate: CurrencyExchange | undefined } | undefined> {
-  const answer = loaded(
+  const answer = checked(
     await ctx.api.reqWithToken(path`CurrencyExchange/GetByCurrency/${send.id}/${receive.id}`),
-    ctx.log,
-    'rate',
+    rateOf,
   )
-  return answer ? { rate: singleOf<CurrencyExchange>(answer) } : undefined
+  return loaded(answer, ctx.log, 'rate')
 }

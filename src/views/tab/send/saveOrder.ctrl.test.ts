@@ -409,6 +409,30 @@ describe(SaveOrderCtrl, () => {
       expect(shell.view.current).toBe(ending)
     })
 
+    it('a save with no answer within the time limit alerts "ERRO", lifts the cover, and the order not listed is sent again', async () => {
+      const { ctrl, app, shell, driver, savedText } = await confirmation(
+        draft(),
+        rate(4.8765),
+        { 'POST Order/Search': { list: [] } },
+        ['POST Order/Save'],
+      )
+      const save = async () => {
+        const saving = ctrl.save()
+        await settle()
+        driver.clock.advance(30_000)
+        await saving
+      }
+      ctrl.changePi('10')
+      app.payload.purpose = 'Family support'
+      await save()
+      expect(driver.platform.confirms).toEqual([erro])
+      expect([shell.view.current, shell.overlay.visible]).toEqual(['save-order', false])
+      await save()
+      const [first, second] = savedText()
+      expect(second).toBe(first)
+      expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
+    })
+
     it('sends nothing more while a save is on its way, double taps included', async () => {
       const { ctrl, app, shell, service, savedText } = await confirmation()
       app.payload.purpose = 'Family support'

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController } from '../../../core/shell/screen'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange } from '../../../core/records'
-import type { Order } from '../../../core/records'
-import { dataMember } from '../../../core/service/envelope'
+import type { CurrencyExchange, Order } from '../../../core/records'
+import { isNonNegative } from '../../../core/checks/check'
+import { checked, dataMember } from '../../../core/service/envelope'
 import { loaded } from '../../../core/service/reporting'
 import { onlyDigits } from '../../../core/validate/pattern'
 import { feeRequestHead, requestFee } from './fee'
@@ -170,9 +170,12 @@ export class SaveOrderCtrl implements ScreenController {
       ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
       amount: decimal(app.newOrder.send).toNumber(),
     }
-    const answer = loaded(await api.reqWithToken('Order/GetPi', body, 'POST'), log, 'points')
-    const points = answer && dataMember(answer, 0, 'pi')
-    if (typeof points !== 'number' || !Number.isFinite(points) || this.disposed) return
+    const points = loaded(
+      checked(await api.reqWithToken('Order/GetPi', body, 'POST'), dataMember(0, 'pi', isNonNegative)),
+      log,
+      'points',
+    )
+    if (points === undefined || this.disposed) return
     app.newOrder.availablePoints = points
   }
 

@@ -286,6 +286,28 @@ describe(SelectPaymentCtrl, () => {
     })
   })
 
+  it('takes odd answers as failed ones: no method with a flag as text, no partner with a limit as text', async () => {
+    const odd = await paymentScreen({
+      answers: {
+        'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': {
+          list: [transfer, { ...card, hasCard: 'true' }],
+        },
+      },
+    })
+    expect(odd.ctrl.methods).toEqual([])
+    const { ctrl, shell, messages } = await paymentScreen({
+      answers: {
+        'GET http://partner.test/partner/available/1': [{ ...partner(100), AvailableLimit: '100' }],
+      },
+    })
+    await ctrl.tap(partnerMethod)
+    expect([ctrl.state.partnerMethod, shell.view.current, messages()]).toEqual([
+      undefined,
+      'select-payment',
+      [],
+    ])
+  })
+
   it('words a partner row and says when none is available', async () => {
     const { ctrl, messages, shell, app, t } = await paymentScreen({
       answers: { 'GET http://partner.test/partner/available/1': [] },

@@ -3,13 +3,16 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
-import type { CurrencyExchange, NewOrder, Partner, PayInAccount, PaymentMethod } from '../../../core/records'
-import { errorCodes, isObject, listOf, singleOf } from '../../../core/service/envelope'
+import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
+import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
+import { isObject } from '../../../core/checks/check'
+import { checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { loadPartners, partnerAddress } from '../../common/partners'
 import { byText, lower, text } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
-import { customerRate, requestRate } from './rate'
+import { customerRate, rateOf, requestRate } from './rate'
 
 const byDescription = byText((method: PaymentMethod) => lower(method.description))
 
@@ -27,7 +30,7 @@ const methodFields = [
 /** The row of a partner in the partner dialog. */
 export function partnerLine(partner: Partner, t: (key: string) => string): string {
   return (
-    `${text(partner.Name)} | ${text(partner.Address)}, ${text(partner.City)} / ${text(partner.Country)}` +
+    `${text(partner.Name)} | ${partnerAddress(partner)}` +
     ` | ${t('AvailableLimit')}: ${formatMoney(partner.AvailableLimit)}`
   )
 }
@@ -115,18 +118,21 @@ export class SelectPaymentCtrl implements ScreenController {
     if (!send || !receive || !contactId) return
     const request = ++this.listRequests
     this.state.loading = true
-    const answer = loaded(
-      await api.reqWithToken(
-        path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
-        null,
-        'POST',
+    const payments = loaded(
+      checked(
+        await api.reqWithToken(
+          path`PaymentMethod/GetAvailableByPaymentType/${send.id}/${receive.id}/${contactId}`,
+          null,
+          'POST',
+        ),
+        listOf(isPaymentMethod),
       ),
       log,
       'payment methods',
     )
     if (request !== this.listRequests) return
     this.state.loading = false
-    if (answer) this.state.payments = listOf<PaymentMethod>(answer).sort(byDescription)
+    if (payments) this.state.payments = payments.sort(byDescription)
   }
 
   /** A tap on a method. */
@@ -159,14 +165,17 @@ export class SelectPaymentCtrl implements ScreenController {
     app.HasInfluenceTheRate = true
     const request = ++this.rateRequests
     const answer = loaded(
-      await api.reqWithToken(
-        path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+      checked(
+        await api.reqWithToken(
+          path`CurrencyExchange/GetByCurrencyWithInfluence/${send.id}/${receive.id}?hasInfluenceTheRate=${app.HasInfluenceTheRate}`,
+        ),
+        rateOf,
       ),
       log,
       'method rate',
     )
     if (!answer || request !== this.rateRequests || tap !== this.taps) return
-    app.exchange = singleOf<CurrencyExchange>(answer)
+    app.exchange = answer.rate
     await this.sendMoneyChange(method, tap)
   }
 
@@ -274,13 +283,12 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
-    const { api, app, shell, log } = this.ctx
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
-    if (answer === undefined || tap !== this.taps) return
+    const { app, shell } = this.ctx
+    const partners = await loadPartners(this.ctx)
+    if (partners === undefined || tap !== this.taps) return
     app.IsPartner = true
-    if (!Array.isArray(answer)) return
-    if (answer.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
-    app.PartnerList = answer.filter(isObject) as Partner[]
+    if (partners.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
+    app.PartnerList = partners
     this.state.partnerMethod = method
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }
@@ -289,21 +297,24 @@ export class SelectPaymentCtrl implements ScreenController {
     const { api, app, shell, t, log } = this.ctx
     const { newOrder } = app
     const answer = loaded(
-      await api.reqLoadWithToken(
-        'PaymentMethod/GetBankAccount',
-        t('LOADING'),
-        {
-          paymentMethodId: method.id,
-          customerId: app.contactId,
-          sourceCurrencyId: app.selectedSend?.id ?? null,
-        },
-        'POST',
+      checked(
+        await api.reqLoadWithToken(
+          'PaymentMethod/GetBankAccount',
+          t('LOADING'),
+          {
+            paymentMethodId: method.id,
+            customerId: app.contactId,
+            sourceCurrencyId: app.selectedSend?.id ?? null,
+          },
+          'POST',
+        ),
+        (envelope) => ({ bank: singleOf(isPayInAccount)(envelope) }),
       ),
       log,
       'pay-in account',
     )
     if (!answer || tap !== this.taps) return
-    newOrder.bank = singleOf<PayInAccount>(answer)
+    newOrder.bank = answer.bank
     const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
     this.state.withoutAccount = needsAccount && !newOrder.bank
     if (this.state.withoutAccount) return

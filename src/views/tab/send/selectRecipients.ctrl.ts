@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { loadBeneficiaries } from '../recipients/recipients.ctrl'
+import { loadBeneficiaries } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
-import { QuoteScreenCtrl, type QuoteFields } from './quoteScreen'
+import { QuoteScreenCtrl, type QuoteFields } from './quoteScreen.ctrl'
 
 /** The Send tab: every order without a beneficiary starts here, from an empty order. */
 export class SendCtrl extends QuoteScreenCtrl {

@@ -38,6 +38,18 @@ const askedPages = (service: FakeService) =>
   service.sent('Order/Search').map((request) => (request.body as { Page: number }).Page)
 
 describe(TransferCtrl, () => {
+  it.each([
+    ['an amount as a text', { ...order(2), amountDue: '105.00' }],
+    ['a rate of 0', { ...order(2), rate: 0 }],
+    ['an order without a status', { ...order(2), orderStatusId: undefined }],
+  ])('keeps the list as it was when an order holds %s', async (_, odd) => {
+    let answer: unknown = { list: [order(1)] }
+    const { ctrl } = await opened({ 'POST Order/Search': () => answer })
+    answer = { list: [order(1), odd] }
+    await ctrl.initOrders()
+    expect([ctrl.orders.state.rows.map((entry) => entry.id), ctrl.orders.state.loading]).toEqual([[1], false])
+  })
+
   it('asks the last seven days, pages of 10 from 0, and stops at the first empty page', async () => {
     const { ctrl, service } = await opened()
     expect(JSON.stringify(service.sent('Order/Search')[0]?.body)).toBe(
@@ -165,8 +177,8 @@ describe(TransferCtrl, () => {
 
   describe('partner lookup', () => {
     const partners = [
-      { Id: 1, PartnerId: 7, Name: 'Kings Cross Exchange', Address: '1 York Way', City: 'London' },
-      { Id: 2, PartnerId: 7, Name: 'Camden Money', Address: '9 High St', City: 'London', Country: 'UK' },
+      { Id: 1, PartnerId: 7, Name: 'Kings Cross Exchange', AvailableLimit: 0, Address: '1 York Way' },
+      { Id: 2, PartnerId: 7, Name: 'Camden Money', AvailableLimit: 900, City: 'London', Country: 'UK' },
     ]
     const partnerOrder = order(1, { tolmarPartnerCompanyId: 2, tolmarPartnerId: 7 })
 

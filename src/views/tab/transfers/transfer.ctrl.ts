@@ -1,17 +1,15 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { recentOrdersQuery } from '../../../core/inbound/cardReturn'
-import { toServiceDate } from '../../../core/format/dates'
+import { isOrder } from '../../../core/checks/orders'
+import { fromServiceDate, toServiceDate } from '../../../core/format/dates'
+import { recentOrdersQuery, type OrderQuery } from '../../../core/orderSearch'
 import type { Order, Partner } from '../../../core/records'
-import { isObject } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
 import { DatePicker, type DatePickerOptions } from '../../common/datePicker'
 import { PagedList } from '../../common/pagedList'
+import { loadPartners } from '../../common/partners'
 
 export type PeriodEnd = 'start' | 'end'
-
-type OrderQuery = ReturnType<typeof recentOrdersQuery>
 
 /** The partner an order was paid through: the entry matching both of its partner ids. */
 function partnerOf(partners: Partner[], order: Order): Partner | undefined {
@@ -35,7 +33,7 @@ export class TransferCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx))
+    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx), isOrder)
     this.datePicker = new DatePicker(ctx)
     void this.initOrders()
   }
@@ -60,13 +58,12 @@ export class TransferCtrl implements ScreenController {
 
   /** Finds the partner of the selected order; the details show it when it arrives. */
   readonly TolmarPartnerRestResult = async (): Promise<void> => {
-    const { app, api, log } = this.ctx
+    const { app } = this.ctx
     const order = app.selectedOrder
     if (!order) return
-    const answer = loaded(await api.reqPartnerRest('partner/available/1'), log, 'partners')
+    const partners = await loadPartners(this.ctx)
     // Another order may have been opened meanwhile: this answer is not about it.
-    if (answer === undefined || answer === null || app.selectedOrder !== order) return
-    const partners = Array.isArray(answer) ? (answer.filter(isObject) as Partner[]) : []
+    if (partners === undefined || app.selectedOrder !== order) return
     this.state.PartnerList = partners
     app.partnerObj = partnerOf(partners, order)
   }
@@ -74,7 +71,7 @@ export class TransferCtrl implements ScreenController {
   /** The start (`InicialDate`) and end of the period as dates. */
   get period(): { start: Date; end: Date } {
     const { query } = this.orders.state
-    return { start: new Date(query.InicialDate), end: new Date(query.EndDate) }
+    return { start: fromServiceDate(query.InicialDate), end: fromServiceDate(query.EndDate) }
   }
 
   /** The limits of a picker: never after today, and the other end of the period is not offered. */

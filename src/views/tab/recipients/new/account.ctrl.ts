@@ -10,7 +10,9 @@ import {
   type EnumEntry,
 } from '../../../../core/references'
 import type { ScreenController, ScreenHooks } from '../../../../core/shell/screen'
-import { dataMember, hasData, singleOf } from '../../../../core/service/envelope'
+import { isInteger } from '../../../../core/checks/check'
+import { isBankAccount } from '../../../../core/checks/beneficiaries'
+import { checked, dataMember, hasData, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
 import { commandErrorKey, loaded } from '../../../../core/service/reporting'
 import { ReferenceLoads } from '../../../common/referenceLoads'
@@ -143,19 +145,20 @@ export class AccountCtrl implements ScreenController {
     }
     // Said after a change too: the service words it so.
     void shell.showAlert('Tolmar', t('ACCOUNT_SUCCESS'), 'OK')
-    void this.readBack(beneficiaryId, dataMember(result.value, 0, 'id'))
+    const accountId = loaded(
+      checked(result, dataMember(0, 'id', isInteger)),
+      this.ctx.log,
+      'saved account id',
+    )
+    if (accountId !== undefined) void this.readBack(beneficiaryId, accountId)
     await shell.back()
   }
 
   /** The saved account becomes the profile's, unless another beneficiary was opened meanwhile. */
-  private async readBack(beneficiaryId: number, accountId: unknown): Promise<void> {
+  private async readBack(beneficiaryId: number, accountId: number): Promise<void> {
     const { app, api, log } = this.ctx
-    const answer = loaded(
-      await api.reqWithToken(path`BankAccount/GetBankAccountById/${accountId}`, null, 'POST'),
-      log,
-      'saved account',
-    )
-    const account = answer && singleOf<BankAccount>(answer)
+    const answer = await api.reqWithToken(path`BankAccount/GetBankAccountById/${accountId}`, null, 'POST')
+    const account = loaded(checked(answer, singleOf(isBankAccount)), log, 'saved account')
     if (account && app.selectedRecipient?.id === beneficiaryId) app.selectedAccount = account
   }
 

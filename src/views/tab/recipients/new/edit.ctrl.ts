@@ -1,6 +1,7 @@
+import { isBeneficiaryFullData } from '../../../../core/checks/beneficiaries'
 import type { ScreenContext } from '../../../../core/context'
 import type { DocumentType, MatchedList, NamedEntry } from '../../../../core/references'
-import { singleOf } from '../../../../core/service/envelope'
+import { checked, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
 import { formFromRow, isCompany, storedNames, type BeneficiaryForm } from './beneficiaryForm'
 import { BeneficiaryWizard, type NamedMember } from './beneficiaryWizard'
@@ -31,8 +32,9 @@ export class EditCtrl extends BeneficiaryWizard {
     if (id === undefined) return
     const result = await api.reqLoadWithToken(path`Beneficiary/GetFullDataById/${id}`, t('LOADING'))
     if (!result.ok) return
-    const row = singleOf<{ data?: unknown }>(result.value)?.data
-    if (!Array.isArray(row)) return shell.showAlert('Tolmar', 'ERRO', 'OK')
+    const full = checked(result, singleOf(isBeneficiaryFullData))
+    const row = full.ok ? full.value?.data : undefined
+    if (!row) return shell.showAlert('Tolmar', 'ERRO', 'OK')
     this.recipient = row
     this.state.data = formFromRow(row)
     // The lists are matched against the row: they are asked only once it is here.

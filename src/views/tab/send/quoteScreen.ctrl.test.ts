@@ -6,7 +6,7 @@ import type { StateName } from '../../../core/shell/states'
 import type { FakeAnswers, FakeRequest } from '../../../test/fakeService'
 import { currency } from '../../../test/records'
 import { OrderCtrl } from './order.ctrl'
-import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen'
+import type { QuoteScreenCtrl, QuoteScreenName } from './quoteScreen.ctrl'
 import { SendCtrl } from './send.ctrl'
 
 const real = currency(1, 'Real', 'BRL', 'R$')
@@ -45,7 +45,7 @@ async function quoteScreen(state: StateName = 'tabs.send', answers: FakeAnswers 
   await settle()
   const ctrl = shell.screen(state)?.ctrl as QuoteScreenCtrl
   const messages = () => driver.platform.messages
-  return { ctrl, app, shell, service, messages }
+  return { ctrl, app, shell, service, messages, clock: driver.clock }
 }
 
 describe('quote screens', () => {
@@ -96,6 +96,33 @@ describe('quote screens', () => {
   })
 
   it.each([
+    ['a negative fee', { 'POST Order/GetFee': fee(-5) }, 'Unexpected error, please try again'],
+    [
+      'a fee as a text',
+      { 'POST Order/GetFee': { data: [{ fee: '5' }] } },
+      'Unexpected error, please try again',
+    ],
+    [
+      'a rate of 0',
+      { 'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 0 } } },
+      'Please, select currency',
+    ],
+    [
+      'a currency id as a text',
+      { 'GET Currency/GetAll': { list: [real, { ...pound, id: '2' }] } },
+      'Please, select currency',
+    ],
+  ])('takes %s as a failed answer: nothing quoted, Send refuses', async (_, answers, message) => {
+    const { ctrl, app, messages, shell } = await quoteScreen('tabs.send', answers)
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    expect([app.orderFee, ctrl.state.data.receiveMoney]).toEqual([undefined, undefined])
+    await ctrl.sendMoney()
+    expect(messages()).toEqual([message])
+    expect(shell.view.current).toBe('tabs.send')
+  })
+
+  it.each([
     [
       'fails again: Send says so and stays',
       { status: 500 },
@@ -142,20 +169,31 @@ describe('quote screens', () => {
     },
   )
 
-  it('Send waits for the quote of the amount typed last', async () => {
-    const { ctrl, app, service, shell } = await quoteScreen()
+  it.each([
+    ['arrives', true, 'select-payment'],
+    ['never comes, nor when asked once more, and Send refuses the older quote', false, 'tabs.send'],
+  ])('Send waits, showing it, for the quote of the amount typed last: it %s', async (_, answered, next) => {
+    const { ctrl, app, service, shell, messages, clock } = await quoteScreen()
     ctrl.sendMoneyChange('10000')
     await settle()
     service.hold('POST Order/GetFee')
     ctrl.sendMoneyChange('100000')
     const sending = ctrl.sendMoney()
     await settle()
-    expect(shell.view.current).toBe('tabs.send')
-    service.release('POST Order/GetFee')
+    expect([shell.view.current, ctrl.state.waiting]).toEqual(['tabs.send', true])
+    // A second tap while waiting adds nothing.
+    await ctrl.sendMoney()
+    if (answered) service.release('POST Order/GetFee')
+    else {
+      clock.advance(30_000)
+      await settle()
+      clock.advance(30_000)
+    }
     await sending
-    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, not of the 100.00 typed before.
-    expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
-    expect(shell.view.current).toBe('select-payment')
+    expect([ctrl.state.waiting, shell.view.current]).toEqual([false, next])
+    // 995 × 4.8765 = 4852.1175: the quote of 1,000.00, never of the 100.00 typed before.
+    if (answered) expect(app.newOrder).toMatchObject({ send: '1000.00', receive: 4852, fee: 5 })
+    else expect([app.newOrder, messages()]).toEqual([{}, ['Unexpected error, please try again']])
   })
 
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {

@@ -4,10 +4,8 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
-import { listOf } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
 import type { AppState } from '../../../core/state/appState'
-import { byName, type PickerSide } from '../../tabhome/exchangeHome.ctrl'
+import { pickerCurrencies, type PickerSide } from '../../common/currencyPicker'
 import { lower } from '../../common/text'
 import { feeRequestHead, requestFee } from './fee'
 import { customerRate, requestRate } from './rate'
@@ -33,6 +31,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       receiveMoney: undefined as number | undefined,
     },
     picker: undefined as PickerSide | undefined,
+    /** Send waits for the quote of the amount typed last; the button shows it. */
+    waiting: false,
   })
   private closePicker?: () => void
   // Answers may arrive out of order: only the newest request of each kind is applied.
@@ -115,9 +115,12 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
     const { shell } = this.ctx
+    if (this.state.waiting) return
+    this.state.waiting = true
     await this.quoting
     // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
     if (!this.shownQuote()) await this.refresh()
+    this.state.waiting = false
     if (!this.rate) return shell.message('SELECT_CURRENCY')
     const quote = this.shownQuote()
     if (!quote) return shell.message('UNEXPECTED_ERROR')
@@ -162,9 +165,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = loaded(await api.reqWithToken('Currency/GetAll'), log, 'currencies')
-    if (!answer) return
-    app.currencies = byName(listOf<Currency>(answer))
+    const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+    if (!currencies) return
+    app.currencies = currencies
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
     app.selectedReceive = app.currencies.find((currency) => lower(currency.shortening) === 'brl')
     if (app.selectedReceive) app.getFee?.()
