@@ -44,6 +44,8 @@ export class SelectPaymentCtrl implements ScreenController {
   readonly state = reactive({
     payments: [] as PaymentMethod[],
     loading: false,
+    /** The last list load failed: said with a retry. */
+    failed: false,
     userCreditCard: false,
     data: { receiveMoney: undefined as number | undefined },
     /** The without-account panel. */
@@ -134,6 +136,7 @@ export class SelectPaymentCtrl implements ScreenController {
     )
     if (request !== this.listRequests) return
     this.state.loading = false
+    this.state.failed = !payments
     if (payments) this.state.payments = payments.sort(byDescription)
   }
 
