@@ -131,10 +131,11 @@ describe(PerfilCtrl, () => {
     ['takes the first account when none was chosen', { list: [account(1), account(2)] }, undefined, 1],
     ['keeps an account chosen before', { list: [account(1), account(2)] }, account(2), 2],
     ['shows no account for a beneficiary without one', { list: [] }, undefined, null],
-    ['stays unloaded when the accounts fail', { status: 500 }, undefined, undefined],
+    ['stays unloaded and says so when the accounts fail', { status: 500 }, undefined, undefined],
   ])('%s', async (_, answer, selected, expected) => {
-    const { app } = await profile(answer, selected)
+    const { app, ctrl } = await profile(answer, selected)
     expect(app.selectedAccount === null ? null : app.selectedAccount?.id).toBe(expected)
+    expect(ctrl.state.failed).toBe(expected === undefined)
   })
 
   it.each([

@@ -62,7 +62,7 @@ export class SelectRecipientsCtrl implements ScreenController {
   async chooseRecipient(beneficiary: Beneficiary): Promise<void> {
     const { app, shell } = this.ctx
     const accounts = await loadAccounts(this.ctx, beneficiary.id)
-    if (!accounts) return
+    if (!accounts) return shell.message('SERVICE_UNREACHABLE')
     if (accounts.length === 0) return shell.message('ACCOUNT_NOT_FOUND')
     app.accounts = accounts
     this.state.chosen = beneficiary
