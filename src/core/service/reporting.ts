@@ -21,6 +21,14 @@ export function orderErrorKey(envelope: ResponseEnvelope): string {
   return codes[codes.length - 1] || 'ORDER_ERROR'
 }
 
+/**
+ * A refusal that asks the customer to wait (the service's throttle of repeated attempts): screens that
+ * otherwise word every refusal alike, such as "wrong password", tell this one as it is.
+ */
+export function waitKey(envelope: ResponseEnvelope): 'TOO_MANY_ATTEMPTS' | undefined {
+  return errorCodes(envelope)?.includes('TOO_MANY_ATTEMPTS') ? 'TOO_MANY_ATTEMPTS' : undefined
+}
+
 /** Lists, rates and reference data: use what came; a failure is logged and nothing is shown. */
 export function loaded<T>(result: Result<T>, log: Log, what: string): T | undefined {
   if (result.ok) return result.value

@@ -80,6 +80,11 @@ describe(LoginCtrl, () => {
   it.each([
     ['an empty data', { fieldErrors: [], data: [] }, 'Username or password incorrect, please try again'],
     ['no data at all', {}, 'Username or password incorrect, please try again'],
+    [
+      'the throttle of repeated attempts',
+      { fieldErrors: [{ status: 'TOO_MANY_ATTEMPTS' }], data: [] },
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
     ['data without a token', { data: [{ tenantId: 1 }] }, 'Unexpected error, please try again'],
     [
       'a token without a contact id',

@@ -12,6 +12,7 @@ import {
   InvalidAnswer,
   type ResponseEnvelope,
 } from '../../core/service/envelope'
+import { waitKey } from '../../core/service/reporting'
 import {
   readCredentials,
   writeCredentials,
@@ -94,7 +95,7 @@ export class LoginCtrl implements ScreenController {
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
-    if (!hasData(result.value)) return shell.message('INCORRECT_LOGIN')
+    if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
     const opened = checked(result, session)
     if (!opened.ok) return shell.message('UNEXPECTED_ERROR')

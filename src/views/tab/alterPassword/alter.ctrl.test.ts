@@ -63,4 +63,13 @@ describe(AlterCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('alter')
     expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '').Password).toBe('Old1!')
   })
+
+  it('tells a throttled change to wait', async () => {
+    const { ctrl, driver } = await alterScreen({ fieldErrors: [{ status: 'TOO_MANY_ATTEMPTS' }], data: [] })
+    ctrl.state.data = { oldPassword: 'a', password: 'b', confirmation: 'b' }
+    await ctrl.save()
+    expect(driver.platform.confirms.at(-1)?.message).toBe(
+      'Too many attempts. Please wait a few minutes and try again.',
+    )
+  })
 })

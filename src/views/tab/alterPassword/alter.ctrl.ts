@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import { describeError } from '../../../core/log'
 import { hasData } from '../../../core/service/envelope'
+import { waitKey } from '../../../core/service/reporting'
 import { readCredentials, writeCredentials } from '../../../core/state/storedKeys'
 
 /** The password change; the service judges the new password. */
@@ -18,7 +19,7 @@ export class AlterCtrl {
     if (!data.confirmation) return shell.message('CONFIRM_PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/UpdatePassword', t('LOADING'), data, 'POST')
     if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
-    if (!hasData(result.value)) return shell.message('PASSWORD_ERROR')
+    if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'PASSWORD_ERROR')
     await this.keepNewPassword(data.password)
     void shell.message('PASSWORD_SUCCESS')
     await shell.goBack()
