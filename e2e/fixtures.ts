@@ -35,6 +35,12 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
     async ({ page }, use) => {
       const messages: string[] = []
       const answers: Dialogs['answers'] = []
+      // The app draws every dialog itself: one the browser opens is a fault of the test's screen.
+      const browserDialogs: string[] = []
+      page.on('dialog', (dialog) => {
+        browserDialogs.push(dialog.message())
+        void dialog.dismiss()
+      })
       await page.exposeFunction('__deviceDialogOpened', async (id: number) => {
         const dialog = page.locator(`ion-alert[data-dialog="${id}"]`)
         const message = (await dialog.locator('.alert-message').textContent()) ?? ''
@@ -67,6 +73,7 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
           return messages[read++] ?? ''
         },
       })
+      expect(browserDialogs, "the browser's own dialogs").toEqual([])
     },
     { auto: true },
   ],
