@@ -286,7 +286,7 @@ describe(SaveOrderCtrl, () => {
   })
 
   it.each([
-    ['fails again', { status: 500 }, /^The service could not be reached/, 0],
+    ['fails again', { status: 500 }, /^Unexpected error/, 0],
     ['brings another fee, which is shown first', { data: [{ fee: 6 }] }, undefined, 0],
     ['brings the fee shown', { data: [{ fee: 5 }] }, /^Order processed/, 1],
   ])(

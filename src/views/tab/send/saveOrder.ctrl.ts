@@ -122,7 +122,7 @@ export class SaveOrderCtrl implements ScreenController {
     if (!this.quoted) {
       this.quoting = this.getFee()
       await this.quoting
-      if (!this.quoted) return shell.message('SERVICE_UNREACHABLE')
+      if (!this.quoted) return shell.message('UNEXPECTED_ERROR')
     }
     // Figures that changed since the tap are shown first: the customer confirms what is sent.
     if (this.shownFigures() !== shown) return
