@@ -340,4 +340,11 @@ export const en: Record<string, string> = {
   YEAR: 'Year',
   MONTH: 'Month',
   TIME: 'Time',
+  // A request that failed, and what the confirmation's own quote changed.
+  SERVICE_UNREACHABLE: 'The service could not be reached. Please check your connection and try again.',
+  TRY_AGAIN: 'Try again',
+  QUOTE_UPDATING: 'Updating the quote',
+  QUOTE_CHANGED: 'Your quote has changed',
+  QUOTE_CHANGED_FEE: "The fee is quoted for the beneficiary's bank.",
+  QUOTE_CHANGED_RATE: "The service's rate has changed since your quote.",
 }

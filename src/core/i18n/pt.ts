@@ -342,4 +342,11 @@ export const pt: Record<string, string> = {
   YEAR: 'Ano',
   MONTH: 'Mês',
   TIME: 'Hora',
+  // A request that failed, and what the confirmation's own quote changed.
+  SERVICE_UNREACHABLE: 'Não foi possível falar com o serviço. Verifique sua conexão e tente novamente.',
+  TRY_AGAIN: 'Tentar novamente',
+  QUOTE_UPDATING: 'Atualizando a cotação',
+  QUOTE_CHANGED: 'Sua cotação mudou',
+  QUOTE_CHANGED_FEE: 'A tarifa é cotada para o banco do beneficiário.',
+  QUOTE_CHANGED_RATE: 'A taxa de câmbio do serviço mudou desde a sua cotação.',
 }

@@ -94,7 +94,7 @@ export class LoginCtrl implements ScreenController {
     if (!form.Username) return shell.message('USERNAME_REQUIRED')
     if (!form.Password) return shell.message('PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
-    if (!result.ok) return
+    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
     if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
     const opened = checked(result, session)

@@ -33,6 +33,10 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     picker: undefined as PickerSide | undefined,
     /** Send waits for the quote of the amount typed last; the button shows it. */
     waiting: false,
+    /** The rate or fee of the figures shown is on its way: they show that, not an older quote. */
+    quoting: false,
+    /** The last request for the currencies, the rate or the fee failed: said with a retry. */
+    failed: false,
   })
   private closePicker?: () => void
   // Answers may arrive out of order: only the newest request of each kind is applied.
@@ -81,6 +85,12 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     void this.refresh()
   }
 
+  /** Asks again what failed: the currencies, or the rate and the quote. */
+  retry(): void {
+    if (this.ctx.app.currencies.length === 0) void this.loadCurrencies()
+    else this.getFee()
+  }
+
   /** The send currency button. */
   send(): void {
     this.openPicker('send')
@@ -125,6 +135,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const quote = this.shownQuote()
     if (!quote) return shell.message('UNEXPECTED_ERROR')
     if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
+    this.ctx.app.quoteShown = { fee: quote.fee, selling: quote.rate.selling, receive: quote.receiveMoney }
     this.writeQuote({
       send: quote.amount,
       receive: quote.receiveMoney,
@@ -166,6 +177,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
     const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+    this.state.failed = !currencies
     if (!currencies) return
     app.currencies = currencies
     app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
@@ -178,10 +190,15 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     const request = ++this.rateRequests
+    this.state.quoting = true
     const answer = await requestRate(this.ctx, send, receive)
-    if (!answer || request !== this.rateRequests) return
-    app.exchange = answer.rate
-    if (!app.exchange) return
+    if (request !== this.rateRequests) return
+    this.state.failed = !answer
+    if (answer) app.exchange = answer.rate
+    if (!answer || !app.exchange) {
+      this.state.quoting = false
+      return
+    }
     this.quoting = this.requote()
     await this.quoting
   }
@@ -194,13 +211,17 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const amount = amountValue(field)
     const bankId = this.beneficiaryBankId()
     const request = ++this.feeRequests
+    this.state.quoting = true
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
       ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
       amount: Number(amount),
       expressService: false,
     })
-    if (fee === undefined || request !== this.feeRequests) return
+    if (request !== this.feeRequests) return
+    this.state.quoting = false
+    this.state.failed = fee === undefined
+    if (fee === undefined) return
     const receiveMoney = quoteReceive(amount, fee, rate)
     this.quote = { amount, send, receive, rate, fee, receiveMoney }
     app.orderFee = fee
