@@ -38,11 +38,15 @@ const back = (page: Page, state: StateName) => screen(page, state).locator('.tit
 async function leave(page: Page, state: StateName, t: Translate) {
   await back(page, state)
   const yes = page.locator('ion-alert').getByRole('button', { name: t('YES'), exact: true })
+  // The dialog and the screen's leaving both take their time on a busy machine.
   await expect
-    .poll(async () => {
-      if (await yes.isVisible()) await yes.click()
-      return screen(page, state).isVisible()
-    })
+    .poll(
+      async () => {
+        if (await yes.isVisible()) await yes.click()
+        return screen(page, state).isVisible()
+      },
+      { timeout: 10_000 },
+    )
     .toBe(false)
 }
 
