@@ -80,7 +80,7 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.ts', 'src/views/**/*.ts'],
     // The view wiring: the screen registry, the context injection, the wizards' scroll composable,
-    // Ionic's loader and popup.
+    // Ionic's loader and popup, the title's focus after each navigation.
     ignores: [
       '**/*.test.ts',
       'src/views/screens.ts',
@@ -88,6 +88,7 @@ export default tseslint.config(
       'src/views/common/stepScroll.ts',
       'src/views/common/withIonic.ts',
       'src/views/shell/popup.ts',
+      'src/views/shell/titleFocus.ts',
     ],
     rules: boundary,
   },

@@ -35,6 +35,7 @@ const languages = [
       bank: 'Bank',
       branch: 'Branch',
       accountNumber: 'Account Number',
+      editAccount: 'Edit account',
       accountType: 'Account Type',
       currentAccount: 'Current account',
       accountStatus: 'Bank account status',
@@ -81,6 +82,7 @@ const languages = [
       bank: 'Banco',
       branch: 'Agência',
       accountNumber: 'Conta',
+      editAccount: 'Editar conta',
       accountType: 'Tipo da conta',
       currentAccount: 'Conta corrente',
       accountStatus: 'Status da conta bancária',
@@ -273,7 +275,7 @@ for (const { locale, person, company, edited, account, text } of languages) {
       const profile = await openProfile(page, account.recipient)
       await profile.getByTestId('account-choice').click()
       await page.getByRole('option', { name: account.bank }).click()
-      await profile.getByRole('button', { name: text.accountNumber, exact: true }).click()
+      await profile.getByRole('button', { name: text.editAccount }).click()
       const form = screen(page, 'account')
       await expect(form.getByRole('button', { name: text.bank })).not.toHaveText('')
       await next(page, 'account')

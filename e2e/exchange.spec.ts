@@ -54,13 +54,13 @@ test.describe('exchange simulator', () => {
 
     await view.getByRole('button', { name: 'You send' }).click()
     await modalPresented(page)
-    await expect(page.getByRole('option')).toHaveText(['Pound', 'Euro'])
+    await expect(page.getByRole('option').locator('.name')).toHaveText(['Pound', 'Euro'])
     await page.getByRole('option', { name: 'Euro' }).click()
     await expect(view.getByText('Please, select currency')).toHaveCount(2)
 
     await view.getByRole('button', { name: 'Beneficiary receives' }).click()
     await modalPresented(page)
-    await expect(page.getByRole('option')).toHaveText(['pound'])
+    await expect(page.getByRole('option').locator('.name')).toHaveText(['pound'])
     await page.getByRole('option', { name: 'pound' }).click()
     await expect(view.getByRole('textbox', { name: 'Beneficiary receives' })).toHaveValue('0.00')
   })

@@ -1,15 +1,21 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /**
- * The app's plain dialogs (window.confirm/alert/prompt in the web build). Each is answered as it
- * opens — the page waits for it, so a test cannot answer after its click returns — from `answers`
- * (accept with OK, dismiss with Cancel, or a text typed into a prompt), OK when none is queued.
+ * The device's dialogs, which the web build draws itself (Ionic's alert marked "device-dialog"). Each
+ * is answered as it opens, with its own buttons, from `answers` (accept with the affirmative button,
+ * dismiss with the other, or a text typed into a prompt and accepted), accepted when none is queued.
  */
 export interface Dialogs {
   readonly messages: string[]
   readonly answers: ('accept' | 'dismiss' | { text: string })[]
   /** The message of the next dialog not read yet by `next()`, waiting for it to open. */
   next(): Promise<string>
+}
+
+declare global {
+  interface Window {
+    __deviceDialogOpened?: (id: number) => Promise<void>
+  }
 }
 
 export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
@@ -29,11 +35,34 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
     async ({ page }, use) => {
       const messages: string[] = []
       const answers: Dialogs['answers'] = []
-      page.on('dialog', async (dialog) => {
-        messages.push(dialog.message())
+      // The app draws every dialog itself: one the browser opens is a fault of the test's screen.
+      const browserDialogs: string[] = []
+      page.on('dialog', (dialog) => {
+        browserDialogs.push(dialog.message())
+        void dialog.dismiss()
+      })
+      await page.exposeFunction('__deviceDialogOpened', async (id: number) => {
+        const dialog = page.locator(`ion-alert[data-dialog="${id}"]`)
+        const message = (await dialog.locator('.alert-message').textContent()) ?? ''
         const answer = answers.shift() ?? 'accept'
-        if (answer === 'dismiss') await dialog.dismiss()
-        else await dialog.accept(answer === 'accept' ? undefined : answer.text)
+        if (typeof answer === 'object') await dialog.locator('input').fill(answer.text)
+        await dialog.locator(`button[data-answer="${answer === 'dismiss' ? 'dismiss' : 'accept'}"]`).click()
+        // Read once answered, as a browser dialog is: the app has its answer when the test goes on.
+        await dialog.waitFor({ state: 'detached' })
+        messages.push(message)
+      })
+      // Ionic sets the alert's classes once it is in the page: each dialog is numbered when marked.
+      await page.addInitScript(() => {
+        let opened = 0
+        new MutationObserver(() => {
+          for (const dialog of document.querySelectorAll<HTMLElement>(
+            'ion-alert.device-dialog:not([data-dialog])',
+          )) {
+            dialog.dataset.dialog = String(++opened)
+            // A test that ends with a dialog open closes the page under the answer.
+            window.__deviceDialogOpened?.(opened).catch(() => undefined)
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
       })
       let read = 0
       await use({
@@ -44,6 +73,7 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
           return messages[read++] ?? ''
         },
       })
+      expect(browserDialogs, "the browser's own dialogs").toEqual([])
     },
     { auto: true },
   ],

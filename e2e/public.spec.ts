@@ -19,7 +19,8 @@ test.describe('market tab', () => {
     await page.goto('/')
     const market = await openTab(page, 'tabs-home.market')
     const grid = market.locator('table')
-    await expect(grid.locator('thead th')).toHaveText(['', 'Real', 'Pound', 'Euro'])
+    // The corner cell is no header: it names nothing.
+    await expect(grid.locator('thead th')).toHaveText(['Real', 'Pound', 'Euro'])
     await expect(grid.locator('tbody tr')).toHaveText([
       /Real\s*-\s*7\.3\s*6\.2/,
       /Pound\s*-\s*-\s*-/,

@@ -78,7 +78,7 @@ test.describe('quote and payment method', () => {
     // 10.00 less the fee: 5 × 7.2345 = 36.1725.
     await expect(received).toHaveValue('36.00')
 
-    // A fee answer held back: the amount shows without it, the received amount stays until it comes.
+    // A fee answer held back: the amount shows without it, the received amount as on its way until it comes.
     let answer = () => undefined as void
     const answered = new Promise<void>((resolve) => (answer = resolve))
     await page.route('**/Order/GetFee', async (route) => {
@@ -87,9 +87,11 @@ test.describe('quote and payment method', () => {
     })
     await amount.press('0')
     await expect(amount).toHaveValue(' 100.00')
-    await expect(received).toHaveValue('36.00')
+    await expect(received).toHaveAttribute('aria-busy', 'true')
+    await expect(received).toHaveValue('')
     answer()
     await expect(received).toHaveValue('687.00')
+    await expect(received).toHaveAttribute('aria-busy', 'false')
   })
 
   test('a customer without the card role is offered no card method', async ({ page }) => {

@@ -99,6 +99,14 @@ test.describe('order confirmation', () => {
     await logIn(page)
     await quoteAndPay(page, 'Bank transfer')
     const confirmation = await chooseAnna(page)
+    // The Send tab said £5.00 and R$687.00: the confirmation tells what its own quote changed, and why.
+    const changes = confirmation.getByTestId('quote-changed')
+    await expect(changes.locator('.detail-row')).toHaveText([
+      /Fee\s*£5\.00 → £7\.00/,
+      /Amount sent\s*R\$687\.00 → R\$672\.00/,
+    ])
+    await expect(changes).toContainText("The fee is quoted for the beneficiary's bank.")
+    await page.screenshot({ path: 'test-results/confirmation-changed.png' })
     await confirmation.getByRole('textbox', { name: 'Points' }).pressSequentially('3')
     // 7.2345 + 3 × 0.01; 93 × 7.2645 = 675.5985 (few points: other tests spend this customer's too)
     await expect(confirmation.getByTestId('rate')).toHaveText('7.2645')

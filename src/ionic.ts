@@ -3,6 +3,8 @@
 import { initialize } from '@ionic/core/components'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/structure.css'
+// Ionic's dark steps follow the system's setting; the brand's colours over them are in theme/app.css.
+import '@ionic/vue/css/palettes/dark.system.css'
 
 document.documentElement.classList.add('ion-ce')
 // The shell owns the back key: it closes the app's own dialogs before it goes back.

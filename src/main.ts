@@ -43,7 +43,11 @@ async function main(): Promise<void> {
   const notifications = new NotificationDialog(ctx)
 
   void startUp(ctx, {
-    useLanguage,
+    // The page says its language, for screen readers' voices and the browser's hyphenation.
+    useLanguage: async (language) => {
+      await useLanguage(language)
+      document.documentElement.lang = language
+    },
     drawFirstScreen: async () => {
       const first = ctx.shell.view.screens[0]?.ctrl.loaded?.catch(() => undefined)
       await Promise.race([first, delay(FIRST_DATA_HOLD_MS)])

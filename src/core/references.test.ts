@@ -117,19 +117,19 @@ describe('reference lists', () => {
     await settle()
     expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.overlay.message]).toEqual([true, 'Loading'])
     service.release('GET City/GetByCountryId/76')
-    expect((await cities).map((city) => city.name)).toEqual(expected)
+    expect((await cities).list.map((city) => city.name)).toEqual(expected)
     expect(driver.ctx.shell.overlay.visible).toBe(false)
   })
 
   it.each([
-    ['failed', { status: 500 }],
-    ['empty', { list: [] }],
-    ['without a list', { fieldErrors: [] }],
-    ['an id as a text', { list: [...titles.list, { id: '5', name: 'Prof.', nameEnglish: 'Prof' }] }],
-  ])('gives an empty list and no default for a %s answer, silently', async (_, answer) => {
+    ['failed', { status: 500 }, true],
+    ['empty', { list: [] }, false],
+    ['without a list', { fieldErrors: [] }, false],
+    ['an id as a text', { list: [...titles.list, { id: '5', name: 'Prof.', nameEnglish: 'Prof' }] }, true],
+  ])('gives an empty list and no default for a %s answer, without a message', async (_, answer, failed) => {
     const { ctx, driver } = await driverIn('pt', { 'GET Title/GetAll': answer })
-    const { list, first } = await loadTitles(ctx)
-    expect([list, first, driver.platform.messages]).toEqual([[], undefined, []])
+    const { list, first, failed: marked } = await loadTitles(ctx)
+    expect([list, first, marked, driver.platform.messages]).toEqual([[], undefined, failed, []])
   })
 
   it('names banks by bare name with their national code, none for an empty, absent or "." code', async () => {

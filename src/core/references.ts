@@ -18,7 +18,7 @@ import { loaded } from './service/reporting'
  * The reference lists the forms offer as choices, one loader per call. Each answer is prepared on
  * arrival: the text shown in the current language replaces the record's own, the list is sorted, and
  * the first record as sent is kept for the forms that take it as their default. Nothing is cached; a
- * failed call is logged and gives an empty list.
+ * failed call is logged and gives an empty list marked failed, which the form says with a retry.
  */
 
 export type { City }
@@ -70,6 +70,8 @@ export interface ReferenceList<T> {
   list: T[]
   /** The first record in the order the service sent it, a new form's default; none for an empty list. */
   first?: T
+  /** The call failed, or its answer could not be right; the list is empty. */
+  failed: boolean
 }
 
 /** A list whose stored choices are found again by the text the service sent, before translation. */
@@ -82,22 +84,30 @@ type Ctx = Pick<ScreenContext, 'api' | 'app' | 't' | 'log'>
 
 const textOf = (value: unknown): string => String(value ?? '')
 
-/** The records of a GET list; none when the call failed or its answer cannot be right (logged). */
-async function fetchList<T>(ctx: Ctx, call: string, what: string, check: Check<T>): Promise<T[]> {
-  return loaded(checked(await ctx.api.reqWithToken(call), listOf(check)), ctx.log, what) ?? []
+/** The records of a GET list; undefined when the call failed or its answer cannot be right (logged). */
+async function fetchList<T>(ctx: Ctx, call: string, what: string, check: Check<T>): Promise<T[] | undefined> {
+  return loaded(checked(await ctx.api.reqWithToken(call), listOf(check)), ctx.log, what)
 }
 
-function prepared<T>(records: T[], order: (a: T, b: T) => number): ReferenceList<T> {
-  return { first: records[0], list: [...records].sort(order) }
+/** The records sent, each as shown, in order; none, marked failed, when nothing came. */
+function prepared<S, T>(
+  sent: S[] | undefined,
+  shown: (record: S) => T,
+  order: (a: T, b: T) => number,
+): ReferenceList<T> {
+  const records = (sent ?? []).map(shown)
+  return { first: records[0], list: [...records].sort(order), failed: sent === undefined }
 }
 
-function matched<T extends { id: number }>(
-  sentTexts: string[],
-  records: T[],
+function matched<S, T extends { id: number }>(
+  sent: S[] | undefined,
+  sentText: (record: S) => string,
+  shown: (record: S) => T,
   order: (a: T, b: T) => number,
 ): MatchedList<T> {
-  const idBySentText = new Map(records.map((record, i) => [sentTexts[i] ?? '', record.id]))
-  return { ...prepared(records, order), idBySentText }
+  const records = sent ?? []
+  const idBySentText = new Map(records.map((record) => [sentText(record), shown(record).id]))
+  return { ...prepared(sent, shown, order), idBySentText }
 }
 
 /** Titles, occupations and marital statuses: the Portuguese name in Portuguese, else the English one. */
@@ -105,41 +115,37 @@ async function namedList(ctx: Ctx, call: string): Promise<MatchedList<NamedEntry
   const sent = await fetchList(ctx, call, call, isTranslatedRecord)
   // The language when the answer arrives: one not known yet counts as English.
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.map((record) => ({
-    id: record.id,
-    name: textOf(portuguese ? record.name : record.nameEnglish),
-    nameEnglish: textOf(record.nameEnglish),
-  }))
   return matched(
-    sent.map((record) => textOf(record.name)),
-    records,
+    sent,
+    (record) => textOf(record.name),
+    (record) => ({
+      id: record.id,
+      name: textOf(portuguese ? record.name : record.nameEnglish),
+      nameEnglish: textOf(record.nameEnglish),
+    }),
     byText((entry) => entry.name),
   )
 }
 
 /** An enumeration: each label replaced by its catalogue text (the key itself when there is none). */
 async function enumList(ctx: Ctx, call: string): Promise<ReferenceList<EnumEntry>> {
-  const records = (await fetchList(ctx, call, call, isEnumRecord)).map((record) => ({
-    value: record.value,
-    label: ctx.t(textOf(record.label)),
-  }))
   return prepared(
-    records,
+    await fetchList(ctx, call, call, isEnumRecord),
+    (record) => ({ value: record.value, label: ctx.t(textOf(record.label)) }),
     byText((entry) => entry.label),
   )
 }
 
 /** Document types show their English description in every language. */
 async function documentList(ctx: Ctx, call: string): Promise<MatchedList<DocumentType>> {
-  const sent = await fetchList(ctx, call, 'document types', isDescribedRecord)
-  const records = sent.map((record) => ({
-    id: record.id,
-    description: textOf(record.descriptionEnglish),
-    descriptionEnglish: textOf(record.descriptionEnglish),
-  }))
   return matched(
-    sent.map((record) => textOf(record.description)),
-    records,
+    await fetchList(ctx, call, 'document types', isDescribedRecord),
+    (record) => textOf(record.description),
+    (record) => ({
+      id: record.id,
+      description: textOf(record.descriptionEnglish),
+      descriptionEnglish: textOf(record.descriptionEnglish),
+    }),
     byText((entry) => entry.description),
   )
 }
@@ -157,23 +163,21 @@ export const loadAccountTypes = (ctx: Ctx) => enumList(ctx, 'Enum/GetAllAccountT
 
 /** Countries by name with the device locale's collation. */
 export async function loadCountries(ctx: Ctx): Promise<ReferenceList<Country>> {
-  const records = (await fetchList(ctx, 'Country/GetAll', 'countries', isCountryRecord)).map((record) => ({
-    id: record.id,
-    name: textOf(record.name),
-    code: textOf(record.code),
-  }))
   return prepared(
-    records,
+    await fetchList(ctx, 'Country/GetAll', 'countries', isCountryRecord),
+    (record) => ({ id: record.id, name: textOf(record.name), code: textOf(record.code) }),
     byCollation((country) => country.name),
   )
 }
 
 /** The cities of a country under the loading overlay, by name with the locale's collation. */
-export async function loadCities(ctx: Ctx, countryId: string | number): Promise<City[]> {
+export async function loadCities(ctx: Ctx, countryId: string | number): Promise<ReferenceList<City>> {
   const answer = await ctx.api.reqLoadWithToken(path`City/GetByCountryId/${countryId}`, ctx.t('LOADING'))
-  const sent = loaded(checked(answer, listOf(isReferenceRecord)), ctx.log, 'cities') ?? []
-  const records = sent.map((record) => ({ id: record.id, name: textOf(record.name) }))
-  return records.sort(byCollation((city) => city.name))
+  return prepared(
+    loaded(checked(answer, listOf(isReferenceRecord)), ctx.log, 'cities'),
+    (record) => ({ id: record.id, name: textOf(record.name) }),
+    byCollation((city) => city.name),
+  )
 }
 
 /** A customer's document types (registration): the tax number without photograph, or the proofs with one. */
@@ -192,17 +196,18 @@ const hasNationalCode = (code: unknown): code is string =>
 
 /** Banks by their bare names with the locale's collation, then named with their national code. */
 export async function loadBanks(ctx: Ctx): Promise<ReferenceList<Bank>> {
-  const records = (await fetchList(ctx, 'Bank/GetAll', 'banks', isBankRecord)).map((record) => ({
-    id: record.id,
-    name: textOf(record.name),
-    nationalCode: record.nationalCode ?? undefined,
-  }))
-  const { first, list } = prepared(
-    records,
-    byCollation((bank) => bank.name),
+  const banks = prepared(
+    await fetchList(ctx, 'Bank/GetAll', 'banks', isBankRecord),
+    (record) => ({
+      id: record.id,
+      name: textOf(record.name),
+      nationalCode: record.nationalCode ?? undefined,
+    }),
+    byCollation((bank: Bank) => bank.name),
   )
-  for (const bank of list) if (hasNationalCode(bank.nationalCode)) bank.name += ` (${bank.nationalCode})`
-  return { first, list }
+  for (const bank of banks.list)
+    if (hasNationalCode(bank.nationalCode)) bank.name += ` (${bank.nationalCode})`
+  return banks
 }
 
 /** The statuses of an account: the Portuguese description in Portuguese, else the English one. */
@@ -214,13 +219,13 @@ export async function loadBankAccountStatuses(ctx: Ctx): Promise<ReferenceList<B
     isDescribedRecord,
   )
   const portuguese = ctx.app.language === 'pt'
-  const records = sent.map((record) => ({
-    id: record.id,
-    description: textOf(portuguese ? record.description : record.descriptionEnglish),
-    descriptionEnglish: textOf(record.descriptionEnglish),
-  }))
   return prepared(
-    records,
+    sent,
+    (record) => ({
+      id: record.id,
+      description: textOf(portuguese ? record.description : record.descriptionEnglish),
+      descriptionEnglish: textOf(record.descriptionEnglish),
+    }),
     byText((status) => status.description),
   )
 }

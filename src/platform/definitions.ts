@@ -25,24 +25,20 @@ export interface ConfirmOptions {
   buttons: string[]
 }
 
-/** The device's native dialogs. */
+/** The device's dialogs (drawn by the app in the web build). */
 export interface NativeDialogs {
-  /** False where the device has no native dialog (the browser); callers then use `plainConfirm`. */
-  isAvailable(): boolean
   /**
-   * Resolves 1 for the first button, 2 for the second, ..., 0 when dismissed without a button. Put
-   * the affirmative button first: device dialogs have at most two buttons and report a dismissal as
-   * the second. The browser shows the message alone: 1 for OK, 0 for Cancel.
+   * Resolves 1 for the first button, 2 for the second, 0 when dismissed without a button. Put the
+   * affirmative button first: device dialogs have at most two buttons and report a dismissal as the
+   * second.
    */
   confirm(options: ConfirmOptions): Promise<number>
   alert(options: { title: string; message: string; button: string }): Promise<void>
   /**
    * Resolves the index as `confirm` does and the text typed. Two buttons, the accepting one last: only
-   * it returns the text; the first also stands for a dismissal on devices (0 in the browser).
+   * it returns the text; the first also stands for a dismissal on devices.
    */
   prompt(options: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }>
-  /** The plain confirm with the message alone and the platform's OK and Cancel: true for OK. */
-  plainConfirm(message: string): Promise<boolean>
 }
 
 export interface PushNotification {

@@ -62,7 +62,6 @@ export class FakePlatform implements Platform {
   get messages(): string[] {
     return this.confirms.map((dialog) => dialog.message)
   }
-  nativeDialogs = true
   fingerprintAvailable = false
   fingerprintAnswer = true
   language: string | null = 'en-GB'
@@ -77,7 +76,6 @@ export class FakePlatform implements Platform {
   }
 
   readonly dialogs = {
-    isAvailable: () => this.nativeDialogs,
     confirm: async (options: ConfirmOptions) => {
       this.confirms.push(options)
       return this.confirmAnswers.shift() ?? 1
@@ -88,10 +86,6 @@ export class FakePlatform implements Platform {
     prompt: async (options: ConfirmOptions) => {
       this.confirms.push(options)
       return { index: this.confirmAnswers.shift() ?? 1, text: '' }
-    },
-    plainConfirm: async (message: string) => {
-      this.confirms.push({ title: '', message, buttons: [] })
-      return (this.confirmAnswers.shift() ?? 1) === 1
     },
   }
   readonly push = {

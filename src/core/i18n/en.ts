@@ -330,4 +330,21 @@ export const en: Record<string, string> = {
     "Your card payment is not confirmed yet: the order is saved and waits for it. Open the order's details?",
   CARD_PAYMENT_REFUSED:
     "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
+  // Names that screen readers read for controls shown as pictures, and for parts of a control.
+  GO_BACK: 'Back',
+  SHOW_PASSWORD: 'Show password',
+  EDIT_ACCOUNT: 'Edit account',
+  UNREAD: 'unread',
+  PREVIOUS_MONTH: 'Previous month',
+  NEXT_MONTH: 'Next month',
+  YEAR: 'Year',
+  MONTH: 'Month',
+  TIME: 'Time',
+  // A request that failed, and what the confirmation's own quote changed.
+  SERVICE_UNREACHABLE: 'The service could not be reached. Please check your connection and try again.',
+  TRY_AGAIN: 'Try again',
+  QUOTE_UPDATING: 'Updating the quote',
+  QUOTE_CHANGED: 'Your quote has changed',
+  QUOTE_CHANGED_FEE: "The fee is quoted for the beneficiary's bank.",
+  QUOTE_CHANGED_RATE: "The service's rate has changed since your quote.",
 }

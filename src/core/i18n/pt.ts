@@ -332,4 +332,21 @@ export const pt: Record<string, string> = {
     'Seu pagamento com cartão ainda não foi confirmado: a ordem está salva e aguarda o pagamento. Abrir os detalhes da ordem?',
   CARD_PAYMENT_REFUSED:
     'Seu pagamento com cartão foi recusado: a ordem está salva, sem pagamento. Abrir os detalhes da ordem?',
+  // Names that screen readers read for controls shown as pictures, and for parts of a control.
+  GO_BACK: 'Voltar',
+  SHOW_PASSWORD: 'Mostrar senha',
+  EDIT_ACCOUNT: 'Editar conta',
+  UNREAD: 'não lidas',
+  PREVIOUS_MONTH: 'Mês anterior',
+  NEXT_MONTH: 'Próximo mês',
+  YEAR: 'Ano',
+  MONTH: 'Mês',
+  TIME: 'Hora',
+  // A request that failed, and what the confirmation's own quote changed.
+  SERVICE_UNREACHABLE: 'Não foi possível falar com o serviço. Verifique sua conexão e tente novamente.',
+  TRY_AGAIN: 'Tentar novamente',
+  QUOTE_UPDATING: 'Atualizando a cotação',
+  QUOTE_CHANGED: 'Sua cotação mudou',
+  QUOTE_CHANGED_FEE: 'A tarifa é cotada para o banco do beneficiário.',
+  QUOTE_CHANGED_RATE: 'A taxa de câmbio do serviço mudou desde a sua cotação.',
 }

@@ -271,13 +271,6 @@ describe('Shell', () => {
     expect(shell().view.current).toBe('tabs-home.info')
   })
 
-  it('falls back to the plain confirm without a native dialog', async () => {
-    driver.platform.nativeDialogs = false
-    driver.platform.confirmAnswers.push(2)
-    expect(await shell().showConfirm('Tolmar', 'Sure?', ['Yes', 'No'])).toBe(0)
-    expect(driver.platform.confirms.at(-1)).toEqual({ title: '', message: 'Sure?', buttons: [] })
-  })
-
   describe('logout', () => {
     beforeEach(async () => {
       const { storage } = driver.platform

@@ -169,16 +169,12 @@ export class Shell<Context = unknown> {
     return true
   }
 
-  /**
-   * The device's confirm dialog; resolves 1 for the first button, 2 for the second, 0 when
-   * dismissed. Without a native dialog, the plain confirm: 1 for OK, 0 for Cancel.
-   */
+  /** The device's confirm dialog; resolves 1 for the first button, 2 for the second, 0 when dismissed. */
   async showConfirm(title: string, message: string, buttons: string | string[]): Promise<number> {
     const labels = Array.isArray(buttons) ? buttons : [buttons]
     const { dialogs, log } = this.options
     try {
-      if (dialogs.isAvailable()) return await dialogs.confirm({ title, message, buttons: labels })
-      return (await dialogs.plainConfirm(message)) ? 1 : 0
+      return await dialogs.confirm({ title, message, buttons: labels })
     } catch (error) {
       log.debug('confirm dialog failed', describeError(error))
       return 0

@@ -21,6 +21,13 @@ import type {
 /** A refresh or reload installed by the screen that owns it and called by others when present. */
 export type Hook = () => void
 
+/** A quote's figures: the fee, the rate before points and the received amount. */
+export interface QuoteFigures {
+  fee: number
+  selling: number
+  receive: number
+}
+
 /**
  * What screens hand to one another and what the whole run needs. The service, dialog and navigation
  * operations live on the controller context (`api`, `shell`, `t`); the hooks below are installed by
@@ -72,6 +79,8 @@ export interface AppState {
   payload: { purpose?: string }
   tempSelling?: string
   tempReceive?: number
+  /** The quote the customer saw last (a quote screen's or an accepted method's): the confirmation shows its changes. */
+  quoteShown?: QuoteFigures
   rootScopeHasCreditCardDataFlag: boolean
   partnerObj?: Partner
   /** The orders this run saved, so that a save whose answer was lost never takes one of them for its own. */
@@ -124,6 +133,7 @@ export function noCustomerRecords() {
     payload: {},
     tempSelling: undefined,
     tempReceive: undefined,
+    quoteShown: undefined,
     rootScopeHasCreditCardDataFlag: false,
     savedOrderIds: [],
     partnerObj: undefined,

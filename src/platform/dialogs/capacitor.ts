@@ -8,10 +8,6 @@ const dialog = () => import('@capacitor/dialog').then((module) => module.Dialog)
  * second is Cancel, which a dismissal also reports: nothing is ever taken as "yes" by mistake.
  */
 export class CapacitorDialogs implements NativeDialogs {
-  isAvailable(): boolean {
-    return true
-  }
-
   async confirm({ title, message, buttons }: ConfirmOptions): Promise<number> {
     const [ok, cancel, ...rest] = buttons
     if (rest.length > 0) throw new Error('a native confirm shows at most two buttons')
@@ -52,10 +48,5 @@ export class CapacitorDialogs implements NativeDialogs {
       inputPlaceholder: placeholder,
     })
     return cancelled ? { index: 1, text: '' } : { index: 2, text: value }
-  }
-
-  async plainConfirm(message: string): Promise<boolean> {
-    const { value } = await (await dialog()).confirm({ message })
-    return value
   }
 }

@@ -1,30 +1,78 @@
 import type { ConfirmOptions, NativeDialogs } from '../definitions'
 
-type BrowserDialogs = Pick<Window, 'alert' | 'confirm' | 'prompt'>
+/** What a button of the dialog stands for: end-to-end tests answer by it. */
+type Answer = 'accept' | 'dismiss'
 
-/** The browser's own dialogs: they show the message alone with the browser's OK and Cancel. */
+interface Shown {
+  header: string
+  message: string
+  /** In the order drawn, each with the answer index it resolves to. */
+  buttons: { text: string; index: number; answer: Answer }[]
+  input?: { placeholder?: string }
+}
+
+/**
+ * The web build's dialogs, drawn by the app with Ionic's alert the way a phone draws its own: the
+ * title, the message and the buttons, the affirmative one on the right. A dialog is closed by its
+ * buttons only, as the phone's are by theirs.
+ */
 export class WebDialogs implements NativeDialogs {
-  constructor(private readonly win: BrowserDialogs = window) {}
-
-  isAvailable(): boolean {
-    return false
+  async confirm({ title, message, buttons }: ConfirmOptions): Promise<number> {
+    const [ok, cancel, ...rest] = buttons
+    if (ok === undefined || rest.length > 0) throw new Error('a dialog shows one or two buttons')
+    const drawn: Shown['buttons'] =
+      cancel === undefined
+        ? [{ text: ok, index: 1, answer: 'accept' }]
+        : [
+            { text: cancel, index: 2, answer: 'dismiss' },
+            { text: ok, index: 1, answer: 'accept' },
+          ]
+    return (await show({ header: title, message, buttons: drawn })).index
   }
 
-  async confirm({ message }: ConfirmOptions): Promise<number> {
-    return this.win.confirm(message) ? 1 : 0
+  async alert({ title, message, button }: { title: string; message: string; button: string }): Promise<void> {
+    await this.confirm({ title, message, buttons: [button] })
   }
 
-  async alert({ message }: { message: string }): Promise<void> {
-    this.win.alert(message)
+  async prompt({
+    title,
+    message,
+    buttons,
+    placeholder,
+  }: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }> {
+    const [cancel, ok, ...rest] = buttons
+    if (cancel === undefined || ok === undefined || rest.length > 0)
+      throw new Error('a prompt shows exactly two buttons')
+    const { index, text } = await show({
+      header: title,
+      message,
+      input: { placeholder },
+      buttons: [
+        { text: cancel, index: 1, answer: 'dismiss' },
+        { text: ok, index: 2, answer: 'accept' },
+      ],
+    })
+    return { index, text: index === 2 ? text : '' }
   }
+}
 
-  async prompt({ message, buttons }: ConfirmOptions): Promise<{ index: number; text: string }> {
-    const text = this.win.prompt(message)
-    // OK stands for the accepting button, the last one; Cancel for a dismissal.
-    return text === null ? { index: 0, text: '' } : { index: buttons.length, text }
-  }
-
-  async plainConfirm(message: string): Promise<boolean> {
-    return this.win.confirm(message)
-  }
+async function show({ header, message, buttons, input }: Shown): Promise<{ index: number; text: string }> {
+  const { alertController } = await import('../../ionicOverlays')
+  const alert = await alertController.create({
+    header,
+    message,
+    // Told apart from the app's own popups, which are not device dialogs.
+    cssClass: 'device-dialog',
+    backdropDismiss: false,
+    inputs: input ? [{ name: 'text', type: 'text', placeholder: input.placeholder }] : [],
+    buttons: buttons.map(({ text, index, answer }) => ({
+      text,
+      role: String(index),
+      htmlAttributes: { 'data-answer': answer },
+    })),
+  })
+  await alert.present()
+  const { role, data } = await alert.onDidDismiss<{ values?: { text?: string } }>()
+  const index = Number(role)
+  return { index: Number.isInteger(index) ? index : 0, text: data?.values?.text ?? '' }
 }

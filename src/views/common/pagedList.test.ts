@@ -79,7 +79,7 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     expect(asked(service)).toEqual(['0', '1', '2'])
   })
 
-  it('asks a failed page again at the next scroll, and one page at a time', async () => {
+  it('says a failed page and asks it again at retry, and one page at a time', async () => {
     let failing = true
     const { service, list, state } = await opened({
       [`POST ${search}`]: (request: FakeRequest) =>
@@ -90,11 +90,11 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     const second = list.loadMore()
     service.release(`POST ${search}`)
     await Promise.all([first, second])
-    expect([state.rows.length, state.canLoad]).toEqual([10, true])
+    expect([state.rows.length, state.canLoad, state.failed]).toEqual([10, true, true])
     failing = false
-    await list.loadMore()
+    await list.retry()
     expect(asked(service)).toEqual(['0', '1', '1'])
-    expect(ids(list).slice(9)).toEqual([9, 100, 101])
+    expect([ids(list).slice(9), state.failed]).toEqual([[9, 100, 101], false])
   })
 
   it.each(['oldest', 'newest'] as const)(
@@ -136,20 +136,26 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     expect(asked(service)).toHaveLength(2)
   })
 
-  it('keeps its rows when a reload fails, and shows none for an empty first page', async () => {
+  it('says a failed reload and keeps its rows; retry asks page 0; an empty first page is no failure', async () => {
     let answer: unknown = { status: 503 }
-    const { list, state } = await opened({
+    const { service, list, state } = await opened({
       [`POST ${search}`]: (request: FakeRequest) => (answer === pages ? pages(request) : answer),
     })
-    expect([state.rows, state.loading, state.canLoad]).toEqual([[], false, false])
+    expect([state.rows, state.loading, state.canLoad, state.failed]).toEqual([[], false, false, true])
     answer = pages
-    await list.reload(true)
+    service.hold(`POST ${search}`)
+    const retried = list.retry()
+    expect(state.loading).toBe(true)
+    service.release(`POST ${search}`)
+    await retried
+    expect([state.rows.length, state.failed]).toEqual([10, false])
     answer = { status: 503 }
     await list.reload(true)
-    expect([state.rows.length, state.loading]).toEqual([10, false])
+    expect([state.rows.length, state.loading, state.failed]).toEqual([10, false, true])
     answer = { fieldErrors: [], list: null }
     await list.reload(false)
-    expect([state.rows, state.canLoad]).toEqual([[], true])
+    expect([state.rows, state.canLoad, state.failed]).toEqual([[], true, false])
+    expect(asked(service)).toEqual(['0', '0', '0', '0'])
   })
 
   it('takes a page with a row whose id is a text as a failed one: the rows stay as they were', async () => {

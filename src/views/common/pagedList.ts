@@ -11,6 +11,8 @@ export interface PageState<Row, Query> {
   loading: boolean
   /** More pages may be fetched. */
   canLoad: boolean
+  /** The last request failed: the screen says so and offers `retry`; the rows shown stay. */
+  failed: boolean
 }
 
 /**
@@ -22,6 +24,8 @@ export class PagedList<Row, Query extends { Page: number }> {
   /** Counts reloads: only the answers of the latest one, and of pages asked after it, are shown. */
   private generation = 0
   private pageAsked = false
+  /** `retry` asks the page that failed rather than the first one. */
+  private retryPage = false
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'log'>,
@@ -30,7 +34,8 @@ export class PagedList<Row, Query extends { Page: number }> {
     query: Query,
     private readonly isRow: Check<Row>,
   ) {
-    this.state = reactive({ query, rows: [], loading: false, canLoad: false }) as PageState<Row, Query>
+    const initial: PageState<Row, Query> = { query, rows: [], loading: false, canLoad: false, failed: false }
+    this.state = reactive(initial) as PageState<Row, Query>
   }
 
   /** Page 0 again, behind the loading picture unless the list is to stay in view (pull-to-refresh). */
@@ -44,6 +49,8 @@ export class PagedList<Row, Query extends { Page: number }> {
     const page = await this.fetch()
     if (generation !== this.generation) return
     state.loading = false
+    state.failed = page === undefined
+    this.retryPage = false
     if (!page) return
     state.rows = page
     state.canLoad = true
@@ -59,9 +66,16 @@ export class PagedList<Row, Query extends { Page: number }> {
     const page = await this.fetch()
     if (generation !== this.generation) return
     this.pageAsked = false
+    state.failed = page === undefined
+    this.retryPage = state.failed
     if (!page) state.query.Page -= 1
     else if (page.length > 0) state.rows.push(...page)
     else state.canLoad = false
+  }
+
+  /** Asks again what failed last, behind the loading picture when it was the first page. */
+  retry(): Promise<void> {
+    return this.retryPage ? this.loadMore() : this.reload(true)
   }
 
   /** One page of the current query; undefined when the search failed. */

@@ -29,7 +29,12 @@ describe('password recovery', () => {
       'Email not found',
       'forgotPassword',
     ],
-    ['a failed request', { status: 500 }, 'Email not found', 'forgotPassword'],
+    [
+      'a failed request',
+      { status: 500 },
+      'The service could not be reached. Please check your connection and try again.',
+      'forgotPassword',
+    ],
     ['an answer without errors member', {}, 'Email not found', 'forgotPassword'],
   ])('answers %s', async (_, answer, message, state) => {
     const { driver, service, shell, open } = await recoveryScreen(answer, {

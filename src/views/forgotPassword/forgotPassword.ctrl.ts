@@ -18,8 +18,9 @@ export class ForgotPasswordCtrl {
       null,
       'POST',
     )
+    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
     // An answer without the member is no confirmation that a mail went out.
-    const codes = result.ok ? errorCodes(result.value) : undefined
+    const codes = errorCodes(result.value)
     if (!codes || codes.length > 0) return shell.message('EMAIL_NOT_FOUND')
     void shell.message('RECOVERY_SUCCESS')
     await shell.back()

@@ -23,6 +23,7 @@ import {
 import { formatPhone } from '../../core/validate/phoneMask'
 import { maskCnpj, maskCpf } from '../../core/validate/taxNumbers'
 import { DatePicker } from '../common/datePicker'
+import { ReferenceLoads } from '../common/referenceLoads'
 import { customerBody, emptyCustomer, proofBytes, proofOf, type PhoneEntries, type Proof } from './customer'
 import {
   addressCheck,
@@ -67,6 +68,8 @@ function emptyForm() {
 
 /** The sign-up: four steps on one screen, then the whole customer record in one call. */
 export class RegisterCtrl implements ScreenController {
+  /** The lists of the choices; one that failed is said with a retry. */
+  readonly references = new ReferenceLoads()
   readonly state = reactive({
     ...emptyForm(),
     lists: {
@@ -273,25 +276,47 @@ export class RegisterCtrl implements ScreenController {
   private loadLists(): void {
     const { ctx } = this
     const { lists, data } = this.state
-    void loadTitles(ctx).then(({ list, first }) => {
-      lists.titles = list
-      if (first) data.customer.TitleId = first.id
-    })
-    void loadOccupations(ctx).then(({ list }) => (lists.occupations = list))
-    void loadMaritalStatuses(ctx).then(({ list }) => (lists.maritalStatuses = list))
-    void loadAddressTypes(ctx).then(({ list, first }) => {
-      lists.addressTypes = list
-      if (first) data.address.AddressType = first.value
-    })
-    void loadCountries(ctx).then(({ list }) => (lists.countries = list))
-    void loadEmailTypes(ctx).then(({ list, first }) => {
-      lists.emailTypes = list
-      if (first) data.email.EmailType = first.value
-    })
-    void loadPhoneTypes(ctx).then(({ list, first }) => {
-      lists.phoneTypes = list
-      if (first) data.phone.PhoneType = first.value
-    })
+    const { references } = this
+    void references.load(
+      () => loadTitles(ctx),
+      ({ list, first }) => {
+        lists.titles = list
+        if (first) data.customer.TitleId = first.id
+      },
+    )
+    void references.load(
+      () => loadOccupations(ctx),
+      ({ list }) => (lists.occupations = list),
+    )
+    void references.load(
+      () => loadMaritalStatuses(ctx),
+      ({ list }) => (lists.maritalStatuses = list),
+    )
+    void references.load(
+      () => loadAddressTypes(ctx),
+      ({ list, first }) => {
+        lists.addressTypes = list
+        if (first) data.address.AddressType = first.value
+      },
+    )
+    void references.load(
+      () => loadCountries(ctx),
+      ({ list }) => (lists.countries = list),
+    )
+    void references.load(
+      () => loadEmailTypes(ctx),
+      ({ list, first }) => {
+        lists.emailTypes = list
+        if (first) data.email.EmailType = first.value
+      },
+    )
+    void references.load(
+      () => loadPhoneTypes(ctx),
+      ({ list, first }) => {
+        lists.phoneTypes = list
+        if (first) data.phone.PhoneType = first.value
+      },
+    )
   }
 
   /** Step 3's tax numbers are asked as for a person whatever the customer is; step 4's by the company box. */
@@ -301,9 +326,13 @@ export class RegisterCtrl implements ScreenController {
       step === 'contacts'
         ? { isCompany: false, hasPhoto: false }
         : { isCompany: this.state.data.isCorporate, hasPhoto: true }
-    const { list } = await loadDocumentTypes(this.ctx, kind)
-    if (request !== this.documentTypeRequests[step]) return
-    if (step === 'contacts') this.state.lists.contactDocumentTypes = list
-    else this.state.lists.identityDocumentTypes = list
+    await this.references.load(
+      () => loadDocumentTypes(this.ctx, kind),
+      ({ list }) => {
+        if (request !== this.documentTypeRequests[step]) return
+        if (step === 'contacts') this.state.lists.contactDocumentTypes = list
+        else this.state.lists.identityDocumentTypes = list
+      },
+    )
   }
 }

@@ -75,9 +75,17 @@ describe(ExchangeHomeCtrl, () => {
     expect(app.selectedReceive?.name).toBe('Pound')
   })
 
-  it('shows nothing and uses no rates when the currency list fails', async () => {
-    const { app } = await simulator([], { status: 500 })
-    expect(app.currencies).toEqual([])
-    expect(app.coins).toEqual([])
+  it('says a failed currency list, uses no rates, and loads both when asked again', async () => {
+    let answer: unknown = { status: 500 }
+    const { ctrl, app } = await simulator([rate('Pound', 'Real', 7)], () => answer)
+    expect([app.currencies, app.coins, ctrl.state.failed]).toEqual([[], [], true])
+    answer = { list: currencies }
+    await ctrl.load()
+    expect([app.coins, app.selectedSend?.name, app.selectedReceive?.name, ctrl.state.failed]).toEqual([
+      ['Pound'],
+      'Pound',
+      'Real',
+      false,
+    ])
   })
 })

@@ -22,6 +22,8 @@ export class ExchangeHomeCtrl implements ScreenController {
     amount: '',
     data: { receiveMoney: 0 },
     picker: undefined as PickerSide | undefined,
+    /** The currencies or the rates failed to load: said with a retry. */
+    failed: false,
   })
   readonly loaded: Promise<void>
   private closePicker?: () => void
@@ -108,14 +110,17 @@ export class ExchangeHomeCtrl implements ScreenController {
     this.state.data.receiveMoney = simulatedReceive(amount, this.rate?.selling)
   }
 
-  private async load(): Promise<void> {
+  /** The currencies and the rate table, then the default pair. */
+  async load(): Promise<void> {
     const { api, app, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
     const ratesRequest = api.reqWithToken(simulatorRequests.rates)
     const currencies = pickerCurrencies(await api.req(simulatorRequests.currencies), log)
+    this.state.failed = !currencies
     if (!currencies) return
     app.currencies = currencies
     const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
+    this.state.failed = !rates
     if (!rates) return
     const { table, found } = buildRateTable(
       rates,

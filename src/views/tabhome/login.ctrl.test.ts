@@ -148,7 +148,7 @@ describe(LoginCtrl, () => {
   it.each([
     ['fails', false],
     ['is not answered within the time limit', true],
-  ])('shows nothing when the login request %s, and lifts the cover', async (_, silent) => {
+  ])('says the service was not reached when the login request %s, and lifts the cover', async (_, silent) => {
     const { ctrl, driver, service } = await loginScreen({ status: 503 })
     if (silent) service.hold('POST User/Login')
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
@@ -156,7 +156,9 @@ describe(LoginCtrl, () => {
     await settle()
     driver.clock.advance(30_000)
     await login
-    expect(driver.platform.confirms).toEqual([])
+    expect(driver.platform.messages).toEqual([
+      'The service could not be reached. Please check your connection and try again.',
+    ])
     expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.view.current]).toEqual([
       false,
       'tabs-home.login',

@@ -97,7 +97,7 @@ export class LoginCtrl implements ScreenController {
     // Send's code downloads while the login is on its way (asked after it, so as not to hold it up).
     shell.preload('tabs.send')
     const result = await answer
-    if (!result.ok) return
+    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
     if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
     const opened = checked(result, session)

@@ -26,14 +26,32 @@ describe(MarketHomeCtrl, () => {
       ['-', '-', '-'],
       ['-', '1.17', '-'],
     ])
-    answer = { list: [] }
-    ctrl.onEnter()
-    await settle()
-    expect(app.coinsMarket).toEqual([])
     answer = { status: 500 }
     ctrl.onEnter()
     await settle()
+    expect([app.coinsMarket, ctrl.state.loading, ctrl.state.failed]).toEqual([
+      ['Real', 'Pound', 'Euro'],
+      false,
+      true,
+    ])
+    answer = { list: [] }
+    await ctrl.load()
+    expect([app.coinsMarket, ctrl.state.failed]).toEqual([[], false])
     expect(service.sent('CurrencyExchange/Market/1')).toHaveLength(3)
-    expect(app.coinsMarket).toEqual([])
+  })
+
+  it('shows the loading picture only while it has no grid yet', async () => {
+    const { driver, service } = driverWithService({
+      'GET CurrencyExchange/Market/1': { list: [record('Pound', 'Real', 7.3)] },
+    })
+    const ctrl = new MarketHomeCtrl(driver.ctx)
+    service.hold('GET CurrencyExchange/Market/1')
+    ctrl.onEnter()
+    expect(ctrl.state.loading).toBe(true)
+    service.release('GET CurrencyExchange/Market/1')
+    await settle()
+    service.hold('GET CurrencyExchange/Market/1')
+    ctrl.onEnter()
+    expect(ctrl.state.loading).toBe(false)
   })
 })

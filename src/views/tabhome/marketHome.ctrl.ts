@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { isMarketRate } from '../../core/checks/rates'
@@ -8,6 +9,9 @@ import { buildRateTable } from './rateTable'
 
 /** Indicative market rates as a square grid, reloaded at every visit. */
 export class MarketHomeCtrl implements ScreenController {
+  /** `failed`: the last load failed, said with a retry over whatever grid stays. */
+  readonly state = reactive({ loading: false, failed: false })
+
   constructor(private readonly ctx: ScreenContext) {}
 
   onEnter(): void {
@@ -20,13 +24,18 @@ export class MarketHomeCtrl implements ScreenController {
     return entry ? String(entry.selling) : '-'
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     const { api, app, log } = this.ctx
+    const { state } = this
+    // The grid of an earlier visit stays in view while it reloads.
+    state.loading = app.coinsMarket.length === 0
     const records = loaded(
       checked(await api.reqWithToken('CurrencyExchange/Market/1'), listOf(isMarketRate)),
       log,
       'market rates',
     )
+    state.loading = false
+    state.failed = !records
     if (!records) return
     const { table, found } = buildRateTable(
       records,

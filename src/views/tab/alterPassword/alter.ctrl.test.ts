@@ -48,11 +48,18 @@ describe(AlterCtrl, () => {
     expect(driver.ctx.shell.view.current).toBe('tabs.config')
   })
 
-  it('shows the service refusal and keeps the entries', async () => {
-    const { ctrl, driver } = await alterScreen({ fieldErrors: [{ status: 'PasswordWeak' }], data: [] })
+  it.each<[string, FakeAnswer, RegExp]>([
+    [
+      'the service refusal',
+      { fieldErrors: [{ status: 'PasswordWeak' }], data: [] },
+      /^An error has occurred, please make sure/,
+    ],
+    ['a request that failed', { status: 503 }, /^The service could not be reached/],
+  ])('shows %s and keeps the entries', async (_, answer, message) => {
+    const { ctrl, driver } = await alterScreen(answer)
     ctrl.state.data = { oldPassword: 'a', password: 'b', confirmation: 'b' }
     await ctrl.save()
-    expect(driver.platform.confirms.at(-1)?.message).toMatch(/^An error has occurred, please make sure/)
+    expect(driver.platform.messages).toEqual([expect.stringMatching(message)])
     expect(driver.ctx.shell.view.current).toBe('alter')
     expect(JSON.parse(driver.platform.secureStore.values.get('login') ?? '').Password).toBe('Old1!')
   })

@@ -18,7 +18,7 @@ export class AlterCtrl {
     if (!data.password) return shell.message('NEW_PASSWORD_REQUIRED')
     if (!data.confirmation) return shell.message('CONFIRM_PASSWORD_REQUIRED')
     const result = await api.reqLoadWithToken('User/UpdatePassword', t('LOADING'), data, 'POST')
-    if (!result.ok) return
+    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
     if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'PASSWORD_ERROR')
     await this.keepNewPassword(data.password)
     void shell.message('PASSWORD_SUCCESS')

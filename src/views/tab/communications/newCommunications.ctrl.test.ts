@@ -69,11 +69,11 @@ describe(NewCommunicationsCtrl, () => {
     expect(app.communicationTypes).toEqual(ctrl.state.types)
   })
 
-  it('offers no types when they cannot be loaded, and says nothing', async () => {
+  it('offers no types when they cannot be loaded, says so on the form without a message', async () => {
     const { ctrl, driver } = await opened<NewCommunicationsCtrl>('newCommunications', undefined, {
       typesAnswer: { status: 500 },
     })
-    expect([ctrl.state.types, driver.platform.messages]).toEqual([[], []])
+    expect([ctrl.state.types, ctrl.references.state.failed, driver.platform.messages]).toEqual([[], true, []])
   })
 
   it('sends the message with the customer’s id once, however often "save" is tapped, then shows the list', async () => {

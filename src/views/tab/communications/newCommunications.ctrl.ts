@@ -6,6 +6,7 @@ import { checked, listOf } from '../../../core/service/envelope'
 import { commandErrorKey, loaded } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'
 import { byText, text } from '../../common/text'
+import { ReferenceLoads } from '../../common/referenceLoads'
 
 /**
  * The message form: a new message, a reply, or a listed message that lacks its title or its text. It
@@ -13,6 +14,8 @@ import { byText, text } from '../../common/text'
  */
 export class NewCommunicationsCtrl implements ScreenController {
   readonly state = reactive({ types: [] as CommunicationType[], saving: false })
+  /** The types' load; a failed one is said with a retry. */
+  readonly references = new ReferenceLoads()
 
   constructor(protected readonly ctx: ScreenContext) {
     const { app } = ctx
@@ -54,16 +57,22 @@ export class NewCommunicationsCtrl implements ScreenController {
   }
 
   /** The types in the device language (the service's own wording only in Portuguese), by their text. */
-  private async loadTypes(): Promise<void> {
+  private loadTypes(): Promise<void> {
     const { api, app, log } = this.ctx
-    const answer = await api.reqWithToken('Communications/GetAll')
-    const listed = loaded(checked(answer, listOf(isCommunicationType)), log, 'communication types')
-    if (!listed) return
-    const types = listed
-      .map((type) => (app.language === 'pt' ? type : { ...type, label: type.labelEnglish }))
-      .sort(byText((type) => text(type.label)))
-    app.communicationTypes = types
-    this.state.types = types
+    return this.references.load(
+      async () => {
+        const answer = await api.reqWithToken('Communications/GetAll')
+        const listed = loaded(checked(answer, listOf(isCommunicationType)), log, 'communication types')
+        return { listed: listed ?? [], failed: !listed }
+      },
+      ({ listed }) => {
+        const types = listed
+          .map((type) => (app.language === 'pt' ? type : { ...type, label: type.labelEnglish }))
+          .sort(byText((type) => text(type.label)))
+        app.communicationTypes = types
+        this.state.types = types
+      },
+    )
   }
 }
 

@@ -5,6 +5,7 @@ import { commandErrorKey } from '../../../core/service/reporting'
 import type { ScreenController } from '../../../core/shell/screen'
 import { pickerCurrencies } from '../../common/currencyPicker'
 import { DatePicker } from '../../common/datePicker'
+import { ReferenceLoads } from '../../common/referenceLoads'
 
 export type DealCurrency = 'currencySourceId' | 'currencyTargetId'
 export type DealDate = 'startDate' | 'endDate'
@@ -17,6 +18,8 @@ const dateText = { startDate: 'startDateStr', endDate: 'endDateStr' } as const
  */
 export class NewDealCtrl implements ScreenController {
   readonly datePicker: DatePicker
+  /** The currencies' load; a failed one is said with a retry. */
+  readonly references = new ReferenceLoads()
   /** The deal the form opened with. */
   private readonly opened: PreparedDeal
 
@@ -92,9 +95,14 @@ export class NewDealCtrl implements ScreenController {
     if (await shell.ask('EXIT_WITHOUT_SAVING')) await shell.go('tabs.deal')
   }
 
-  private async loadCurrencies(): Promise<void> {
+  private loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
-    const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
-    if (currencies) app.currencies = currencies
+    return this.references.load(
+      async () => {
+        const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+        return { currencies: currencies ?? [], failed: !currencies }
+      },
+      ({ currencies }) => (app.currencies = currencies),
+    )
   }
 }

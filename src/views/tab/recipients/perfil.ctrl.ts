@@ -40,7 +40,8 @@ export function accountDetails(account: BankAccount): AccountDetail[] {
  * forms for the beneficiary and its accounts. Built anew at every visit.
  */
 export class PerfilCtrl implements ScreenController {
-  readonly state = reactive({ banksOpen: false })
+  /** `failed`: the last accounts load failed, said with a retry. */
+  readonly state = reactive({ banksOpen: false, failed: false })
   private closeBanks?: () => void
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -79,6 +80,7 @@ export class PerfilCtrl implements ScreenController {
     const { app } = this.ctx
     if (!app.selectedRecipient) return
     const accounts = await loadAccounts(this.ctx, app.selectedRecipient.id)
+    this.state.failed = !accounts
     if (!accounts) return
     app.accounts = accounts
     const selected = app.selectedAccount

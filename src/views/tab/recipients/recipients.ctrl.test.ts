@@ -79,12 +79,15 @@ describe(RecipientsCtrl, () => {
     expect([initials(entry), fullName(entry)]).toEqual([expectedInitials, expectedName])
   })
 
-  it('keeps what it showed when a reload fails, and reloads at every entry', async () => {
+  it('says a failed reload and keeps what it showed, until a load answers; reloads at every entry', async () => {
     let answer: FakeAnswer = { list: [beneficiary(1, 'anna')] }
     const { ctrl, service, shell, app } = await list(() => answer)
     answer = { status: 500 }
     await app.refreshRecipients?.()
-    expect([firstNames(ctrl), ctrl.state.loading]).toEqual([['anna'], false])
+    expect([firstNames(ctrl), ctrl.state.loading, ctrl.state.failed]).toEqual([['anna'], false, true])
+    answer = { list: [beneficiary(1, 'anna'), beneficiary(2, 'bia')] }
+    await ctrl.initRecipients()
+    expect([firstNames(ctrl), ctrl.state.failed]).toEqual([['anna', 'bia'], false])
     // The profile discards the kept screens: the list is built again and loads on entry.
     await shell.go('perfil')
     answer = { list: [] }
@@ -92,6 +95,7 @@ describe(RecipientsCtrl, () => {
     await settle()
     expect(firstNames(shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl)).toEqual([])
     expect(service.sent('Beneficiary/GetAllByCustomerId/1001').map((request) => request.method)).toEqual([
+      'POST',
       'POST',
       'POST',
       'POST',
@@ -127,10 +131,11 @@ describe(PerfilCtrl, () => {
     ['takes the first account when none was chosen', { list: [account(1), account(2)] }, undefined, 1],
     ['keeps an account chosen before', { list: [account(1), account(2)] }, account(2), 2],
     ['shows no account for a beneficiary without one', { list: [] }, undefined, null],
-    ['stays unloaded when the accounts fail', { status: 500 }, undefined, undefined],
+    ['stays unloaded and says so when the accounts fail', { status: 500 }, undefined, undefined],
   ])('%s', async (_, answer, selected, expected) => {
-    const { app } = await profile(answer, selected)
+    const { app, ctrl } = await profile(answer, selected)
     expect(app.selectedAccount === null ? null : app.selectedAccount?.id).toBe(expected)
+    expect(ctrl.state.failed).toBe(expected === undefined)
   })
 
   it.each([

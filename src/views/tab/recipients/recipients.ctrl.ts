@@ -25,6 +25,8 @@ export class RecipientsCtrl implements ScreenController {
   readonly state = reactive({
     recipients: undefined as Beneficiary[] | undefined,
     loading: false,
+    /** The last load failed: said with a retry, whatever list stays in view. */
+    failed: false,
     colors,
   })
   /** Counts loads, so an older answer never replaces a newer one. */
@@ -54,6 +56,7 @@ export class RecipientsCtrl implements ScreenController {
     if (generation !== this.generation) return
     // A reload started before this one may have left the loading picture on.
     this.state.loading = false
+    this.state.failed = !recipients
     if (recipients) this.state.recipients = recipients
   }
 

@@ -15,6 +15,7 @@ import { path } from '../../../core/service/path'
 import type { ScreenController } from '../../../core/shell/screen'
 import { OrderSaver } from './orderSave'
 import { orderSaveBody, type OrderSaveBody } from './saveOrderBody'
+import { ReferenceLoads } from '../../common/referenceLoads'
 import { text } from '../../common/text'
 
 /** The card and billing form; `month` and `year` are set while the typed expiry passes the date test. */
@@ -81,6 +82,8 @@ export class CardCtrl implements ScreenController {
     { value: 'CD', key: 'Credit' },
   ] as const
 
+  /** The billing countries' load; a failed one is said with a retry. */
+  readonly references = new ReferenceLoads()
   readonly state = reactive({
     data: emptyForm(),
     countries: [] as Country[],
@@ -234,13 +237,17 @@ export class CardCtrl implements ScreenController {
   }
 
   /** The billing countries; the stored card is merged once they are there, for its country. */
-  private async loadCountries(): Promise<void> {
-    const { list } = await loadCountries(this.ctx)
-    if (list.length === 0) return
-    this.state.countries = list
-    this.storedCard = mergeStoredCard(this.ctx.app.newOrder.cardData, list)
-    this.state.HasCreditCardData = this.storedCard !== undefined
-    this.state.CardSelection = this.storedCard ? cardSelection(this.storedCard) : ''
+  private loadCountries(): Promise<void> {
+    return this.references.load(
+      () => loadCountries(this.ctx),
+      ({ list }) => {
+        if (list.length === 0) return
+        this.state.countries = list
+        this.storedCard = mergeStoredCard(this.ctx.app.newOrder.cardData, list)
+        this.state.HasCreditCardData = this.storedCard !== undefined
+        this.state.CardSelection = this.storedCard ? cardSelection(this.storedCard) : ''
+      },
+    )
   }
 
   /**

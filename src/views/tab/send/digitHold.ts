@@ -18,6 +18,11 @@ export class DigitHold {
 
   constructor(private readonly clock: Clock) {}
 
+  /** A text is held for its quote. */
+  get holding(): boolean {
+    return this.held !== undefined
+  }
+
   /** A fee answer, or failure, came `ms` after its request. */
   answered(ms: number): void {
     this.recent.push(ms)

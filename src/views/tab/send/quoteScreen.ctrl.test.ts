@@ -211,6 +211,51 @@ describe('quote screens', () => {
     else expect([app.newOrder, messages()]).toEqual([{}, ['Unexpected error, please try again']])
   })
 
+  it.each([
+    ['the rate', 'GET CurrencyExchange/GetByCurrency/2/1', (ctrl: QuoteScreenCtrl) => ctrl.getFee()],
+    ['the fee', 'POST Order/GetFee', (ctrl: QuoteScreenCtrl) => ctrl.sendMoneyChange('10000')],
+  ])(
+    'shows the figures as on their way while %s is, says a failure, and quotes again at retry',
+    async (_, call, ask) => {
+      let failing = false
+      const answers = {
+        'GET CurrencyExchange/GetByCurrency/2/1': { single: poundToReal },
+        'POST Order/GetFee': fee(5),
+      }
+      const { ctrl, service, clock } = await quoteScreen('tabs.send', {
+        [call]: () => (failing ? { status: 503 } : answers[call as keyof typeof answers]),
+      })
+      expect([ctrl.state.quoting, ctrl.state.failed]).toEqual([false, false])
+      service.hold(call)
+      ask(ctrl)
+      await settle()
+      // A typed amount is held a moment for its quote; once it shows alone, the figures show as on their way.
+      clock.advance(40)
+      expect(ctrl.state.quoting).toBe(true)
+      failing = true
+      service.release(call)
+      await settle()
+      expect([ctrl.state.quoting, ctrl.state.failed, ctrl.state.data.receiveMoney]).toEqual([false, true, 0])
+      failing = false
+      ctrl.retry()
+      await settle()
+      expect([ctrl.state.quoting, ctrl.state.failed]).toEqual([false, false])
+      expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({
+        amount: call === 'POST Order/GetFee' ? 100 : 0,
+      })
+    },
+  )
+
+  it('says a failed currency list and loads it at retry', async () => {
+    let answer: unknown = { status: 503 }
+    const { ctrl, app } = await quoteScreen('tabs.send', { 'GET Currency/GetAll': () => answer })
+    expect([app.currencies, ctrl.state.failed]).toEqual([[], true])
+    answer = { list: [real, pound] }
+    ctrl.retry()
+    await settle()
+    expect([app.selectedSend, ctrl.rate, ctrl.state.failed]).toEqual([pound, poundToReal, false])
+  })
+
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {
     const { ctrl, app, service } = await quoteScreen()
     service.hold('GET CurrencyExchange/GetByCurrency/3/1')
@@ -308,21 +353,22 @@ describe('quote screens', () => {
       expect(field(ctrl)).toEqual([' 100.00', 463])
     })
 
-    it('shows the amount alone when its answer is late, and its quote when it comes', async () => {
+    it('shows the amount alone when its answer is late, as on its way, and its quote when it comes', async () => {
       const { ctrl, service, clock } = await quoteScreen()
+      const shown = () => [...field(ctrl), ctrl.state.quoting]
       press(ctrl, '1000')
       await settle()
-      expect(field(ctrl)).toEqual([' 10.00', 24])
+      expect(shown()).toEqual([' 10.00', 24, false])
       service.hold('POST Order/GetFee')
       press(ctrl, '0')
       clock.advance(7)
-      expect(field(ctrl)).toEqual([' 10.00', 24])
+      expect(shown()).toEqual([' 10.00', 24, false])
       // The hold is twice the recent answers (no time on the fake clock) and a little more.
       clock.advance(1)
-      expect(field(ctrl)).toEqual([' 100.00', 24])
+      expect(shown()).toEqual([' 100.00', 24, true])
       service.release('POST Order/GetFee')
       await settle()
-      expect(field(ctrl)).toEqual([' 100.00', 463])
+      expect(shown()).toEqual([' 100.00', 463, false])
     })
 
     it('holds nothing once the answers take longer than a key may wait', async () => {

@@ -34,11 +34,17 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     picker: undefined as PickerSide | undefined,
     /** Send waits for the quote of the amount typed last; the button shows it. */
     waiting: false,
+    /** The rate or fee of the figures shown is on its way: they show that, not an older quote. */
+    quoting: false,
+    /** The last request for the currencies, the rate or the fee failed: said with a retry. */
+    failed: false,
   })
   private closePicker?: () => void
   /** The amount field's text typed last; shown once its quote comes or the hold ends. */
   private typed = ''
   private readonly hold: DigitHold
+  /** The newest fee request is on its way. */
+  private feePending = false
   // Answers may arrive out of order: only the newest request of each kind is applied.
   private rateRequests = 0
   private feeRequests = 0
@@ -86,6 +92,12 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     void this.refresh()
   }
 
+  /** Asks again what failed: the currencies, or the rate and the quote. */
+  retry(): void {
+    if (this.ctx.app.currencies.length === 0) void this.loadCurrencies()
+    else this.getFee()
+  }
+
   /** The send currency button. */
   send(): void {
     this.openPicker('send')
@@ -115,8 +127,14 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     this.typed = typed
     // The text waits a moment for its quote, so that both are drawn in one frame. The fee request
     // leaves before this returns, before anything is drawn.
-    this.hold.start(() => (this.state.data.sendMoney = typed))
+    this.hold.start(() => this.showTyped())
     this.quoting = this.requote(typed)
+  }
+
+  /** Shows the text typed last; while its quote is on its way, the figures show that. */
+  private showTyped(): void {
+    this.state.data.sendMoney = this.typed
+    if (this.feePending) this.state.quoting = true
   }
 
   /** Every key pressed in the amount field, before it edits the text: the edit applies to what was typed. */
@@ -139,6 +157,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const quote = this.shownQuote()
     if (!quote) return shell.message('UNEXPECTED_ERROR')
     if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
+    this.ctx.app.quoteShown = { fee: quote.fee, selling: quote.rate.selling, receive: quote.receiveMoney }
     this.writeQuote({
       send: quote.amount,
       receive: quote.receiveMoney,
@@ -180,6 +199,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   private async loadCurrencies(): Promise<void> {
     const { api, app, log } = this.ctx
     const currencies = pickerCurrencies(await api.reqWithToken('Currency/GetAll'), log)
+    this.state.failed = !currencies
     if (!currencies) return
     const asked = [app.selectedSend?.id, app.selectedReceive?.id]
     app.currencies = currencies
@@ -196,10 +216,15 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     const request = ++this.rateRequests
+    this.state.quoting = true
     const answer = await requestRate(this.ctx, send, receive)
-    if (!answer || request !== this.rateRequests) return
-    app.exchange = answer.rate
-    if (!app.exchange) return
+    if (request !== this.rateRequests) return
+    this.state.failed = !answer
+    if (answer) app.exchange = answer.rate
+    if (!answer || !app.exchange) {
+      this.state.quoting = false
+      return
+    }
     this.quoting = this.requote()
     await this.quoting
   }
@@ -214,6 +239,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const bankId = this.beneficiaryBankId()
     const request = ++this.feeRequests
     const asked = clock.now().getTime()
+    this.feePending = true
+    // Shown as on its way at once, unless a typed text is held for it (see showTyped).
+    if (!this.hold.holding) this.state.quoting = true
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
       ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
@@ -222,13 +250,15 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     })
     this.hold.answered(clock.now().getTime() - asked)
     if (request !== this.feeRequests) return
-    if (fee !== undefined) {
-      const receiveMoney = quoteReceive(amount, fee, rate)
-      this.quote = { amount, send, receive, rate, fee, receiveMoney }
-      app.orderFee = fee
-      this.state.data.receiveMoney = receiveMoney
-    }
+    this.feePending = false
     // In the same turn as the amount, so that one frame draws both.
     this.hold.end()
+    this.state.quoting = false
+    this.state.failed = fee === undefined
+    if (fee === undefined) return
+    const receiveMoney = quoteReceive(amount, fee, rate)
+    this.quote = { amount, send, receive, rate, fee, receiveMoney }
+    app.orderFee = fee
+    this.state.data.receiveMoney = receiveMoney
   }
 }

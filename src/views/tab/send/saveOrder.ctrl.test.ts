@@ -303,6 +303,74 @@ describe(SaveOrderCtrl, () => {
     },
   )
 
+  describe('the change notice', () => {
+    const seen = { fee: 5, selling: 7.2345, receive: 687 }
+    it.each([
+      [
+        "the fee, asked for the beneficiary's bank",
+        seen,
+        7,
+        7.2345,
+        [
+          { figure: 'fee', before: 5, after: 7 },
+          { figure: 'send_value', before: 687, after: 672 },
+        ],
+        ['QUOTE_CHANGED_FEE'],
+      ],
+      [
+        "a method's promised fee the confirmation does not ask for",
+        { fee: 3, selling: 7.2345, receive: 701 },
+        7,
+        7.2345,
+        [
+          { figure: 'fee', before: 3, after: 7 },
+          { figure: 'send_value', before: 701, after: 672 },
+        ],
+        ['QUOTE_CHANGED_FEE'],
+      ],
+      [
+        'the rate, reloaded since',
+        seen,
+        5,
+        7.3,
+        [
+          { figure: 'exchange', before: 7.2345, after: 7.3 },
+          { figure: 'send_value', before: 687, after: 693 },
+        ],
+        ['QUOTE_CHANGED_RATE'],
+      ],
+      ['nothing', seen, 5, 7.2345, [], []],
+      ['nothing, when no quote was seen', undefined, 7, 7.2345, [], []],
+    ])('shows what changed and why: %s', async (_, quoteShown, fee, selling, changes, reasons) => {
+      const { driver, service } = driverWithService({
+        'POST Order/GetFee': { data: [{ fee }] },
+        'POST Order/GetPi': { data: [{ pi: 0 }] },
+      })
+      const { app } = driver.ctx
+      Object.assign(app, { selectedSend: pound, selectedReceive: real, exchange: rate(selling), quoteShown })
+      app.newOrder = draft()
+      service.hold('POST Order/GetFee')
+      const ctrl = new SaveOrderCtrl(driver.ctx)
+      await settle()
+      // No figure of an older quote, nor a notice, while its own is on its way.
+      expect([ctrl.state.quoting, ctrl.state.changes]).toEqual([true, []])
+      service.release('POST Order/GetFee')
+      await settle()
+      expect([ctrl.state.quoting, ctrl.state.changes, ctrl.changeReasons]).toEqual([false, changes, reasons])
+    })
+
+    it('says a failed quote with a retry, which quotes and shows the change', async () => {
+      let answer: FakeAnswer = { status: 503 }
+      const { ctrl, app } = await confirmation(draft(), rate(7.2345), { 'POST Order/GetFee': () => answer })
+      expect([ctrl.state.quoting, ctrl.state.failed, app.newOrder.fee]).toEqual([false, true, 5])
+      app.quoteShown = undefined
+      answer = { data: [{ fee: 7 }] }
+      ctrl.retry()
+      await settle()
+      expect([ctrl.state.failed, app.newOrder.fee, app.newOrder.receive]).toEqual([false, 7, 672])
+    })
+  })
+
   describe('outcomes', () => {
     it('a saved order: the message, the order list reloaded, the cache cleared, the order list', async () => {
       const { ctrl, app, shell, driver, messages } = await confirmation()

@@ -11,6 +11,8 @@ import { onlyDigits } from '../../../core/validate/pattern'
 import { feeRequestHead, requestFee } from './fee'
 import { OrderSaver } from './orderSave'
 import { customerRate } from './rate'
+import type { QuoteFigures } from '../../../core/state/appState'
+import { changeReasons, quoteChanges, type QuoteChange } from './quoteChanges'
 import { orderSaveBody } from './saveOrderBody'
 
 const pointValue = new Big('0.01')
@@ -37,6 +39,12 @@ export class SaveOrderCtrl implements ScreenController {
     points: '',
     /** A save is on its way: the button does nothing until it has ended. */
     saving: false,
+    /** This confirmation's own quote is on its way: the figures it will change say so. */
+    quoting: true,
+    /** That quote failed: said with a retry, over the figures of the quote seen before. */
+    failed: false,
+    /** What that quote changed of the quote the customer saw last. */
+    changes: [] as QuoteChange[],
   })
   /** The rate before points. */
   private readonly selling?: number
@@ -45,10 +53,13 @@ export class SaveOrderCtrl implements ScreenController {
   private quoted = false
   private quoting: Promise<void>
   private readonly saver: OrderSaver
+  /** The quote the customer saw before this screen. */
+  private readonly seen?: QuoteFigures
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
     this.saver = new OrderSaver(ctx)
+    this.seen = app.quoteShown
     this.selling = this.exchange?.selling
     app.newOrder.piUsed = 0
     app.tempSelling = this.selling === undefined ? undefined : String(this.selling)
@@ -71,6 +82,16 @@ export class SaveOrderCtrl implements ScreenController {
   get amount(): Big {
     const { newOrder } = this.ctx.app
     return decimal(newOrder.send).minus(decimal(newOrder.fee))
+  }
+
+  /** Why the quote changed: catalogue keys. */
+  get changeReasons(): string[] {
+    return changeReasons(this.state.changes)
+  }
+
+  /** Asks this confirmation's quote again after it failed. */
+  retry(): void {
+    this.quoting = this.getFee()
   }
 
   /** The points field changed. */
@@ -146,19 +167,27 @@ export class SaveOrderCtrl implements ScreenController {
    */
   private async getFee(): Promise<void> {
     const { app } = this.ctx
+    const { state } = this
     const order = app.newOrder
-    if (!app.selectedSend || !app.selectedReceive) return
-    const fee = await requestFee(this.ctx, {
-      ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
-      amount: decimal(order.send).toNumber(),
-      beneficiaryBankId: order.bankAccount?.bankId,
-      expressService: false,
-    })
+    state.quoting = true
+    const fee =
+      app.selectedSend && app.selectedReceive
+        ? await requestFee(this.ctx, {
+            ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
+            amount: decimal(order.send).toNumber(),
+            beneficiaryBankId: order.bankAccount?.bankId,
+            expressService: false,
+          })
+        : undefined
+    if (this.disposed) return
+    state.quoting = false
+    state.failed = fee === undefined
     const rate = this.rate
-    if (fee === undefined || this.disposed || !rate) return
+    if (fee === undefined || !rate) return
     this.quoted = true
     order.fee = fee
     order.receive = quoteReceive(order.send, fee, rate)
+    state.changes = quoteChanges(this.seen, { fee, selling: rate.selling, receive: order.receive })
     if (order.piUsed) this.applyPoints(order.piUsed)
     else app.tempReceive = order.receive
   }

@@ -294,7 +294,7 @@ describe(SelectPaymentCtrl, () => {
         },
       },
     })
-    expect(odd.ctrl.methods).toEqual([])
+    expect([odd.ctrl.methods, odd.ctrl.state.failed]).toEqual([[], true])
     const { ctrl, shell, messages } = await paymentScreen({
       answers: {
         'GET http://partner.test/partner/available/1': [{ ...partner(100), AvailableLimit: '100' }],
@@ -306,6 +306,17 @@ describe(SelectPaymentCtrl, () => {
       'select-payment',
       [],
     ])
+  })
+
+  it('says a failed method list and lists the methods once asked again', async () => {
+    let answer: unknown = { status: 503 }
+    const { ctrl } = await paymentScreen({
+      answers: { 'POST PaymentMethod/GetAvailableByPaymentType/2/1/42': () => answer },
+    })
+    expect([ctrl.methods, ctrl.state.loading, ctrl.state.failed]).toEqual([[], false, true])
+    answer = { list: [transfer] }
+    await ctrl.initPayment()
+    expect([ctrl.methods, ctrl.state.failed]).toEqual([[transfer], false])
   })
 
   it('words a partner row and says when none is available', async () => {

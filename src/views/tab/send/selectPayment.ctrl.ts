@@ -4,6 +4,7 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
 import { decimal, quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
+import type { QuoteFigures } from '../../../core/state/appState'
 import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
 import { isObject } from '../../../core/checks/check'
 import { checked, errorCodes, listOf, singleOf } from '../../../core/service/envelope'
@@ -43,6 +44,8 @@ export class SelectPaymentCtrl implements ScreenController {
   readonly state = reactive({
     payments: [] as PaymentMethod[],
     loading: false,
+    /** The last list load failed: said with a retry. */
+    failed: false,
     userCreditCard: false,
     data: { receiveMoney: undefined as number | undefined },
     /** The without-account panel. */
@@ -62,7 +65,7 @@ export class SelectPaymentCtrl implements ScreenController {
   /** The pair whose methods are listed. */
   private listedPair?: string
   /** The quote screen's quote of the order, which a method without a rate of its own goes back to. */
-  private quote?: { of: string; fee?: number; receive?: number }
+  private quote?: { of: string; fee?: number; receive?: number; shown?: QuoteFigures }
 
   constructor(private readonly ctx: ScreenContext) {
     void this.readRoles()
@@ -81,7 +84,8 @@ export class SelectPaymentCtrl implements ScreenController {
     const pair = `${selectedSend?.id}/${selectedReceive?.id}/${contactId}`
     if (pair !== this.listedPair) this.open(pair)
     const of = `${pair}/${newOrder.send}`
-    if (this.quote?.of !== of) this.quote = { of, fee: newOrder.fee, receive: newOrder.receive }
+    if (this.quote?.of !== of)
+      this.quote = { of, fee: newOrder.fee, receive: newOrder.receive, shown: this.ctx.app.quoteShown }
   }
 
   dispose(): void {
@@ -132,6 +136,7 @@ export class SelectPaymentCtrl implements ScreenController {
     )
     if (request !== this.listRequests) return
     this.state.loading = false
+    this.state.failed = !payments
     if (payments) this.state.payments = payments.sort(byDescription)
   }
 
@@ -142,7 +147,8 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   InitializeData(method: PaymentMethod): void {
-    const { newOrder } = this.ctx.app
+    const { app } = this.ctx
+    const { newOrder } = app
     const tap = ++this.taps
     newOrder.paymentMethod = method
     for (const field of methodFields) delete newOrder[field]
@@ -151,6 +157,7 @@ export class SelectPaymentCtrl implements ScreenController {
       this.standardRate = this.getFee()
       newOrder.fee = this.quote?.fee
       newOrder.receive = this.quote?.receive
+      app.quoteShown = this.quote?.shown
     }
     if (method.hasCard) void this.loadStoredCards(tap)
   }
@@ -210,6 +217,7 @@ export class SelectPaymentCtrl implements ScreenController {
       return this.toQuoteScreen()
     }
     newOrder.receive = receiveMoney
+    app.quoteShown = { fee, selling: rate.selling, receive: receiveMoney }
     await this.goOn(method, tap)
   }
 

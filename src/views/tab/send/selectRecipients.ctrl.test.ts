@@ -68,10 +68,14 @@ describe(SelectRecipientsCtrl, () => {
     ])
   })
 
-  it('hides the loading picture and lists nothing when the list fails', async () => {
-    const { ctrl } = await choice({ 'POST Beneficiary/GetAllByCustomerId/1001': { status: 500 } })
+  it('hides the loading picture, lists nothing and says so when the list fails, until asked again', async () => {
+    let answer: FakeAnswer = { status: 500 }
+    const { ctrl } = await choice({ 'POST Beneficiary/GetAllByCustomerId/1001': () => answer })
     await settle()
-    expect([ctrl.state.loading, ctrl.state.recipients]).toEqual([false, []])
+    expect([ctrl.state.loading, ctrl.state.recipients, ctrl.state.failed]).toEqual([false, [], true])
+    answer = { list: [person(2, 'Bruno', 'Oliveira')] }
+    await ctrl.initRecipients()
+    expect([ctrl.state.recipients.length, ctrl.state.failed]).toEqual([1, false])
   })
 
   it('opens the accounts of the tapped beneficiary and completes the order with the tapped account', async () => {
@@ -102,7 +106,12 @@ describe(SelectRecipientsCtrl, () => {
 
   it.each([
     ['no account', 'POST BankAccount/GetAccountsForBeneficiary/2', { list: [] }, ['No account found']],
-    ['a failed account load', 'POST BankAccount/GetAccountsForBeneficiary/2', { status: 500 }, []],
+    [
+      'a failed account load',
+      'POST BankAccount/GetAccountsForBeneficiary/2',
+      { status: 500 },
+      ['The service could not be reached. Please check your connection and try again.'],
+    ],
   ])('opens no dialog for a beneficiary with %s', async (_, key, answer, expected) => {
     const { ctrl, app, messages } = await choice({ [key]: answer })
     await ctrl.chooseRecipient(person(2, 'Bruno', 'Oliveira'))

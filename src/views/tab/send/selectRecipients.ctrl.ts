@@ -11,6 +11,8 @@ export class SelectRecipientsCtrl implements ScreenController {
   readonly state = reactive({
     recipients: [] as Beneficiary[],
     loading: false,
+    /** The last load failed: said with a retry. */
+    failed: false,
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
     chosen: undefined as Beneficiary | undefined,
   })
@@ -47,14 +49,20 @@ export class SelectRecipientsCtrl implements ScreenController {
     const recipients = await loadBeneficiaries(this.ctx)
     if (generation !== this.generation) return
     this.state.loading = false
+    this.state.failed = !recipients
     if (recipients) this.state.recipients = recipients
+  }
+
+  /** The way forward from an empty list. */
+  newRecipient(): Promise<void> {
+    return this.ctx.shell.go('new-recipient', { reload: true })
   }
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
   async chooseRecipient(beneficiary: Beneficiary): Promise<void> {
     const { app, shell } = this.ctx
     const accounts = await loadAccounts(this.ctx, beneficiary.id)
-    if (!accounts) return
+    if (!accounts) return shell.message('SERVICE_UNREACHABLE')
     if (accounts.length === 0) return shell.message('ACCOUNT_NOT_FOUND')
     app.accounts = accounts
     this.state.chosen = beneficiary

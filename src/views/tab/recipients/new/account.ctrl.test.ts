@@ -80,6 +80,23 @@ describe(AccountCtrl, () => {
     expect([ctrl.state.step, driver.platform.messages]).toEqual([1, [message]])
   })
 
+  it('says a list that failed, and asks only the failed ones again at retry', async () => {
+    let banks: FakeAnswer = { status: 503 }
+    const { ctrl, service } = await accountScreen({ 'GET Bank/GetAll': () => banks })
+    expect([ctrl.state.banks, ctrl.state.accountTypes.length, ctrl.references.state.failed]).toEqual([
+      [],
+      1,
+      true,
+    ])
+    banks = references['GET Bank/GetAll'] as FakeAnswer
+    ctrl.references.retry()
+    await settle()
+    expect([ctrl.state.banks.map((bank) => bank.id), ctrl.references.state.failed]).toEqual([[1, 5], false])
+    expect([service.sent('Bank/GetAll').length, service.sent('Enum/GetAllAccountType').length]).toEqual([
+      2, 1,
+    ])
+  })
+
   it('goes to step 2 with the required fields and back to step 1', async () => {
     const { ctrl, driver } = await accountScreen()
     Object.assign(ctrl.state.data, filled)
@@ -177,7 +194,11 @@ describe(AccountCtrl, () => {
       ['NoSuchCode'],
     ],
     ['the general message without errors', { fieldErrors: [] }, ['Unexpected error, please try again']],
-    ['nothing when the service is not reached', { status: 503 }, []],
+    [
+      'that the service was not reached',
+      { status: 503 },
+      ['The service could not be reached. Please check your connection and try again.'],
+    ],
   ] as [string, FakeAnswer, string[]][])(
     'stays on a refused save and shows %s',
     async (_, answer, messages) => {

@@ -15,6 +15,7 @@ import { isBankAccount } from '../../../../core/checks/beneficiaries'
 import { checked, dataMember, hasData, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
 import { commandErrorKey, loaded } from '../../../../core/service/reporting'
+import { ReferenceLoads } from '../../../common/referenceLoads'
 import { isMissing } from './missing'
 
 /** The account form and, unchanged, the body of its save, members in the service's order. */
@@ -78,6 +79,8 @@ export class AccountCtrl implements ScreenController {
     accountTypes: [] as EnumEntry[],
     accountStatus: [] as BankAccountStatus[],
   })
+  /** The lists of the choices; one that failed is said with a retry. */
+  readonly references = new ReferenceLoads()
   private saving = false
 
   get hooks(): ScreenHooks {
@@ -135,7 +138,7 @@ export class AccountCtrl implements ScreenController {
       'POST',
     )
     this.saving = false
-    if (!result.ok) return
+    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
     if (!hasData(result.value)) {
       void shell.message(commandErrorKey(result) ?? 'UNEXPECTED_ERROR')
       return
@@ -161,10 +164,20 @@ export class AccountCtrl implements ScreenController {
 
   private async load(): Promise<void> {
     const { state } = this
+    const { references } = this
     await Promise.all([
-      loadAccountTypes(this.ctx).then(({ list }) => (state.accountTypes = list)),
-      loadBanks(this.ctx).then(({ list }) => (state.banks = list)),
-      loadBankAccountStatuses(this.ctx).then(({ list }) => (state.accountStatus = list)),
+      references.load(
+        () => loadAccountTypes(this.ctx),
+        ({ list }) => (state.accountTypes = list),
+      ),
+      references.load(
+        () => loadBanks(this.ctx),
+        ({ list }) => (state.banks = list),
+      ),
+      references.load(
+        () => loadBankAccountStatuses(this.ctx),
+        ({ list }) => (state.accountStatus = list),
+      ),
     ])
   }
 }

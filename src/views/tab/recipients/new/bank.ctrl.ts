@@ -6,7 +6,7 @@ import { filterByName } from './nameFilter'
 
 /** The bank picker of the account form, which takes the bank tapped through its `setBank`. */
 export class BankCtrl implements ScreenController {
-  readonly state = reactive({ banks: [] as Bank[], filter: '', loading: true })
+  readonly state = reactive({ banks: [] as Bank[], filter: '', loading: true, failed: false })
   /** What the filter field is named after (a catalogue key). */
   readonly label = 'bank'
 
@@ -22,8 +22,12 @@ export class BankCtrl implements ScreenController {
   }
 
   async load(): Promise<void> {
-    this.state.banks = (await loadBanks(this.ctx)).list
-    this.state.loading = false
+    const { state } = this
+    state.loading = true
+    const banks = await loadBanks(this.ctx)
+    state.loading = false
+    state.failed = banks.failed
+    if (!banks.failed) state.banks = banks.list
   }
 
   selectItem(bank: Bank): void {

@@ -21,6 +21,7 @@ import type { ScreenController, ScreenHooks } from '../../../../core/shell/scree
 import { commandErrorKey } from '../../../../core/service/reporting'
 import { cnpjValidator, cpfValidator } from '../../../../core/validate/taxNumbers'
 import { DatePicker } from '../../../common/datePicker'
+import { ReferenceLoads } from '../../../common/referenceLoads'
 import { text } from '../../../common/text'
 import {
   birthDate,
@@ -65,6 +66,8 @@ function newState() {
  */
 export abstract class BeneficiaryWizard implements ScreenController {
   readonly state = newState()
+  /** The lists of the choices; one that failed is said with a retry. */
+  readonly references = new ReferenceLoads()
   readonly datePicker: DatePicker
   protected abstract readonly variant: FormVariant
   /** Counts document-type requests: only the answer to the latest is applied. */
@@ -158,30 +161,43 @@ export abstract class BeneficiaryWizard implements ScreenController {
       ['MaritalStatusId', loadMaritalStatuses, 'maritalStatus'],
     ] as const
     for (const [member, load, list] of named)
-      void load(ctx).then((answer) => {
-        state[list] = answer.list
-        this.namedListArrived(member, answer)
-      })
+      void this.references.load(
+        () => load(ctx),
+        (answer) => {
+          state[list] = answer.list
+          this.namedListArrived(member, answer)
+        },
+      )
     const types = [
       [['Address', 'AddressType'], loadAddressTypes, 'addressType'],
       [['Email', 'EmailType'], loadEmailTypes, 'emailTypes'],
       [['Phone', 'PhoneType'], loadPhoneTypes, 'phoneTypes'],
     ] as const
     for (const [member, load, list] of types)
-      void load(ctx).then((answer) => {
-        state[list] = answer.list
-        this.typeListArrived([...member], answer)
-      })
-    void loadCountries(ctx).then(({ list }) => (state.countries = list))
+      void this.references.load(
+        () => load(ctx),
+        (answer) => {
+          state[list] = answer.list
+          this.typeListArrived([...member], answer)
+        },
+      )
+    void this.references.load(
+      () => loadCountries(ctx),
+      ({ list }) => (state.countries = list),
+    )
   }
 
   private async getDocumentType(isCompany: boolean): Promise<void> {
     const request = ++this.documentRequest
-    const types = await loadBeneficiaryDocumentTypes(this.ctx, isCompany)
-    // A slower answer for the kind chosen before must not give this kind its types.
-    if (request !== this.documentRequest) return
-    this.state.documentTypes = types.list
-    this.documentTypesArrived(types)
+    await this.references.load(
+      () => loadBeneficiaryDocumentTypes(this.ctx, isCompany),
+      (types) => {
+        // A slower answer for the kind chosen before must not give this kind its types.
+        if (request !== this.documentRequest) return
+        this.state.documentTypes = types.list
+        this.documentTypesArrived(types)
+      },
+    )
   }
 
   private async save(data: BeneficiaryForm): Promise<void> {

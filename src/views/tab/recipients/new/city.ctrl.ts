@@ -10,7 +10,7 @@ import { filterByName } from './nameFilter'
  * the city tapped through its `setCity`.
  */
 export class CityCtrl implements ScreenController {
-  readonly state = reactive({ filter: '', loading: false })
+  readonly state = reactive({ filter: '', loading: false, failed: false })
   /** What the filter field is named after (a catalogue key). */
   readonly label = 'SELECT_CITY'
   private dropped = false
@@ -38,8 +38,9 @@ export class CityCtrl implements ScreenController {
     this.state.loading = true
     const cities = await loadCities(this.ctx, app.countryId)
     this.state.loading = false
+    this.state.failed = cities.failed
     // A picker left before its answer came has been replaced by the next opening's.
-    if (!this.dropped) app.cities = cities
+    if (!this.dropped) app.cities = cities.list
   }
 
   selectItem(city: City): void {

@@ -209,19 +209,32 @@ describe(EditCtrl, () => {
   })
 
   it.each([
-    ['cannot be reached', { status: 500 }, []],
-    ['holds no record', { fieldErrors: [], single: null }, ['ERRO']],
-  ] as [string, FakeAnswer, string[]][])(
+    ['cannot be reached', { status: 500 }, [], true],
+    ['holds no record', { fieldErrors: [], single: null }, ['ERRO'], false],
+  ] as [string, FakeAnswer, string[], boolean][])(
     'stays empty when the stored beneficiary %s',
-    async (_, answer, messages) => {
+    async (_, answer, messages, failed) => {
       const { ctrl, driver, service } = await editor({ [rowPath]: answer })
       await ctrl.next()
       await settle()
       expect([ctrl.state.data, ctrl.state.step, driver.platform.messages]).toEqual([undefined, 1, messages])
+      expect(ctrl.references.state.failed).toBe(failed)
       // Nothing to match the lists against: they are not asked.
       expect(service.sent('Title/GetAll')).toEqual([])
     },
   )
+
+  it('asks for a stored beneficiary that could not be reached again at retry, then fills the form', async () => {
+    let down = true
+    const { ctrl, driver } = await editor({
+      [rowPath]: () => (down ? { status: 503 } : { single: { data: row() } }),
+    })
+    down = false
+    ctrl.references.retry()
+    await settle()
+    expect([ctrl.state.data?.Beneficiary.FirstName, ctrl.references.state.failed]).toEqual(['anna', false])
+    expect(driver.platform.messages).toEqual([])
+  })
 
   it('leaves for the profile without saving once the customer confirms', async () => {
     const { ctrl, driver, shell, service } = await editor()

@@ -30,15 +30,22 @@ export class EditCtrl extends BeneficiaryWizard {
     const { app, api, shell, t } = this.ctx
     const id = app.selectedRecipient?.id
     if (id === undefined) return
-    const result = await api.reqLoadWithToken(path`Beneficiary/GetFullDataById/${id}`, t('LOADING'))
-    if (!result.ok) return
-    const full = checked(result, singleOf(isBeneficiaryFullData))
-    const row = full.ok ? full.value?.data : undefined
-    if (!row) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    this.recipient = row
-    this.state.data = formFromRow(row)
-    // The lists are matched against the row: they are asked only once it is here.
-    this.loadLists()
+    // A request that failed is said with the lists' retry, which asks for the beneficiary again.
+    await this.references.load(
+      async () => {
+        const result = await api.reqLoadWithToken(path`Beneficiary/GetFullDataById/${id}`, t('LOADING'))
+        return { result, failed: !result.ok }
+      },
+      ({ result }) => {
+        const full = checked(result, singleOf(isBeneficiaryFullData))
+        const row = full.ok ? full.value?.data : undefined
+        if (!row) return void shell.showAlert('Tolmar', 'ERRO', 'OK')
+        this.recipient = row
+        this.state.data = formFromRow(row)
+        // The lists are matched against the row: they are asked only once it is here.
+        this.loadLists()
+      },
+    )
   }
 
   protected override namedListArrived(member: NamedMember, list: MatchedList<NamedEntry>): void {

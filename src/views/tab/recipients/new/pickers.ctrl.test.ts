@@ -3,7 +3,7 @@ import type { Bank } from '../../../../core/references'
 import type { City } from '../../../../core/records'
 import type { ScreenHooks } from '../../../../core/shell/screen'
 import { driverWithService, openScreen, settle } from '../../../../test/driver'
-import type { FakeAnswers } from '../../../../test/fakeService'
+import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
 import { BankCtrl } from './bank.ctrl'
 import { CityCtrl } from './city.ctrl'
 
@@ -90,5 +90,18 @@ describe(BankCtrl, () => {
     await settle()
     expect(opener.chosen).toEqual([{ id: 2, name: 'Itaú Unibanco (341)', nationalCode: '341' }])
     expect(shell.view.current).toBe('account')
+  })
+
+  it('says a failed list, not an empty one, and lists the banks once asked again', async () => {
+    let answer: FakeAnswer = { status: 503 }
+    const { driver } = await opened({ 'GET Bank/GetAll': () => answer })
+    const picker = await openScreen<BankCtrl>(driver, 'select-bank')
+    await settle()
+    expect([picker.entries, picker.state.loading, picker.state.failed]).toEqual([[], false, true])
+    answer = { list: [{ id: 6, name: 'Barclays' }] }
+    const retried = picker.load()
+    expect([picker.state.loading, picker.state.failed]).toEqual([true, true])
+    await retried
+    expect([picker.entries.map((bank) => bank.name), picker.state.failed]).toEqual([['Barclays'], false])
   })
 })

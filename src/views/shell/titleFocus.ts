@@ -1,0 +1,58 @@
+import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
+
+/**
+ * After each navigation the new screen's title (its first h1) takes the focus, so that a screen reader
+ * starts there rather than on the page's body. A screen whose title is its view's own waits for the
+ * view to load. A navigation made from a dialog waits for every dialog to be gone: while one is shown
+ * Ionic keeps the focus in it, and as it closes gives the focus back to what held it before.
+ */
+export function useTitleFocus(current: () => string | undefined) {
+  const area = useTemplateRef<HTMLElement>('screenArea')
+  let waiting: MutationObserver | undefined
+
+  function focusTitle(within: HTMLElement): boolean {
+    const heading = within.querySelector('h1')
+    if (!heading) return false
+    heading.tabIndex = -1
+    heading.focus({ preventScroll: true })
+    return true
+  }
+
+  /** Runs `done` once `ready` holds, checking after every change of `targets`. */
+  function when(ready: () => boolean, targets: Node[], options: MutationObserverInit, done: () => void) {
+    if (ready()) return done()
+    waiting = new MutationObserver(() => {
+      if (!ready()) return
+      waiting?.disconnect()
+      done()
+    })
+    for (const target of targets) waiting.observe(target, options)
+  }
+
+  // Immediate: the app is mounted once the first screen is built, after its navigation.
+  watch(
+    current,
+    async (name) => {
+      waiting?.disconnect()
+      await nextTick()
+      const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
+      if (!shown) return
+      // Ionic hides a modal only once it has finished closing.
+      const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')]
+      when(
+        () => dialogs.every((dialog) => dialog.classList.contains('overlay-hidden')),
+        dialogs,
+        { attributes: true, attributeFilter: ['class'] },
+        () =>
+          when(
+            () => focusTitle(shown),
+            [shown],
+            { childList: true, subtree: true },
+            () => {},
+          ),
+      )
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => waiting?.disconnect())
+}
