@@ -34,20 +34,10 @@ interface Journey {
 
 const back = (page: Page, state: StateName) => screen(page, state).locator('.title-bar .back').click()
 
-/** Goes back from a screen that asks first, answering yes in the app's dialog or the browser's (the fixture's). */
-async function leave(page: Page, state: StateName, t: Translate) {
+/** Goes back from a screen that asks first: the dialogs fixture answers its question yes. */
+async function leave(page: Page, state: StateName) {
   await back(page, state)
-  const yes = page.locator('ion-alert').getByRole('button', { name: t('YES'), exact: true })
-  // The dialog and the screen's leaving both take their time on a busy machine.
-  await expect
-    .poll(
-      async () => {
-        if (await yes.isVisible()) await yes.click()
-        return screen(page, state).isVisible()
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(false)
+  await expect(screen(page, state)).toBeHidden()
 }
 
 async function closeModal(page: Page) {
@@ -198,7 +188,7 @@ const journeys: Journey[] = [
       await editor.getByRole('button', { name: t('city') }).click()
       await visit.screen('select-city')
       await back(page, 'select-city')
-      await leave(page, 'edit-recipient', t)
+      await leave(page, 'edit-recipient')
 
       await profile.getByRole('button', { name: t('send') }).click()
       await visit.screen('new-order')

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Writable } from 'node:stream'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { dropTablesOfOtherVersion, openDatabase, schemaVersion, type Db } from './db'
@@ -93,7 +93,7 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: destination ? loggerOptions(destination) : false,
     // One line per request, written when it is answered (see `installRequestLog`).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     requestTimeout: requestMs,
     connectionTimeout: silenceMs,

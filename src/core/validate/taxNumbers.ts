@@ -49,3 +49,6 @@ export function cnpjValidator(text: unknown): boolean {
 export const maskCpf = (text: string): string => applyPattern(CPF_PATTERN, text)
 
 export const maskCnpj = (text: string): string => applyPattern(CNPJ_PATTERN, text)
+
+/** The empty form of each mask, shown in a field until it is typed in. */
+export const taxNumberPlaceholders = { cpf: '000.000.000-00', cnpj: '00.000.000/0000-00' } as const

@@ -1,4 +1,5 @@
 import { formatDay, parseDay, toServiceDate } from '../../../../core/format/dates'
+import { isEmail } from '../../../../core/validate/email'
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
 import { maskCnpj, maskCpf } from '../../../../core/validate/taxNumbers'
 import { text } from '../../../common/text'
@@ -175,13 +176,11 @@ export function shownNumber(field: NumberField | undefined, number: string): str
 /** What a phone field's mask reports for its text: the digits that its layout holds. */
 export const phoneValue = (value: unknown): string => phoneDigits(formatPhone(text(value)).text)
 
-// Well-formed as a browser's e-mail field takes it: a local part, "@", dot-separated domain labels.
-const emailPattern =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/
-
 /** An e-mail entry as the form holds it: a malformed address has no value, and is not sent. */
-const emailValue = (entry: string): string | undefined =>
-  entry === '' || emailPattern.test(entry) ? entry : undefined
+const emailValue = (entry: string): string | undefined => {
+  if (entry === '') return entry
+  return isEmail(entry) ? entry.trim() : undefined
+}
 
 /** Which save body: a new beneficiary's, or the editor's, whose members come in another order. */
 export type FormVariant = 'new' | 'edit'
