@@ -28,7 +28,14 @@ type Step = [state: string, act: (page: Page) => Promise<unknown>]
 const tap = (target: Locator) => target.dispatchEvent('click')
 const tab = (state: string) => (page: Page) => tap(page.locator(`nav.tab-bar [data-tab="${state}"]`))
 const back = (from: string) => (page: Page) =>
-  tap(page.locator(`${screen(from)} button[aria-label="PREVIOUS"]`).first())
+  tap(page.locator(screen(from)).getByRole('button', { name: 'Back', exact: true }).first())
+/** Back from a screen that asks first, answered yes. */
+const leave = (from: string) => async (page: Page) => {
+  await back(from)(page)
+  const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' })
+  await yes.waitFor()
+  await tap(yes)
+}
 const button = (state: string, name: string) => (page: Page) =>
   tap(page.locator(screen(state)).getByRole('button', { name, exact: true }))
 
@@ -63,6 +70,10 @@ const walk = (login: Login): Step[] => [
   ['select-payment', back('save-order')],
   ['new-order', back('select-payment')],
   ['perfil', back('new-order')],
+  ['account', button('perfil', 'Edit account')],
+  ['select-bank', (page) => tap(page.locator(screen('account')).getByRole('button', { name: 'Bank' }))],
+  ['account', back('select-bank')],
+  ['perfil', back('account')],
   ['tabs.recipients', back('perfil')],
   ['tabs.send', tab('tabs.send')],
   ['select-payment', quoteAndSend('tabs.send')],
@@ -72,6 +83,29 @@ const walk = (login: Login): Step[] => [
   ['tabs.config', tab('tabs.config')],
   ['alter', button('tabs.config', 'Change Password')],
   ['tabs.config', back('alter')],
+  [
+    'communications',
+    (page) => tap(page.locator(screen('tabs.config')).getByRole('button', { name: /Contact Us/ })),
+  ],
+  [
+    'viewCommunications',
+    async (page) => {
+      // A message with a text: one without opens the reply form instead.
+      const message = page
+        .locator(`${screen('communications')} [data-testid="communication"]`)
+        .filter({ hasText: /Documents received|Question about my last order|pay by card/ })
+        .first()
+      await message.waitFor()
+      await tap(message)
+    },
+  ],
+  ['newCommunications', button('viewCommunications', 'Reply')],
+  ['communications', leave('newCommunications')],
+  ['tabs.config', back('communications')],
+  ['tabs.deal', tab('tabs.deal')],
+  ['newDeal', button('tabs.deal', 'New')],
+  ['tabs.deal', leave('newDeal')],
+  ['tabs.config', tab('tabs.config')],
   [
     'tabs-home.exchange',
     async (page) => {
