@@ -203,4 +203,20 @@ describe(blocksOf, () => {
     const rows = Array.from({ length: count }, (_, index) => index)
     expect(blocksOf(rows, 3)).toEqual(bounds.map(([start, end]) => ({ start, rows: rows.slice(start, end) })))
   })
+
+  it('keeps the blocks whose rows stayed the same, and makes anew those that changed', () => {
+    const rows = Array.from({ length: 7 }, (_, index) => ({ index }))
+    const before = blocksOf(rows, 3)
+    // A page more: the full blocks stay, the last one grows.
+    const more = blocksOf([...rows, { index: 7 }], 3, before)
+    expect(more.map((block, position) => block === before[position])).toEqual([true, true, false])
+    expect(more[2]?.rows.map((row) => row.index)).toEqual([6, 7])
+    // A reload with other rows: every block is new.
+    const other = blocksOf(
+      Array.from({ length: 7 }, (_, index) => ({ index })),
+      3,
+      more,
+    )
+    expect(other.some((block, position) => block === more[position])).toBe(false)
+  })
 })

@@ -87,11 +87,27 @@ export class PagedList<Row, Query extends { Page: number }> {
   }
 }
 
-/** The rows in blocks of `size`, in order, each with the index of its first row. */
-export function blocksOf<Row>(rows: Row[], size: number): { start: number; rows: Row[] }[] {
-  const blocks = []
-  for (let start = 0; start < rows.length; start += size)
-    blocks.push({ start, rows: rows.slice(start, start + size) })
+/** Rows shown together, with the index of the first. */
+export interface Block<Row> {
+  start: number
+  rows: Row[]
+}
+
+/**
+ * The rows in blocks of `size`, in order. A block of `before` whose rows are still the same is kept as
+ * it was, so that a view given the blocks draws again only those that changed.
+ */
+export function blocksOf<Row>(rows: Row[], size: number, before: Block<Row>[] = []): Block<Row>[] {
+  const blocks: Block<Row>[] = []
+  for (let start = 0; start < rows.length; start += size) {
+    const block = rows.slice(start, start + size)
+    const kept = before[blocks.length]
+    const same =
+      kept?.start === start &&
+      kept.rows.length === block.length &&
+      kept.rows.every((row, index) => row === block[index])
+    blocks.push(kept && same ? kept : { start, rows: block })
+  }
   return blocks
 }
 
