@@ -74,7 +74,22 @@ const walk = (login: Login): Step[] => [
   ['select-bank', (page) => tap(page.locator(screen('account')).getByRole('button', { name: 'Bank' }))],
   ['account', back('select-bank')],
   ['perfil', back('account')],
+  ['edit-recipient', button('perfil', 'Edit beneficiary')],
+  [
+    'select-city',
+    async (page) => {
+      // NEXT does nothing until the beneficiary's record is in.
+      await page.locator(`${screen('edit-recipient')} .form`).waitFor()
+      await button('edit-recipient', 'NEXT')(page)
+      // A tap field is named by its caption and its value.
+      await tap(page.locator(screen('edit-recipient')).getByRole('button', { name: /^City/ }))
+    },
+  ],
+  ['edit-recipient', back('select-city')],
+  ['perfil', leave('edit-recipient')],
   ['tabs.recipients', back('perfil')],
+  ['new-recipient', button('tabs.recipients', 'Add a beneficiary')],
+  ['tabs.recipients', leave('new-recipient')],
   ['tabs.send', tab('tabs.send')],
   ['select-payment', quoteAndSend('tabs.send')],
   ['select-recipient', button('select-payment', 'Bank transfer')],
@@ -118,6 +133,8 @@ const walk = (login: Login): Step[] => [
   ['tabs-home.login', tab('tabs-home.login')],
   ['forgotPassword', button('tabs-home.login', 'Forgot my password')],
   ['tabs-home.login', back('forgotPassword')],
+  ['register', button('tabs-home.login', 'Sign Up')],
+  ['tabs-home.login', leave('register')],
   [
     'tabs.send',
     async (page) => {
