@@ -49,7 +49,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   private rateRequests = 0
   private feeRequests = 0
   /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
-  private quoting: Promise<void> = Promise.resolve()
+  private quoteAnswer: Promise<void> = Promise.resolve()
   /** The quote shown, with what it was asked for. */
   private quote?: {
     amount: string
@@ -128,7 +128,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     // The text waits a moment for its quote, so that both are drawn in one frame. The fee request
     // leaves before this returns, before anything is drawn.
     this.hold.start(() => this.showTyped())
-    this.quoting = this.requote(typed)
+    this.quoteAnswer = this.requote(typed)
   }
 
   /** Shows the text typed last; while its quote is on its way, the figures show that. */
@@ -149,7 +149,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     // The customer sees the amount that is sent.
     this.hold.end()
     this.state.waiting = true
-    await this.quoting
+    await this.quoteAnswer
     // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
     if (!this.shownQuote()) await this.refresh()
     this.state.waiting = false
@@ -225,8 +225,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       this.state.quoting = false
       return
     }
-    this.quoting = this.requote()
-    await this.quoting
+    this.quoteAnswer = this.requote()
+    await this.quoteAnswer
   }
 
   /** Asks for the quote of the field's text; a held text shows with the newest answer, or at once without a request. */

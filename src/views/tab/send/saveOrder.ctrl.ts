@@ -51,7 +51,8 @@ export class SaveOrderCtrl implements ScreenController {
   private disposed = false
   /** Whether this confirmation's own quote came: the order goes nowhere with an earlier screen's fee. */
   private quoted = false
-  private quoting: Promise<void>
+  /** This confirmation's own quote on its way; a save waits for it. */
+  private quoteAnswer: Promise<void>
   private readonly saver: OrderSaver
   /** The quote the customer saw before this screen. */
   private readonly seen?: QuoteFigures
@@ -65,7 +66,7 @@ export class SaveOrderCtrl implements ScreenController {
     app.tempSelling = this.selling === undefined ? undefined : String(this.selling)
     app.tempReceive = app.newOrder.receive
     app.payload = { purpose: '' }
-    this.quoting = this.getFee()
+    this.quoteAnswer = this.getFee()
     void this.getPi()
   }
 
@@ -91,7 +92,7 @@ export class SaveOrderCtrl implements ScreenController {
 
   /** Asks this confirmation's quote again after it failed. */
   retry(): void {
-    this.quoting = this.getFee()
+    this.quoteAnswer = this.getFee()
   }
 
   /** The points field changed. */
@@ -118,10 +119,10 @@ export class SaveOrderCtrl implements ScreenController {
     const order = app.newOrder
     if (!app.payload.purpose) return shell.message('PURPOSE_REQUIRED')
     const shown = this.shownFigures()
-    await this.quoting
+    await this.quoteAnswer
     if (!this.quoted) {
-      this.quoting = this.getFee()
-      await this.quoting
+      this.quoteAnswer = this.getFee()
+      await this.quoteAnswer
       if (!this.quoted) return shell.message('UNEXPECTED_ERROR')
     }
     // Figures that changed since the tap are shown first: the customer confirms what is sent.
