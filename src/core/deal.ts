@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { readDecimal } from './decimal'
 import { formatDayTime, parseLocalDateTime } from './format/dates'
 import type { Deal } from './records'
 
@@ -54,11 +54,7 @@ export function proposedDeal(contactId: string | undefined): PreparedDeal {
 /** The service's amount as the form's entry shows it, with two decimals; nothing for a missing or odd one. */
 export function amountText(ammount: unknown): string {
   if (typeof ammount !== 'number' && typeof ammount !== 'string') return ''
-  try {
-    return new Big(typeof ammount === 'string' ? ammount.trim() : ammount).toFixed(2)
-  } catch {
-    return ''
-  }
+  return readDecimal(String(ammount).trim())?.toFixed(2) ?? ''
 }
 
 /** The number at the start of the amount entry's text (as "12.50" gives 12.5); null when there is none. */

@@ -1,4 +1,4 @@
-import { decimal } from '../quote'
+import { decimal } from '../decimal'
 import { isFlag, isLabel, nullable, optional } from '../checks/check'
 import { errorCodes, dataMember, type ResponseEnvelope } from '../service/envelope'
 import { path } from '../service/path'

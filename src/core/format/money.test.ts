@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import Big from 'big.js'
+import { decimal } from '../decimal'
 import { formatMoney, formatMoneyWithSign } from './money'
 
 describe('formatMoney', () => {
@@ -34,9 +34,12 @@ describe('formatMoney', () => {
     [' 42 ', '42.00'],
     ['1e3', '1,000.00'],
     ['1e-9999999999', '0.00'],
-    [new Big('9876543.215'), '9,876,543.22'],
   ])('reads %j as a number', (value, shown) => {
     expect(formatMoney(value)).toBe(shown)
+  })
+
+  it("takes the app's own decimals as they are", () => {
+    expect(formatMoney(decimal('9876543.215'))).toBe('9,876,543.22')
   })
 
   it.each<unknown>([undefined, null, '', 'abc', '1,234.00', NaN, Infinity, '1e9999999999', {}, [], true])(

@@ -1,13 +1,12 @@
-import Big from 'big.js'
-import { decimal } from '../quote'
+import { decimal, ZERO, type Decimal } from '../decimal'
 
 // Beyond the range of a number a value is as unreadable as Infinity, and writing it out would exhaust memory.
-const LARGEST_EXPONENT = 308
+const LARGEST_ORDER = 308
 
 // A missing or unreadable value shows as zero rather than failing the screen that shows it.
-function toBig(value: unknown): Big {
+function readable(value: unknown): Decimal {
   const parsed = decimal(value)
-  return parsed.e <= LARGEST_EXPONENT ? parsed : new Big(0)
+  return parsed.order <= LARGEST_ORDER ? parsed : ZERO
 }
 
 /** A run of digits with "," between groups of three, counted from the right. */
@@ -15,9 +14,9 @@ export const groupThousands = (digits: string): string => digits.replace(/\B(?=(
 
 /** Money display: rounded half up to cents, "," between groups of three digits, "." and two decimals. */
 export function formatMoney(value: unknown): string {
-  const cents = toBig(value).round(2, Big.roundHalfUp)
-  const [whole = '0', fraction = '00'] = cents.abs().toFixed(2).split('.')
-  const sign = cents.lt(0) ? '-' : ''
+  const cents = readable(value).round(2, 'halfUp')
+  const [whole = '0', fraction = '00'] = cents.toFixed(2).replace('-', '').split('.')
+  const sign = cents.cmp(ZERO) < 0 ? '-' : ''
   return `${sign}${groupThousands(whole)}.${fraction}`
 }
 

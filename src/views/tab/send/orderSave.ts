@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
-import { decimal } from '../../../core/quote'
+import { decimal } from '../../../core/decimal'
 import type { NewOrder, Order } from '../../../core/records'
 import { isInteger } from '../../../core/checks/check'
 import { checked, dataMember, hasData } from '../../../core/service/envelope'
@@ -88,7 +88,7 @@ export class OrderSaver {
 
 /** Whether a listed order is the one sent: its amounts, currencies, beneficiary account, method and purpose. */
 function isSaveOf(listed: Order, { body, order }: Sent): boolean {
-  const same = (a: unknown, b: unknown) => decimal(a).eq(decimal(b))
+  const same = (a: unknown, b: unknown) => decimal(a).cmp(decimal(b)) === 0
   return (
     same(listed.amountDue, body.AmountDue) &&
     same(listed.fees, body.Fees) &&

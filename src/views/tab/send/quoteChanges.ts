@@ -1,4 +1,4 @@
-import { decimal } from '../../../core/quote'
+import { decimal } from '../../../core/decimal'
 import type { QuoteFigures } from '../../../core/state/appState'
 
 /** A figure of the quote that the confirmation's own quote changed: its catalogue label, before and after. */
@@ -18,7 +18,7 @@ const figures = [
 export function quoteChanges(before: QuoteFigures | undefined, after: QuoteFigures): QuoteChange[] {
   if (!before) return []
   return figures.flatMap(([figure, member]) =>
-    decimal(before[member]).eq(decimal(after[member]))
+    decimal(before[member]).cmp(decimal(after[member])) === 0
       ? []
       : [{ figure, before: before[member], after: after[member] }],
   )

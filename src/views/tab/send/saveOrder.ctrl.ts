@@ -1,8 +1,8 @@
-import Big from 'big.js'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController } from '../../../core/shell/screen'
-import { decimal, quoteReceive } from '../../../core/quote'
+import { decimal, ZERO, type Decimal } from '../../../core/decimal'
+import { quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, Order } from '../../../core/records'
 import { isNonNegative } from '../../../core/checks/check'
 import { checked, dataMember } from '../../../core/service/envelope'
@@ -15,16 +15,16 @@ import type { QuoteFigures } from '../../../core/state/appState'
 import { changeReasons, quoteChanges, type QuoteChange } from './quoteChanges'
 import { orderSaveBody } from './saveOrderBody'
 
-const pointValue = new Big('0.01')
+const pointValue = decimal('0.01')
 
 /**
  * The rate after `points`: each point moves it 0.01 in the customer's favour, up for a multiplied
  * rate, down for a divided one (`abroad`). Undefined when a divided rate would reach 0.
  */
-function pointsRate(selling: number, abroad: boolean, points: number): Big | undefined {
-  const step = pointValue.times(points)
+function pointsRate(selling: number, abroad: boolean, points: number): Decimal | undefined {
+  const step = pointValue.times(decimal(points))
   const adjusted = abroad ? decimal(selling).minus(step) : decimal(selling).plus(step)
-  return adjusted.gt(0) ? adjusted : undefined
+  return adjusted.cmp(ZERO) > 0 ? adjusted : undefined
 }
 
 /**
@@ -80,7 +80,7 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   /** What is exchanged: the amount due less the fee. */
-  get amount(): Big {
+  get amount(): Decimal {
     const { newOrder } = this.ctx.app
     return decimal(newOrder.send).minus(decimal(newOrder.fee))
   }
@@ -230,7 +230,7 @@ export class SaveOrderCtrl implements ScreenController {
     const rate = this.rate
     const adjusted = rate && pointsRate(rate.selling, rate.abroad, points)
     if (!rate || !adjusted) return true
-    app.tempSelling = adjusted.toFixed(4, Big.roundHalfUp)
+    app.tempSelling = adjusted.toFixed(4)
     app.tempReceive = quoteReceive(app.newOrder.send, app.newOrder.fee, {
       selling: app.tempSelling,
       abroad: rate.abroad,

@@ -1,4 +1,4 @@
-import { decimal } from '../../../core/quote'
+import { decimal } from '../../../core/decimal'
 import type { AppState } from '../../../core/state/appState'
 import { customerRate } from './rate'
 

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { formatMoney } from '../../../core/format/money'
-import { decimal, quoteReceive } from '../../../core/quote'
+import { decimal } from '../../../core/decimal'
+import { quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
 import type { QuoteFigures } from '../../../core/state/appState'
 import { isPayInAccount, isPaymentMethod } from '../../../core/checks/orders'
@@ -195,7 +196,7 @@ export class SelectPaymentCtrl implements ScreenController {
     const request = ++this.feeRequests
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
-      amount: Number(decimal(newOrder.send)),
+      amount: decimal(newOrder.send).toNumber(),
       expressService: false,
       paymentMethodId: method.id,
     })
@@ -231,7 +232,7 @@ export class SelectPaymentCtrl implements ScreenController {
     newOrder.CompanyId = partner.Id
     newOrder.IsPartner = app.IsPartner
     newOrder.AvailableLimit = partner.AvailableLimit
-    if (decimal(newOrder.send).lte(decimal(partner.AvailableLimit))) {
+    if (decimal(newOrder.send).cmp(decimal(partner.AvailableLimit)) <= 0) {
       shell.closeModals()
       return this.payIn(method, this.taps)
     }
