@@ -181,6 +181,13 @@ describe(SaveOrderCtrl, () => {
       expect(messages()).toEqual(['The number of points can not exceed the available points.'])
     })
 
+    it('refuses a run of digits too long to be a count of points, also while the available points are unknown', async () => {
+      const { ctrl, app, messages } = await confirmation(draft(), rate(4.8765), {}, ['POST Order/GetPi'])
+      ctrl.changePi('9'.repeat(320))
+      expect([app.tempSelling, app.tempReceive]).toEqual(['4.8765', 463])
+      expect(messages()).toEqual(['The number of points can not exceed the available points.'])
+    })
+
     it('lets any points pass while the available points are unknown', async () => {
       const { ctrl, app, messages } = await confirmation(draft(), rate(4.8765), {}, ['POST Order/GetPi'])
       ctrl.changePi('50')

@@ -215,8 +215,12 @@ export class SaveOrderCtrl implements ScreenController {
     return abroad === undefined || this.selling === undefined ? undefined : { selling: this.selling, abroad }
   }
 
-  /** Within the available points (any number until they are known), and leaving a divided rate above 0. */
+  /**
+   * Within the available points (any number until they are known), and leaving a divided rate above 0.
+   * A run of digits too long for a whole number is no count of points.
+   */
   private allows(points: number): boolean {
+    if (!Number.isSafeInteger(points)) return false
     const available = this.ctx.app.newOrder.availablePoints
     if (points !== 0 && available !== undefined && points > available) return false
     const rate = this.rate
