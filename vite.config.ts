@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { svgPictures } from './build/svgPictures'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
 import { issuerCheckScript } from './src/core/card/issuerCheck'
@@ -47,7 +48,7 @@ function simulatorPreload(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), securityPolicy(mode), simulatorPreload(mode)],
+  plugins: [vue(), svgPictures(), securityPolicy(mode), simulatorPreload(mode)],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),
@@ -70,7 +71,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
     ],

@@ -8,6 +8,9 @@ test.describe('exchange simulator', () => {
     const view = simulator(page)
     await expect(view.getByRole('button', { name: 'You send' })).toContainText('GBP')
     await expect(view.getByRole('button', { name: 'Beneficiary receives' })).toContainText('BRL')
+    // The logo and the flags are drawn in the page, not as images the browser parses one by one.
+    await expect(view.getByRole('img', { name: 'Tolmar' })).toBeVisible()
+    await expect(view.locator('img')).toHaveCount(0)
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
     // Keys other than digits are refused, as on a till.
     await view.getByRole('textbox', { name: 'You send' }).pressSequentially('100#a00')

@@ -75,11 +75,11 @@ test.describe('order history', () => {
     await expect(list.getByText('Até', { exact: true })).toBeVisible()
     await expect(rows(list)).toHaveCount(10)
     const first = rows(list).first()
-    await expect(first.locator('img.status')).toBeVisible()
+    await expect(first.locator('svg.status')).toBeVisible()
     // The status in words beside its picture, which is named by it.
     const status = /^(PROCESSANDO|EM PAGAMENTO|CANCELADO|PAGO)$/
     await expect(first.locator('.status-text')).toHaveText(status)
-    await expect(first.locator('img.status')).toHaveAccessibleName(status)
+    await expect(first.locator('svg.status')).toHaveAccessibleName(status)
     await expect(first).toContainText(/[£€$R]+\d{1,3}(,\d{3})*\.\d{2}/)
     await scrollToEnd(list)
     await expect(rows(list)).toHaveCount(20)

@@ -7,3 +7,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** One of the app's own SVG files drawn inline (build/svgPictures.ts); decorative unless labelled. */
+declare module '*.svg?component' {
+  import type { DefineComponent } from 'vue'
+  const picture: DefineComponent<{ label?: string }>
+  export default picture
+}

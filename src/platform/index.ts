@@ -1,22 +1,17 @@
 import type { Platform } from './definitions'
 import { installDeviceBridge } from './bridge'
-import { WebActionSheet } from './actionSheet/web'
 import { WebBackKey } from './backKey/web'
-import { WebInAppBrowser } from './browser/web'
-import { WebCamera } from './camera/web'
 import { WebDeepLinks } from './deepLinks/web'
 import { WebDevice } from './device/web'
-import { WebDialogs } from './dialogs/web'
 import { WebFingerprint } from './fingerprint/web'
 import { WebKeyboard } from './keyboard/web'
-import { WebMaps } from './maps/web'
 import { WebPrivacyScreen } from './privacyScreen/web'
 import { WebPush } from './push/web'
 import { MemorySecureStore } from './secureStore/web'
-import { WebShare } from './share/web'
 import { WebSplashScreen } from './splash/web'
 import { WebStatusBar } from './statusBar/web'
 import { WebStorage } from './storage/web'
+import { onFirstUse } from './onFirstUse'
 
 /**
  * The device facilities for where the app runs: the plugins inside the iOS and Android apps, the
@@ -38,21 +33,44 @@ function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
+/**
+ * The browser's adapters. Those that start-up calls are in the first bundle, and so is the secure
+ * store, which every login waits for: each is smaller than the request that would fetch it later.
+ * The others load at their first call; what they answer at once (`isAvailable`,
+ * `opensDataAddresses`) is told here, without their code.
+ */
 function createWebPlatform(webURL: string): Platform {
   // End-to-end tests play the device through the bridge; production builds drop it.
   const device = __DEVICE_BRIDGE__ ? installDeviceBridge() : undefined
+  const dialogs = onFirstUse(() => import('./dialogs/web').then((m) => new m.WebDialogs()))
+  const browser = onFirstUse(() => import('./browser/web').then((m) => new m.WebInAppBrowser()))
+  const camera = onFirstUse(() => import('./camera/web').then((m) => new m.WebCamera(device)))
+  const actionSheet = onFirstUse(() => import('./actionSheet/web').then((m) => new m.WebActionSheet()))
+  const share = onFirstUse(() => import('./share/web').then((m) => new m.WebShare(device)))
+  const maps = onFirstUse(() => import('./maps/web').then((m) => new m.WebMaps(device)))
   return {
     storage: new WebStorage(),
     secureStore: new MemorySecureStore(),
-    dialogs: new WebDialogs(),
+    dialogs: { confirm: dialogs('confirm'), alert: dialogs('alert'), prompt: dialogs('prompt') },
     push: new WebPush(device),
     deepLinks: new WebDeepLinks(webURL),
-    browser: new WebInAppBrowser(device),
+    browser: {
+      // End-to-end tests play a phone's browser, which loads web addresses only.
+      get opensDataAddresses() {
+        return !device?.webAddressesOnly
+      },
+      open: browser('open'),
+    },
     fingerprint: new WebFingerprint(device),
-    camera: new WebCamera(device),
-    actionSheet: new WebActionSheet(),
-    share: new WebShare(device),
-    maps: new WebMaps(device),
+    camera: { getPhoto: camera('getPhoto') },
+    actionSheet: { show: actionSheet('show') },
+    share: {
+      // The Web Share sheet or the clipboard, or the device bridge that records what is shared.
+      isAvailable: () =>
+        device !== undefined || typeof navigator.share === 'function' || navigator.clipboard !== undefined,
+      share: share('share'),
+    },
+    maps: { navigateTo: maps('navigateTo') },
     device: new WebDevice(),
     splash: new WebSplashScreen(),
     statusBar: new WebStatusBar(),

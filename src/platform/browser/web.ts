@@ -1,4 +1,3 @@
-import type { SimulatedDevice } from '../bridge'
 import type { BrowserWindow, InAppBrowser } from '../definitions'
 
 // Forms and scripts run and the pages keep their own origins (the return page is known by its origin),
@@ -9,17 +8,10 @@ const frameSandbox = 'allow-forms allow-scripts allow-same-origin'
 /**
  * A sheet over the app holding a sandboxed frame: the browser build's in-app window. Chromium refuses
  * a data address as a page of its own, and a `blob:` page made by the app would have the app's origin.
+ * It opens data addresses (`opensDataAddresses`, told without this code in `platform/index.ts`).
  */
-export class WebInAppBrowser implements InAppBrowser {
-  /** `device`: end-to-end tests play a phone's browser, which loads web addresses only. */
-  constructor(
-    private readonly device?: Pick<SimulatedDevice, 'webAddressesOnly'>,
-    private readonly doc: Document = document,
-  ) {}
-
-  get opensDataAddresses(): boolean {
-    return !this.device?.webAddressesOnly
-  }
+export class WebInAppBrowser implements Pick<InAppBrowser, 'open'> {
+  constructor(private readonly doc: Document = document) {}
 
   async open(address: string, closeLabel: string): Promise<BrowserWindow> {
     const { doc } = this

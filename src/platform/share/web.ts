@@ -4,19 +4,14 @@ import { Unavailable } from '../unavailable'
 
 /**
  * The Web Share sheet where the browser has one, else a copy to the clipboard. The device bridge,
- * in development and test builds, records every address shared.
+ * in development and test builds, records every address shared. Whether sharing is available is
+ * told without this code (`platform/index.ts`), which loads at the first share.
  */
-export class WebShare implements Share {
+export class WebShare implements Pick<Share, 'share'> {
   constructor(
     private readonly bridge?: SimulatedDevice,
     private readonly nav: Pick<Navigator, 'share' | 'clipboard'> = navigator,
   ) {}
-
-  isAvailable(): boolean {
-    return (
-      this.bridge !== undefined || typeof this.nav.share === 'function' || this.nav.clipboard !== undefined
-    )
-  }
 
   async share({ url }: { url: string }): Promise<void> {
     this.bridge?.shared.push(url)
