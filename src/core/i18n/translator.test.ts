@@ -33,6 +33,17 @@ describe(Translator, () => {
     expect(translator.translate(key)).toBe(expected)
   })
 
+  it('gains the texts added to a table, in its language and as the fallback of others', () => {
+    const translator = new Translator({ en: { hello: 'Hello' }, pt: { hello: 'Olá' } })
+    translator.use('pt')
+    expect(translator.translate('later')).toBe('later')
+    translator.add('en', { later: 'Later', hello: 'Hi' })
+    expect(translator.translate('later')).toBe('Later')
+    expect(translator.translate('hello')).toBe('Olá')
+    translator.use('en')
+    expect([translator.translate('later'), translator.translate('hello')]).toEqual(['Later', 'Hi'])
+  })
+
   it.each([
     ['en', 'SourceIdRequired', ''],
     ['pt', 'SourceIdRequired', ''],
