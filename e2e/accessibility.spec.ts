@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { en } from '../src/core/i18n/en'
 import { pt } from '../src/core/i18n/pt'
 import { stateNames, type StateName } from '../src/core/shell/states'
 import {
   chooseAccount,
   datePicker,
   deliverPush,
+  en,
   expect,
   logIn,
   modalPresented,

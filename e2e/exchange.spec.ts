@@ -1,6 +1,27 @@
-import { expect, modalPresented, screen, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { en, expect, modalPresented, openTab, screen, test } from './fixtures'
 
-const simulator = (page: import('@playwright/test').Page) => screen(page, 'tabs-home.exchange')
+const simulator = (page: Page) => screen(page, 'tabs-home.exchange')
+
+/** The rest of English, a chunk of its own (the first screen's texts come with the app). */
+const restOfEnglish = '**/assets/en-*.js'
+
+/** The catalogue keys the page shows as they stand: a text, a name or a placeholder that is a key. */
+function rawKeys(page: Page): Promise<string[]> {
+  const keys = Object.keys(en).filter((key) => en[key] !== key)
+  return page.evaluate((keys) => {
+    const shown = new Set(
+      [...document.querySelectorAll('body *')].flatMap((element) => [
+        ...[...element.childNodes].flatMap((node) =>
+          node.nodeType === Node.TEXT_NODE ? [node.textContent?.trim()] : [],
+        ),
+        element.getAttribute('aria-label'),
+        element.getAttribute('placeholder'),
+      ]),
+    )
+    return keys.filter((key) => shown.has(key))
+  }, keys)
+}
 
 test.describe('exchange simulator', () => {
   test('opens on pound to real and computes the received amount from the sandbox rate', async ({ page }) => {
@@ -84,6 +105,79 @@ test.describe('exchange simulator', () => {
     await page.goto('/tabhome/nowhere')
     await simulator(page).getByRole('button', { name: 'SEND MONEY' }).click()
     await expect(page).toHaveURL(/\/tabhome\/login$/)
+  })
+})
+
+test.describe('the rest of English', () => {
+  test('held back, the first screen reads whole in English; the next screen opens once it has come', async ({
+    page,
+  }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route(restOfEnglish, async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    const view = simulator(page)
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
+    await expect.poll(() => asked).toBe(true)
+    await expect(
+      view.getByRole('heading', { name: 'Try our very competitive exchange rates!' }),
+    ).toBeVisible()
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+    await expect(page.locator('nav.tab-bar')).toContainText(['Login', 'Rate', 'Market', 'Info'].join(''))
+    await view.getByRole('button', { name: 'Beneficiary receives' }).click()
+    await modalPresented(page)
+    await expect(page.getByRole('listbox', { name: 'Beneficiary receives' })).toBeVisible()
+    expect(await rawKeys(page)).toEqual([])
+    await page.getByRole('option', { name: 'Euro' }).click()
+    await expect(view.getByText('Please, select currency')).toHaveCount(0)
+    await expect(view.getByText(/^Rate: /)).toBeVisible()
+    expect(await rawKeys(page)).toEqual([])
+
+    // Another screen waits for its texts: its code in, it is still not shown before they have come.
+    const marketCode = page.waitForResponse('**/assets/MarketHomeView-*.js')
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
+    await marketCode
+    await expect(screen(page, 'tabs-home.market')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+    release()
+    await expect(page).toHaveURL(/\/tabhome\/market$/)
+    await expect(screen(page, 'tabs-home.market')).toContainText('* Indicative market rates')
+    expect(await rawKeys(page)).toEqual([])
+  })
+
+  test('that fails to load leaves the first screen shown, as a screen whose code fails does, until a tap loads it', async ({
+    page,
+    errors,
+  }) => {
+    let requests = 0
+    await page.route(restOfEnglish, (route) =>
+      ++requests <= 2 ? route.abort('connectionreset') : route.continue(),
+    )
+    const logged = (line: string) => page.waitForEvent('console', (message) => message.text().includes(line))
+    const preloadFailed = logged('the texts could not be preloaded')
+    await page.goto('/')
+    const view = simulator(page)
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
+    await preloadFailed
+
+    const loginFailed = logged('screen tabs-home.login could not be loaded')
+    await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
+    await loginFailed
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+    expect(await rawKeys(page)).toEqual([])
+
+    const login = await openTab(page, 'tabs-home.login')
+    await expect(login.getByRole('button', { name: 'Login' })).toBeVisible()
+    expect(await rawKeys(page)).toEqual([])
+    expect(requests).toBe(3)
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
+    errors.splice(0)
   })
 })
 

@@ -1,4 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { enRest } from '../src/core/i18n/en'
+import { enFirst } from '../src/core/i18n/enFirst'
 
 /**
  * The device's dialogs, which the web build draws itself (Ionic's alert marked "device-dialog"). Each
@@ -80,6 +82,9 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
 })
 
 export { expect }
+
+/** The English table as the app has it once the rest of its texts has come. */
+export const en: Record<string, string> = { ...enFirst, ...enRest }
 
 /** The screen of a state, as the shell draws it. */
 export const screen = (page: Page, state: string) => page.locator(`section[data-state="${state}"]`)

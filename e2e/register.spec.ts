@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { en } from '../src/core/i18n/en'
 import { pt } from '../src/core/i18n/pt'
-import { datePicker, expect, openLogin, openTab, screen, test, type Dialogs } from './fixtures'
+import { datePicker, en, expect, openLogin, openTab, screen, test, type Dialogs } from './fixtures'
 
 const languages = [
   {

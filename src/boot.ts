@@ -1,4 +1,4 @@
-import { englishTable, loadTable, Translator } from './core/i18n'
+import { enFirst, loadEnglishRest, loadTable, Translator } from './core/i18n'
 import type { ScreenContext } from './core/context'
 import type { Clock } from './core/clock'
 import type { Log } from './core/log'
@@ -34,7 +34,7 @@ export interface Booted {
 
 export function boot(options: BootOptions): Booted {
   const { settings, platform, clock, log } = options
-  const translator = new Translator({ en: englishTable(settings) })
+  const translator = new Translator({ en: enFirst })
   const t = translator.translate
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
@@ -62,6 +62,7 @@ export function boot(options: BootOptions): Booted {
     log,
     onAddress: options.onAddress,
     loadView: options.loadView,
+    loadTexts: async () => translator.add('en', await loadEnglishRest(settings)),
   })
   const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {

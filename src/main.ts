@@ -55,9 +55,11 @@ async function main(): Promise<void> {
       await nextPaint()
     },
     onNotification: notifications.receive,
-    // The card return is rare: its code loads when a return arrives.
+    // The card return is rare: its code loads when a return arrives, beside the texts it shows.
     onCardReturn: (link) =>
-      void import('./core/inbound/cardReturn').then(({ onCardReturnLink }) => onCardReturnLink(ctx, link)),
+      void Promise.all([import('./core/inbound/cardReturn'), ctx.shell.loadTexts()]).then(
+        ([{ onCardReturnLink }]) => onCardReturnLink(ctx, link),
+      ),
   })
 }
 

@@ -15,6 +15,8 @@ import {
 
 async function driverIn(language: string | undefined, answers: FakeAnswers) {
   const { driver, service } = driverWithService(answers)
+  // Screens ask for their lists once the texts have come.
+  await driver.ctx.shell.loadTexts()
   if (language) {
     await driver.useLanguage(language)
     driver.ctx.app.language = language

@@ -34,10 +34,11 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       view: lazy(() => import('./tabhome/LoginView.vue')),
     },
   },
-  // The first screen comes with the app itself.
+  // The first screen comes with the app itself, its texts too.
   'tabs-home.exchange': {
     url: '/tabhome/exchange',
     tab: { bar: 'tabs-home', title: 'exchange', icon: 'calculator' },
+    firstTexts: true,
     page: { controller: async () => ExchangeHomeCtrl, view: ExchangeHomeView },
   },
   'tabs-home.market': {

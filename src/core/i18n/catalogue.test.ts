@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { bankAccount, order } from '../../test/records'
 import { screens } from '../../views/screens'
@@ -9,11 +9,14 @@ import { getStatus } from '../../views/order/orderStatus'
 import { accountDetails } from '../../views/tab/recipients/perfil.ctrl'
 import { commandErrorKey, orderErrorKey } from '../service/reporting'
 import { createAppState } from '../state/appState'
-import { englishTable, loadTable } from './catalogue'
-import { en } from './en'
+import { loadEnglishRest, loadTable } from './catalogue'
+import { enRest } from './en'
+import { enFirst } from './enFirst'
 import { pt } from './pt'
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
+/** English as a whole: the first screen's texts and the rest. */
+const en = { ...enFirst, ...enRest }
 
 /** Keys Portuguese defines and English does not. */
 const portugueseOnly = ['Saving']
@@ -45,17 +48,59 @@ const sources = (folder: string, ending: RegExp): string[] =>
 const matches = (texts: string[], pattern: RegExp): string[] =>
   texts.flatMap((text) => [...text.matchAll(pattern)].map((match) => match[1] ?? ''))
 
-/** The keys written in the code: every text literal given to `t`, `message` or `ask`. */
-function keysInCode(): string[] {
-  const code = [
-    ...sources('src/core', /\.ts$/),
-    ...sources('src/views', /\.(ts|vue)$/),
-    ...sources('src', /^App\.vue$/),
-  ]
+/** The keys written in `code`: every text literal given to `t`, `message` or `ask`. */
+function keysWritten(code: string[]): string[] {
   const translated = matches(code, /\bt\(((?:[^()]|\([^()]*\))*)\)/g).flatMap((args) =>
     matches([args], /'([^']+)'/g),
   )
   return [...translated, ...matches(code, /\.(?:message|ask)\(\s*'([^']+)'/g)]
+}
+
+/** The keys written in the code of every screen and of the shell. */
+function keysInCode(): string[] {
+  return keysWritten([
+    ...sources('src/core', /\.ts$/),
+    ...sources('src/views', /\.(ts|vue)$/),
+    ...sources('src', /^App\.vue$/),
+  ])
+}
+
+const registry = 'src/views/screens.ts'
+
+/**
+ * The code that can show texts before the rest of English has come: the shell's view (App.vue), the
+ * screens the registry brings with the app, and all they import, at once or later (the picker's sheet,
+ * the notification dialog). The registry's lazy screens wait for the rest, and its own texts are
+ * their titles: they stay aside.
+ */
+function firstScreenCode(): string[] {
+  const found = new Map<string, string>()
+  const visit = (path: string) => {
+    if (found.has(path)) return
+    const text = readFileSync(join(root, path), 'utf8')
+    found.set(path, text)
+    const imported = [
+      ...matches([text], /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+'(\.[^']+)'/gm),
+      ...(path === registry ? [] : matches([text], /\bimport\(\s*'(\.[^']+)'\s*\)/g)),
+    ]
+    for (const name of imported) {
+      const target = relative(root, join(root, dirname(path), name))
+      const file = [target, `${target}.ts`, `${target}/index.ts`].find(
+        (candidate) => /\.(ts|vue)$/.test(candidate) && existsSync(join(root, candidate)),
+      )
+      if (file) visit(file)
+    }
+  }
+  visit('src/App.vue')
+  return [...found].flatMap(([path, text]) => (path === registry ? [] : [text]))
+}
+
+/** The keys of the first screen and the shell around it: written in their code, or shown from data. */
+function firstScreenKeys(): string[] {
+  const publicTabs = Object.values(screens).flatMap(({ tab }) =>
+    tab?.bar === 'tabs-home' ? [tab.title] : [],
+  )
+  return [...keysWritten(firstScreenCode()), ...publicTabs, ...Object.values(sideCaption)]
 }
 
 /** The keys the screens take from data: titles, tabs, leave guards, captions, statuses and detail lines. */
@@ -118,9 +163,33 @@ describe('catalogue use', () => {
   })
 })
 
+describe("English's first table", () => {
+  const used = new Set(firstScreenKeys().filter((key) => !shownAsTheyStand.includes(key)))
+
+  it('holds every key the first screen and the shell around it show, and no other', () => {
+    expect(used.size).toBeGreaterThan(10)
+    expect([...used].filter((key) => !(key in enFirst))).toEqual([])
+    expect(Object.keys(enFirst).filter((key) => !used.has(key))).toEqual([])
+  })
+
+  it('shares no key with the rest of English', () => {
+    expect(Object.keys(enFirst).filter((key) => key in enRest)).toEqual([])
+  })
+
+  it('is all the first screen shows: no other screen is shown before the rest has come', () => {
+    const shownWithFirst = Object.entries(screens).flatMap(([name, entry]) =>
+      entry.firstTexts ? [name] : [],
+    )
+    expect(shownWithFirst).toEqual(['tabs-home.exchange'])
+  })
+})
+
 describe('catalogue tables', () => {
-  it('give Portuguese the English keys, in their order, plus "Saving", which only Portuguese defines', () => {
-    expect(Object.keys(pt).filter((key) => !portugueseOnly.includes(key))).toEqual(Object.keys(en))
+  it('give Portuguese the English keys, plus "Saving", which only Portuguese defines', () => {
+    const sorted = (keys: string[]) => [...keys].sort()
+    expect(sorted(Object.keys(pt).filter((key) => !portugueseOnly.includes(key)))).toEqual(
+      sorted(Object.keys(en)),
+    )
     expect(portugueseOnly.filter((key) => key in en)).toEqual([])
     expect(pt['Saving']).toBe('Salvando')
   })
@@ -202,9 +271,13 @@ describe('catalogue tables', () => {
 })
 
 describe('catalogue', async () => {
-  const tables = { en: englishTable(settings), pt: (await loadTable('pt', settings))! }
+  const tables = {
+    en: { ...enFirst, ...(await loadEnglishRest(settings)) },
+    pt: (await loadTable('pt', settings))!,
+  }
 
-  it('has no table for other languages', async () => {
+  it('loads no table for English, in force from the start, nor for languages without one', async () => {
+    expect(await loadTable('en', settings)).toBeUndefined()
     expect(await loadTable('fr', settings)).toBeUndefined()
   })
 

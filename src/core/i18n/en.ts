@@ -1,16 +1,22 @@
+import type { CatalogueSettings } from './catalogue'
+
+// English past the first screen's texts (enFirst.ts): loaded once the first screen is drawn.
 // "Info" and "EMAIL" have no text on purpose: the screens show those keys as they stand.
-// REGISTER_SUCCESS depends on the deployment's initial-password rule and is completed by `catalogue`.
-export const en: Record<string, string> = {
+
+/** REGISTER_SUCCESS as `catalogue` completes it: how this deployment forms initial passwords. */
+export const registerSuccess = ({
+  initialPasswordPrefix: prefix,
+  initialPasswordSuffix: suffix,
+}: CatalogueSettings) =>
+  `Your account has been created! Your initial password is ${prefix} followed by your first name ` +
+  `and ${suffix}, for example ${prefix}John${suffix}.`
+
+export const enRest: Record<string, string> = {
   welcome: 'Welcome!',
   email: 'Email',
   password: 'Password',
-  login: 'Login',
-  send: 'SEND MONEY',
   SAVING: 'Saving',
-  you_send: 'You send',
-  they_receive: 'Beneficiary receives',
   fee: 'Fee',
-  Market: 'Market',
   Navigate: 'Navigate',
   exchange_values: 'Current Exchange Rates',
   market1: 'Indicative market rates',
@@ -25,13 +31,10 @@ export const en: Record<string, string> = {
   tab_recipient: 'Beneficiary',
   tab_notifications: 'Notifications',
   tab_deal: 'Deals',
-  close: 'Close',
-  open: 'Open',
   tab_settings: 'Settings',
   upload_file: 'Choose files',
   REGISTER_SUCCESS: 'Your account has been created!',
   tab_orders: 'Orders',
-  exchange_simulator: 'Try our very competitive exchange rates!',
   add_recipient: 'Add a beneficiary',
   recent_recipient: 'Recents',
   touch_id: 'TOUCH ID to login',
@@ -89,7 +92,6 @@ export const en: Record<string, string> = {
   NO: 'No',
   INFORM_PASSWORD: 'Please, enter information',
   new_order: 'New Order',
-  SELECT_CURRENCY: 'Please, select currency',
   INVALID_AMOUNT: 'Invalid amount, try again',
   until: 'until',
   ADD_ACCOUNT: 'Add account',
@@ -106,7 +108,6 @@ export const en: Record<string, string> = {
   amount_due: 'Amount due',
   amount: 'Amount',
   pi: 'Points',
-  exchange: 'Rate',
   send_value: 'Amount sent',
   purpose: 'Purpose',
   recipient: 'Name',
@@ -331,18 +332,14 @@ export const en: Record<string, string> = {
   CARD_PAYMENT_REFUSED:
     "Your card payment was refused: the order is saved, unpaid. Open the order's details?",
   // Names that screen readers read for controls shown as pictures, and for parts of a control.
-  GO_BACK: 'Back',
   SHOW_PASSWORD: 'Show password',
   EDIT_ACCOUNT: 'Edit account',
-  UNREAD: 'unread',
   PREVIOUS_MONTH: 'Previous month',
   NEXT_MONTH: 'Next month',
   YEAR: 'Year',
   MONTH: 'Month',
   TIME: 'Time',
   // A request that failed, and what the confirmation's own quote changed.
-  SERVICE_UNREACHABLE: 'The service could not be reached. Please check your connection and try again.',
-  TRY_AGAIN: 'Try again',
   QUOTE_UPDATING: 'Updating the quote',
   QUOTE_CHANGED: 'Your quote has changed',
   QUOTE_CHANGED_FEE: "The fee is quoted for the beneficiary's bank.",

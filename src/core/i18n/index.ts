@@ -1,2 +1,3 @@
-export { englishTable, loadTable, type CatalogueSettings, type Table } from './catalogue'
+export { loadEnglishRest, loadTable, type CatalogueSettings, type Table } from './catalogue'
+export { enFirst } from './enFirst'
 export { Translator } from './translator'

@@ -1,5 +1,16 @@
-// Same keys and order as the English table, plus "Saving", which only Portuguese defines.
+import type { CatalogueSettings } from './catalogue'
+
+// The keys of English (enFirst.ts and en.ts together), plus "Saving", which only Portuguese defines.
 // Established texts keep their wording as shipped, typos included.
+
+/** REGISTER_SUCCESS as `catalogue` completes it: how this deployment forms initial passwords. */
+export const registerSuccess = ({
+  initialPasswordPrefix: prefix,
+  initialPasswordSuffix: suffix,
+}: CatalogueSettings) =>
+  `Sua conta foi criada! Sua senha inicial é ${prefix} seguido do seu primeiro nome ` +
+  `e de ${suffix}, por exemplo ${prefix}João${suffix}.`
+
 export const pt: Record<string, string> = {
   welcome: 'Bem-vindo!',
   email: 'E-mail',

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { computed } from 'vue'
-import { englishTable, loadTable } from './catalogue'
+import { loadEnglishRest, loadTable } from './catalogue'
+import { enFirst } from './enFirst'
 import { Translator } from './translator'
 
 const settings = { initialPasswordPrefix: 'Tm@', initialPasswordSuffix: '#2024' }
@@ -33,6 +34,17 @@ describe(Translator, () => {
     expect(translator.translate(key)).toBe(expected)
   })
 
+  it('gains the texts added to a table, in its language and as the fallback of others', () => {
+    const translator = new Translator({ en: { hello: 'Hello' }, pt: { hello: 'Olá' } })
+    translator.use('pt')
+    expect(translator.translate('later')).toBe('later')
+    translator.add('en', { later: 'Later', hello: 'Hi' })
+    expect(translator.translate('later')).toBe('Later')
+    expect(translator.translate('hello')).toBe('Olá')
+    translator.use('en')
+    expect([translator.translate('later'), translator.translate('hello')]).toEqual(['Later', 'Hi'])
+  })
+
   it.each([
     ['en', 'SourceIdRequired', ''],
     ['pt', 'SourceIdRequired', ''],
@@ -46,7 +58,10 @@ describe(Translator, () => {
     ['fr', 'DOCUMENTNUMBER_REQUIRED', 'Document number not found'],
     ['pt', 'NotACode', 'NotACode'],
   ])('with the catalogue in %s translates %s to "%s"', async (language, key, expected) => {
-    const translator = new Translator({ en: englishTable(settings), pt: await loadTable('pt', settings) })
+    // As the app builds it: the first table, then the rest of English, then the device's language.
+    const translator = new Translator({ en: enFirst })
+    translator.add('en', await loadEnglishRest(settings))
+    translator.add('pt', (await loadTable('pt', settings))!)
     translator.use(language)
     expect(translator.translate(key)).toBe(expected)
   })

@@ -16,10 +16,10 @@ export class Translator {
     for (const [language, table] of Object.entries(tables)) if (table) this.add(language, table)
   }
 
-  /** Adds (or replaces) the table of a language. */
+  /** Adds texts to a language's table; a key it had already takes the new text. */
   add(language: string, table: Table): void {
     // Maps, so that keys such as "constructor" never resolve to members of Object.prototype.
-    this.tables.set(language, new Map(Object.entries(table)))
+    this.tables.set(language, new Map([...(this.tables.get(language) ?? []), ...Object.entries(table)]))
   }
 
   get language(): string {

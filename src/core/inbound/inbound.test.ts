@@ -146,6 +146,8 @@ describe('inbound', () => {
       await driver.platform.storage.set('autoLock', 'disabled')
       await driver.platform.storage.set('token', 't')
       await at('tabs-home.exchange')
+      // The app hands a return over once the texts it shows have come.
+      await driver.ctx.shell.loadTexts()
       await onCardReturnLink(driver.ctx, link)
       await settle()
       expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)

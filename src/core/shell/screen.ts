@@ -59,6 +59,11 @@ export interface ScreenEntry<Context, View> {
   tab?: { bar: TabBarName; title: string; icon: TabIcon }
   /** Going back asks this catalogue question first (the back key and the title bar's default back). */
   leaveGuard?: string
+  /**
+   * Its screen shows only texts of the catalogue's first table, which comes with the app: it is shown
+   * without waiting for the rest (the first screen, drawn before the rest is asked for).
+   */
+  firstTexts?: true
   /** The controller and the page; absent while the screen is not built, and then nothing leads there. */
   page?: { controller: ControllerLoader<Context>; view: View }
 }

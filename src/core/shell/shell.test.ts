@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ScreenContext } from '../context'
 import { screens } from '../../views/screens'
-import type { ScreenController } from './screen'
+import type { ScreenController, ScreenTable } from './screen'
 import { Shell } from './shell'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
@@ -179,6 +179,72 @@ describe('Shell', () => {
     expect(viewed.ctx.shell.view.current).toBe('tabs.send')
     expect(events).not.toContain('build tabs.transfers')
     expect(viewed.log).toContain('screen tabs.transfers could not be loaded')
+  })
+
+  describe('the texts past the first table', () => {
+    /** A shell over the recording controllers whose rest of the texts comes from `loadTexts`. */
+    function shellWithTexts(loadTexts: () => Promise<void>) {
+      const { ctx, platform, popup } = driver
+      const log: string[] = []
+      const table = Object.fromEntries(
+        stateNames.map((name) => [
+          name,
+          { ...screens[name], page: { controller: recording(name), view: undefined } },
+        ]),
+      ) as ScreenTable<ScreenContext>
+      const shell = new Shell<ScreenContext>({
+        app: ctx.app,
+        screens: table,
+        context: () => ctx,
+        keys: ctx.keys,
+        dialogs: platform.dialogs,
+        popup,
+        overlay: ctx.shell.overlay,
+        t: ctx.t,
+        log: { debug: (message) => log.push(message) },
+        loadTexts,
+      })
+      return { shell, log }
+    }
+
+    it('are waited for by every screen but the first, and asked for once', async () => {
+      let arrive = () => {}
+      let asked = 0
+      const texts = new Promise<void>((resolve) => (arrive = resolve))
+      const { shell } = shellWithTexts(() => (asked++, texts))
+      await shell.go('tabs-home.exchange')
+      expect(asked).toBe(0)
+      const login = shell.go('tabs-home.login')
+      shell.preload('tabs.send')
+      await settle()
+      expect(shell.view.current).toBe('tabs-home.exchange')
+      expect(events).not.toContain('build tabs-home.login')
+      arrive()
+      await login
+      await shell.go('tabs-home.market')
+      expect(shell.view.current).toBe('tabs-home.market')
+      expect(asked).toBe(1)
+    })
+
+    it('fail the screen that waits, as its code would, and are asked for again at the next navigation', async () => {
+      let fail = true
+      let asked = 0
+      const { shell, log } = shellWithTexts(async () => {
+        asked++
+        if (fail) throw new Error('offline')
+      })
+      await shell.go('tabs-home.exchange')
+      await shell.go('tabs-home.login')
+      shell.preloadTexts()
+      await settle()
+      expect(shell.view.current).toBe('tabs-home.exchange')
+      expect(shell.canGoBack).toBe(false)
+      expect(log).toEqual(['screen tabs-home.login could not be loaded', 'the texts could not be preloaded'])
+      fail = false
+      await shell.go('tabs-home.login')
+      expect(shell.view.current).toBe('tabs-home.login')
+      expect(asked).toBe(3)
+    })
   })
 
   it('closes open modal dialogs on the back key before going back', async () => {

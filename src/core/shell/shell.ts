@@ -39,6 +39,8 @@ export interface ShellOptions<Context> {
   onAddress?: (url: string) => void
   /** Fetches a page's view code, so that a screen's view loads beside its controller, not after it. */
   loadView?: (view: unknown) => Promise<unknown>
+  /** Loads the catalogue's texts past the first table's (`loadTexts` below). */
+  loadTexts?: () => Promise<void>
 }
 
 const brand = 'Tolmar'
@@ -60,6 +62,7 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
+  private texts?: Promise<void>
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
@@ -126,10 +129,32 @@ export class Shell<Context = unknown> {
    * soon after does not wait for the download.
    */
   preload(name: StateName): void {
-    const { page } = this.options.screens[name]
-    if (!page) return
-    this.loadPage(page).catch((error: unknown) =>
+    const entry = this.options.screens[name]
+    if (!entry.page) return
+    this.loadPage(entry, entry.page).catch((error: unknown) =>
       this.options.log.debug(`screen ${name} could not be preloaded`, describeError(error)),
+    )
+  }
+
+  /**
+   * The catalogue's texts past the first table, loaded once: every screen whose entry has no
+   * `firstTexts` waits for them beside its code, so that none is shown before its texts. A failed
+   * load fails the screen's like its code's would, and the next call loads again.
+   */
+  loadTexts(): Promise<void> {
+    const { loadTexts } = this.options
+    if (!loadTexts) return Promise.resolve()
+    this.texts ??= loadTexts().catch((error: unknown) => {
+      this.texts = undefined
+      throw error
+    })
+    return this.texts
+  }
+
+  /** Starts loading the texts past the first table without waiting for them. */
+  preloadTexts(): void {
+    this.loadTexts().catch((error: unknown) =>
+      this.options.log.debug('the texts could not be preloaded', describeError(error)),
     )
   }
 
@@ -277,7 +302,7 @@ export class Shell<Context = unknown> {
       if (!entry.page) return false
       let Ctrl: ControllerClass<Context>
       try {
-        Ctrl = await this.loadPage(entry.page)
+        Ctrl = await this.loadPage(entry, entry.page)
       } catch (error) {
         this.options.log.debug(`screen ${name} could not be loaded`, describeError(error))
         return false
@@ -300,9 +325,16 @@ export class Shell<Context = unknown> {
     return true
   }
 
-  /** A page's controller class, once its view's code has arrived too. */
-  private async loadPage(page: NonNullable<ScreenEntry<Context, unknown>['page']>) {
-    const [Ctrl] = await Promise.all([page.controller(), this.options.loadView?.(page.view)])
+  /** A state's controller class, once its view's code and its texts have arrived too. */
+  private async loadPage(
+    entry: ScreenEntry<Context, unknown>,
+    page: NonNullable<ScreenEntry<Context, unknown>['page']>,
+  ) {
+    const [Ctrl] = await Promise.all([
+      page.controller(),
+      this.options.loadView?.(page.view),
+      entry.firstTexts ? undefined : this.loadTexts(),
+    ])
     return Ctrl
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ControllerTable } from '../../test/driver'
 import { startUp } from './startup'
@@ -65,20 +65,25 @@ describe('startUp', () => {
     expect(driver.ctx.shell.view.current).toBe('tabs-home.exchange')
   })
 
-  it('draws the simulator before any device step runs', async () => {
+  it('draws the simulator before the rest of the texts is asked for and any device step runs', async () => {
     let drawn = () => {}
     driver.platform.fingerprintAvailable = true
+    const texts = vi.spyOn(driver.ctx.shell, 'loadTexts')
     const started = startUp(driver.ctx, {
       useLanguage: (language) => void languages.push(language),
       drawFirstScreen: () => new Promise((resolve) => (drawn = resolve)),
     })
     await settle()
     expect(driver.ctx.shell.view.current).toBe('tabs-home.exchange')
+    expect(texts).not.toHaveBeenCalled()
     expect(driver.ctx.app.supportTouchId).toBeFalsy()
     expect(driver.log).not.toContain('unread count failed')
     drawn()
     await started
     await settle()
+    expect(texts).toHaveBeenCalledOnce()
+    await texts.mock.results[0]?.value
+    expect(driver.ctx.t('welcome')).toBe('Welcome!')
     expect(driver.ctx.app.supportTouchId).toBe(true)
     expect(driver.log).toContain('unread count failed')
   })

@@ -21,8 +21,8 @@ const splashDelayMs = 300
 const statusBarColour = '#211D70'
 
 /**
- * Starts the app: the simulator first, drawn before anything else runs, then the device steps, each
- * skipped with a log line if it fails.
+ * Starts the app: the simulator first, drawn before anything else runs, then the rest of the texts
+ * and the device steps, each skipped with a log line if it fails.
  */
 export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
   const { app, shell, platform, keys, settings, clock, log } = ctx
@@ -40,6 +40,8 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   app.cardInAppBrowser = undefined
   await shell.go('tabs-home.exchange')
   await options.drawFirstScreen?.()
+  // The rest of the texts, only now: nothing competed with the first screen's download.
+  shell.preloadTexts()
 
   // The platform is ready from here on.
   const poll = () =>
