@@ -55,6 +55,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // A screen's code arrives from the phone's own files, where fetching a chunk's imports as they are
+    // found costs nothing worth the list of every chunk's imports that preloading puts in the first
+    // bundle; a lazy chunk's CSS still arrives with it.
+    modulePreload: false,
     rolldownOptions: {
       optimization: { inlineConst: true },
       treeshake: {
