@@ -47,8 +47,39 @@ function simulatorPreload(mode: string): Plugin {
   }
 }
 
+/**
+ * Marks the first bundle as code that runs as the app opens: V8 (Chromium's, the Android WebView's) then
+ * compiles it whole while it downloads, off the main thread, rather than each function at its first
+ * call. The first bundle holds the first screen's code only, so the mark is true of it; the chunks
+ * loaded later stay compiled as they are called.
+ */
+function compileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // Last: V8 reads the mark only on the file's first line, above what other plugins put there.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = hint + chunk.code
+          // A source map, where one is written, starts a line further down.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), svgPictures(), securityPolicy(mode), simulatorPreload(mode)],
+  plugins: [vue(), svgPictures(), securityPolicy(mode), simulatorPreload(mode), compileHint()],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),
