@@ -3,7 +3,7 @@ import { createDriver, settle, type Driver } from '../../test/driver'
 import type { ScreenContext } from '../context'
 import { screens } from '../../views/screens'
 import type { ScreenController, ScreenTable } from './screen'
-import { Shell } from './shell'
+import { Shell, type ShellOptions } from './shell'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
 
@@ -24,6 +24,26 @@ function recording(name: StateName) {
     }
 }
 const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, recording(name)]))
+
+/** A shell of its own over a driver's context, for a test that needs other screens or options. */
+function shellOver(
+  { ctx, platform, popup }: Driver,
+  table: ScreenTable<ScreenContext>,
+  options: Partial<ShellOptions<ScreenContext>> = {},
+) {
+  return new Shell<ScreenContext>({
+    app: ctx.app,
+    screens: table,
+    context: () => ctx,
+    keys: ctx.keys,
+    dialogs: platform.dialogs,
+    popup,
+    overlay: ctx.shell.overlay,
+    t: ctx.t,
+    log: { debug: () => undefined },
+    ...options,
+  })
+}
 
 describe('Shell', () => {
   let driver: Driver
@@ -184,7 +204,6 @@ describe('Shell', () => {
   describe('the texts past the first table', () => {
     /** A shell over the recording controllers whose rest of the texts comes from `loadTexts`. */
     function shellWithTexts(loadTexts: () => Promise<void>) {
-      const { ctx, platform, popup } = driver
       const log: string[] = []
       const table = Object.fromEntries(
         stateNames.map((name) => [
@@ -192,18 +211,7 @@ describe('Shell', () => {
           { ...screens[name], page: { controller: recording(name), view: undefined } },
         ]),
       ) as ScreenTable<ScreenContext>
-      const shell = new Shell<ScreenContext>({
-        app: ctx.app,
-        screens: table,
-        context: () => ctx,
-        keys: ctx.keys,
-        dialogs: platform.dialogs,
-        popup,
-        overlay: ctx.shell.overlay,
-        t: ctx.t,
-        log: { debug: (message) => log.push(message) },
-        loadTexts,
-      })
+      const shell = shellOver(driver, table, { log: { debug: (message) => log.push(message) }, loadTexts })
       return { shell, log }
     }
 
@@ -305,17 +313,9 @@ describe('Shell', () => {
   })
 
   it('refuses to navigate to a state whose screen is not built, and hides such a tab', async () => {
-    const { ctx, platform, popup } = createDriver()
-    const withoutDeals = new Shell({
-      app: ctx.app,
-      screens: { ...screens, 'tabs.deal': { ...screens['tabs.deal'], page: undefined } },
-      context: () => ctx,
-      keys: ctx.keys,
-      dialogs: platform.dialogs,
-      popup,
-      overlay: ctx.shell.overlay,
-      t: ctx.t,
-      log: { debug: () => undefined },
+    const withoutDeals = shellOver(createDriver(), {
+      ...screens,
+      'tabs.deal': { ...screens['tabs.deal'], page: undefined },
     })
     expect(withoutDeals.tabs('tabs').map((tab) => tab.name)).toEqual([
       'tabs.transfers',
