@@ -25,6 +25,19 @@ export interface ConfirmOptions {
   buttons: string[]
 }
 
+export interface AlertOptions {
+  title: string
+  message: string
+  button: string
+}
+
+export type PromptOptions = ConfirmOptions & { placeholder?: string }
+
+export interface PromptAnswer {
+  index: number
+  text: string
+}
+
 /** The device's dialogs (drawn by the app in the web build). */
 export interface NativeDialogs {
   /**
@@ -33,12 +46,12 @@ export interface NativeDialogs {
    * second.
    */
   confirm(options: ConfirmOptions): Promise<number>
-  alert(options: { title: string; message: string; button: string }): Promise<void>
+  alert(options: AlertOptions): Promise<void>
   /**
    * Resolves the index as `confirm` does and the text typed. Two buttons, the accepting one last: only
    * it returns the text; the first also stands for a dismissal on devices.
    */
-  prompt(options: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }>
+  prompt(options: PromptOptions): Promise<PromptAnswer>
 }
 
 export interface PushNotification {

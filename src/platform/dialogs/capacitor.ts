@@ -1,4 +1,4 @@
-import type { ConfirmOptions, NativeDialogs } from '../definitions'
+import type { AlertOptions, ConfirmOptions, NativeDialogs, PromptAnswer, PromptOptions } from '../definitions'
 
 const dialog = () => import('@capacitor/dialog').then((module) => module.Dialog)
 
@@ -26,16 +26,11 @@ export class CapacitorDialogs implements NativeDialogs {
     return value ? 1 : 2
   }
 
-  async alert({ title, message, button }: { title: string; message: string; button: string }): Promise<void> {
+  async alert({ title, message, button }: AlertOptions): Promise<void> {
     await (await dialog()).alert({ title, message, buttonTitle: button })
   }
 
-  async prompt({
-    title,
-    message,
-    buttons,
-    placeholder,
-  }: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }> {
+  async prompt({ title, message, buttons, placeholder }: PromptOptions): Promise<PromptAnswer> {
     // Only the OK button returns the text, so the last (accepting) button is OK and the first Cancel.
     if (buttons.length !== 2) throw new Error('a native prompt shows exactly two buttons')
     const { value, cancelled } = await (

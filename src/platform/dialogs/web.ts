@@ -1,4 +1,4 @@
-import type { ConfirmOptions, NativeDialogs } from '../definitions'
+import type { AlertOptions, ConfirmOptions, NativeDialogs, PromptAnswer, PromptOptions } from '../definitions'
 
 /** What a button of the dialog stands for: end-to-end tests answer by it. */
 type Answer = 'accept' | 'dismiss'
@@ -30,16 +30,11 @@ export class WebDialogs implements NativeDialogs {
     return (await show({ header: title, message, buttons: drawn })).index
   }
 
-  async alert({ title, message, button }: { title: string; message: string; button: string }): Promise<void> {
+  async alert({ title, message, button }: AlertOptions): Promise<void> {
     await this.confirm({ title, message, buttons: [button] })
   }
 
-  async prompt({
-    title,
-    message,
-    buttons,
-    placeholder,
-  }: ConfirmOptions & { placeholder?: string }): Promise<{ index: number; text: string }> {
+  async prompt({ title, message, buttons, placeholder }: PromptOptions): Promise<PromptAnswer> {
     const [cancel, ok, ...rest] = buttons
     if (cancel === undefined || ok === undefined || rest.length > 0)
       throw new Error('a prompt shows exactly two buttons')
@@ -56,7 +51,7 @@ export class WebDialogs implements NativeDialogs {
   }
 }
 
-async function show({ header, message, buttons, input }: Shown): Promise<{ index: number; text: string }> {
+async function show({ header, message, buttons, input }: Shown): Promise<PromptAnswer> {
   const { alertController } = await import('../../ionicOverlays')
   const alert = await alertController.create({
     header,
