@@ -1,3 +1,5 @@
+import { loadOnce } from '../core/loadOnce'
+
 /** The members of `T` that are methods answering a promise: calls that can wait for code to arrive. */
 export type AsyncMethod<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never
@@ -10,12 +12,7 @@ export type AsyncMethod<T> = {
  * next call, as a device service that failed once may answer later.
  */
 export function onFirstUse<T>(load: () => Promise<T>) {
-  let loading: Promise<T> | undefined
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
+  const loaded = loadOnce(load)
   return <K extends AsyncMethod<T>>(name: K): T[K] =>
     (async (...args: unknown[]) => {
       const adapter = await loaded()

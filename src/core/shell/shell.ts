@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { NativeDialogs } from '../../platform/definitions'
+import { loadOnce } from '../loadOnce'
 import { describeError, type Log } from '../log'
 import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
@@ -62,10 +63,11 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
-  private texts?: Promise<void>
+  private readonly texts: () => Promise<void>
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
+    this.texts = loadOnce(options.loadTexts ?? (() => Promise.resolve()))
   }
 
   /** The entry of the state shown. */
@@ -142,13 +144,7 @@ export class Shell<Context = unknown> {
    * load fails the screen's like its code's would, and the next call loads again.
    */
   loadTexts(): Promise<void> {
-    const { loadTexts } = this.options
-    if (!loadTexts) return Promise.resolve()
-    this.texts ??= loadTexts().catch((error: unknown) => {
-      this.texts = undefined
-      throw error
-    })
-    return this.texts
+    return this.texts()
   }
 
   /** Starts loading the texts past the first table without waiting for them. */

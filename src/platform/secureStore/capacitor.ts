@@ -1,21 +1,17 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { SecureStore } from '../definitions'
 
 /**
  * Loaded on first use. Items stay on this device: no iCloud Keychain sync, and readable only while
  * the phone is unlocked, never restored onto another device from a backup.
  */
-let plugin: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage> | undefined
-const secureStorage = () =>
-  (plugin ??= import('@aparajita/capacitor-secure-storage')
-    .then(async ({ SecureStorage, KeychainAccess }) => {
-      await SecureStorage.setSynchronize(false)
-      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
-      return SecureStorage
-    })
-    .catch((error: unknown) => {
-      plugin = undefined
-      throw error
-    }))
+const secureStorage = loadOnce(() =>
+  import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
+    await SecureStorage.setSynchronize(false)
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+    return SecureStorage
+  }),
+)
 
 /** Credentials and the session token in the iOS Keychain or the Android Keystore. */
 export class CapacitorSecureStore implements SecureStore {
