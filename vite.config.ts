@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
+import { APP_MODULE, firstScreenAhead } from './build/firstScreen'
 import { svgPictures } from './build/svgPictures'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
@@ -29,8 +31,8 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * Asks for the simulator's data from the page's head, so that it downloads beside the app's code
- * rather than after it has started; the app's own requests then take the answers already in. The
+ * Asks for the simulator's data from the page's head, so that it downloads beside the code rather than
+ * after it has started; the page's first script takes the answers already in. The
  * links are no script: the policy's `connect-src` (the service's origin) is what lets them leave.
  */
 function simulatorPreload(mode: string): Plugin {
@@ -48,13 +50,14 @@ function simulatorPreload(mode: string): Plugin {
 }
 
 /**
- * Marks the first bundle as code that runs as the app opens: V8 (Chromium's, the Android WebView's) then
- * compiles it whole while it downloads, off the main thread, rather than each function at its first
- * call. The first bundle holds the first screen's code only, so the mark is true of it; the chunks
- * loaded later stay compiled as they are called.
+ * Marks the first code, the page's first script and the app's chunk it starts, as code that runs as the
+ * app opens: V8 (Chromium's, the Android WebView's) then compiles it whole while it downloads, off the
+ * main thread, rather than each function at its first call. That code is the first screen's only, so
+ * the mark is true of it; the chunks loaded later stay compiled as they are called.
  */
 function compileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
+  const appModule = resolve(APP_MODULE)
   return {
     name: 'compile-hint',
     apply: 'build',
@@ -64,7 +67,7 @@ function compileHint(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.facadeModuleId === appModule)) continue
           chunk.code = hint + chunk.code
           // A source map, where one is written, starts a line further down.
           const map = bundle[`${chunk.fileName}.map`]
@@ -79,7 +82,14 @@ function compileHint(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), svgPictures(), securityPolicy(mode), simulatorPreload(mode), compileHint()],
+  plugins: [
+    vue(),
+    svgPictures(),
+    securityPolicy(mode),
+    simulatorPreload(mode),
+    firstScreenAhead(),
+    compileHint(),
+  ],
   define: {
     // The device bridge for end-to-end tests exists in development and test builds only.
     __DEVICE_BRIDGE__: JSON.stringify(mode !== 'production'),

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { en, expect, modalPresented, openTab, screen, test } from './fixtures'
 
 const simulator = (page: Page) => screen(page, 'tabs-home.exchange')
@@ -54,6 +54,55 @@ test.describe('exchange simulator', () => {
       await expect(view.getByRole('textbox', { name: 'You send' })).toHaveValue(shown)
     }
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+  })
+
+  test('takes an amount before the app has started and hands it over', async ({ page }) => {
+    // The app's code held back: the page's first script alone runs the screen the build drew.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/main-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    const view = simulator(page)
+    const amount = view.getByRole('textbox', { name: 'You send' })
+    const received = view.getByRole('textbox', { name: 'Beneficiary receives' })
+    await amount.pressSequentially('12#50')
+    await expect(amount).toHaveValue(' 12.50')
+    await expect(received).toHaveValue('90.00')
+    // Its buttons wait for the app rather than take a tap that leads nowhere.
+    await expect(page.locator('nav.tab-bar button[inert]')).toHaveCount(4)
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toHaveAttribute('inert')
+    release()
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
+    await expect(page.locator('[inert]')).toHaveCount(0)
+    await expect(amount).toHaveValue(' 12.50')
+    await expect(amount).toBeFocused()
+    await amount.press('0')
+    await expect(amount).toHaveValue(' 125.00')
+    await expect(received).toHaveValue('904.00')
+    await openTab(page, 'tabs-home.login')
+    await expect(page).toHaveURL(/\/tabhome\/login$/)
+  })
+
+  test('says when the rates failed before the app started, and recovers on a retry', async ({
+    page,
+    errors,
+  }) => {
+    const rates = '**/api/CurrencyExchange/Show/OrdType/1'
+    const down = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: '' })
+    await page.route(rates, down)
+    await page.goto('/')
+    const view = simulator(page)
+    await expect(view.getByRole('alert')).toContainText('could not be reached')
+    await expect(view.getByRole('textbox', { name: 'You send' })).toHaveCount(0)
+    await page.unroute(rates, down)
+    await view.getByRole('button', { name: 'Try again' }).click()
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
+    await expect(view.getByRole('textbox', { name: 'You send' })).toBeVisible()
+    expect(errors.filter((line) => !line.includes('status of 503'))).toEqual([])
+    errors.splice(0)
   })
 
   test('lists the rate table in the pickers, hides the fields for a pair without a rate', async ({

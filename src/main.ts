@@ -13,19 +13,14 @@ import { readSettings } from './settings'
 import { systemClock } from './systemClock'
 import { contextKey } from './views/context'
 import { loadView, screens } from './views/screens'
+import { delay, nextPaint } from './nextPaint'
+import { ExchangeHomeCtrl } from './views/tabhome/exchangeHome.ctrl'
+import type { SimulatorAhead } from './simulatorAhead'
+import { FIRST_DATA_HOLD_MS } from './views/tabhome/simulatorRequests'
 import { ionicPopup } from './views/shell/popup'
 
-// How long the first drawing waits for the first screen's data. The page's head asks for it, so it is
-// usually in by then: the screen is drawn once, whole. On a slow network it is drawn without it.
-const FIRST_DATA_HOLD_MS = 100
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-// A hidden page paints no frames: the wait ends after a moment then.
-const nextPaint = () =>
-  Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))), delay(100)])
-
-// No top-level await: it would keep the bundler from giving the first screen one chunk.
-async function main(): Promise<void> {
+/** Starts the app, taking over from the simulator drawn ahead where the page has one. */
+export async function main(ahead?: SimulatorAhead): Promise<void> {
   const settings = readSettings(import.meta.env)
   const platform = await createPlatform(settings)
   const { ctx, useLanguage } = boot({
@@ -36,6 +31,7 @@ async function main(): Promise<void> {
     popup: ionicPopup,
     clock: systemClock,
     log: consoleLog,
+    fetch: ahead?.fetch,
     // The address bar shows the current state without adding history entries of its own.
     onAddress: (url) => window.history.replaceState(window.history.state, '', url),
   })
@@ -49,9 +45,12 @@ async function main(): Promise<void> {
       document.documentElement.lang = language
     },
     drawFirstScreen: async () => {
-      const first = ctx.shell.view.screens[0]?.ctrl.loaded?.catch(() => undefined)
-      await Promise.race([first, delay(FIRST_DATA_HOLD_MS)])
+      const first = ctx.shell.view.screens[0]?.ctrl
+      await Promise.race([first?.loaded?.catch(() => undefined), delay(FIRST_DATA_HOLD_MS)])
+      const typed = ahead?.handOver()
+      if (typed?.text && first instanceof ExchangeHomeCtrl) first.sendMoneyChange(typed.text)
       createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
+      typed?.refocus()
       await nextPaint()
     },
     onNotification: notifications.receive,
@@ -62,5 +61,3 @@ async function main(): Promise<void> {
       ),
   })
 }
-
-void main()

@@ -87,7 +87,7 @@ export class ServiceClient {
     const sent = token
       ? this.send(address, body, method, token.value)
       : this.storedToken().then((stored) => this.send(address, body, method, stored))
-    return sent.then((result) => (result.ok ? { ok: true, value: asEnvelope(result.value) } : result))
+    return sent.then(asMainAnswer)
   }
 
   private async storedToken(): Promise<string | undefined> {
@@ -125,7 +125,7 @@ export class ServiceClient {
         body: hasBody ? JSON.stringify(body) : undefined,
         signal: abort.signal,
       })
-      return { response, decoded: decode(await response.text()) }
+      return { status: response.status, answer: answerOf(response.ok, await response.text()) }
     }
     try {
       const outcome = await Promise.race([exchange(), timedOut])
@@ -134,10 +134,8 @@ export class ServiceClient {
         log.debug(`${where} failed: no answer within ${timeLimitMs} ms`)
         return { ok: false, error: undefined }
       }
-      const { response, decoded } = outcome
-      if (response.ok && decoded.json) return { ok: true, value: decoded.value }
-      log.debug(`${where} failed with status ${response.status}`)
-      return { ok: false, error: decoded.value }
+      if (!outcome.answer.ok) log.debug(`${where} failed with status ${outcome.status}`)
+      return outcome.answer
     } catch (error) {
       log.debug(`${where} failed`, describeError(error))
       return { ok: false, error: undefined }
@@ -146,6 +144,16 @@ export class ServiceClient {
     }
   }
 }
+
+/** An answer as the client gives it: the decoded JSON of a success, otherwise a failure with what came. */
+export function answerOf(ok: boolean, text: string): Result<unknown> {
+  const decoded = decode(text)
+  return ok && decoded.json ? { ok: true, value: decoded.value } : { ok: false, error: decoded.value }
+}
+
+/** A main-service answer: its envelope. */
+export const asMainAnswer = (answer: Result<unknown>): Result<ResponseEnvelope> =>
+  answer.ok ? { ok: true, value: asEnvelope(answer.value) } : answer
 
 function decode(text: string): { json: boolean; value: unknown } {
   if (text === '') return { json: false, value: undefined }

@@ -11,6 +11,8 @@ export function useTitleFocus(current: () => string | undefined) {
   let waiting: MutationObserver | undefined
 
   function focusTitle(within: HTMLElement): boolean {
+    // A screen that already holds the focus keeps it: the first screen's field typed in before the app ran.
+    if (within.contains(document.activeElement)) return true
     const heading = within.querySelector('h1')
     if (!heading) return false
     heading.tabIndex = -1

@@ -4,12 +4,9 @@ import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
-import { isCurrencyExchange, isSimulatorRate } from '../../core/checks/rates'
-import { checked, listOf } from '../../core/service/envelope'
-import { loaded } from '../../core/service/reporting'
+import { isCurrencyExchange } from '../../core/checks/rates'
 import { pickerCurrencies, type PickerSide } from '../common/currencyPicker'
-import { lower } from '../common/text'
-import { buildRateTable } from './rateTable'
+import { currencyNamed, rateOf, simulatorData, targetNames } from './simulatorData'
 import { simulatorRequests } from './simulatorRequests'
 
 /**
@@ -54,20 +51,13 @@ export class ExchangeHomeCtrl implements ScreenController {
   get pickerNames(): string[] {
     const { app } = this.ctx
     if (this.state.picker === 'send') return app.coins
-    return this.targetNames()
-  }
-
-  /** The lower-cased names the rate table offers for the selected send currency. */
-  private targetNames(): string[] {
-    const { app } = this.ctx
-    if (!app.selectedSend) return []
-    return [...(app.relationships.get(lower(app.selectedSend.name))?.keys() ?? [])]
+    return targetNames(app.relationships, app.selectedSend)
   }
 
   readonly getFee = (): void => {
     const { app } = this.ctx
     if (!app.selectedSend || !app.selectedReceive) return
-    app.exchange = app.relationships.get(lower(app.selectedSend.name))?.get(lower(app.selectedReceive.name))
+    app.exchange = rateOf(app.relationships, app.selectedSend, app.selectedReceive)
     if (app.exchange) this.recompute()
   }
 
@@ -90,7 +80,7 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   /** The currency a picker name stands for, compared ignoring case. */
   currencyNamed(name: string): Currency | undefined {
-    return this.ctx.app.currencies.find((entry) => lower(entry.name) === lower(name))
+    return currencyNamed(this.ctx.app.currencies, name)
   }
 
   choose(name: string): void {
@@ -119,25 +109,14 @@ export class ExchangeHomeCtrl implements ScreenController {
     this.state.failed = !currencies
     if (!currencies) return
     app.currencies = currencies
-    const rates = loaded(checked(await ratesRequest, listOf(isSimulatorRate)), log, 'rates')
-    this.state.failed = !rates
-    if (!rates) return
-    const { table, found } = buildRateTable(
-      rates,
-      (rate) => ({ selling: rate.selling, fee: 0 }),
-      (rate) => [rate.currencySourceName],
-    )
-    app.relationships = table
-    app.foundCoins = found
-    app.coins = [...found.values()]
-    this.chooseDefaults()
-  }
-
-  private chooseDefaults(): void {
-    const { app } = this.ctx
-    app.selectedSend = app.currencies.find((currency) => lower(currency.shortening) === 'gbp')
-    const candidates = this.targetNames().flatMap((name) => this.currencyNamed(name) ?? [])
-    app.selectedReceive = candidates.find((currency) => lower(currency.shortening) === 'brl')
+    const data = simulatorData(currencies, await ratesRequest, log)
+    this.state.failed = !data
+    if (!data) return
+    app.relationships = data.table
+    app.foundCoins = data.found
+    app.coins = [...data.found.values()]
+    app.selectedSend = data.send
+    app.selectedReceive = data.receive
     if (app.selectedReceive) app.getFee?.()
   }
 }

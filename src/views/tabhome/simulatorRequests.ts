@@ -6,3 +6,9 @@ export const simulatorRequests = {
   currencies: 'Currency/GetAll',
   rates: 'CurrencyExchange/Show/OrdType/1',
 } as const
+
+/**
+ * How long the first drawing waits for their answers: usually they are in by then, and the screen is
+ * drawn once, whole; on a slow network it is drawn without them.
+ */
+export const FIRST_DATA_HOLD_MS = 100
