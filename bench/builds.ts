@@ -22,13 +22,13 @@ export async function buildApp(repo: string, outDir: string, sandbox: ReadyLine)
   if (code !== 0) throw new Error(`the app's build failed (exit ${code})`)
 }
 
-/**
- * The reference app, built with the app's own bundler settings and plugins, less the one that writes
- * the app's own requests into its page.
- */
+// The plugins that write the app's own first screen into its page: its data's requests, its drawing.
+const appsOwn = new Set(['simulator-preload', 'first-screen-ahead'])
+
+/** The reference app, built with the app's own bundler settings and plugins, less the app's own. */
 export async function buildReference(repo: string, outDir: string): Promise<void> {
   const app = appConfig({ command: 'build', mode: 'production' })
-  const plugins = app.plugins?.filter((plugin) => !(isPlugin(plugin) && plugin.name === 'simulator-preload'))
+  const plugins = app.plugins?.filter((plugin) => !(isPlugin(plugin) && appsOwn.has(plugin.name)))
   await build({
     ...mergeConfig(
       { ...app, plugins },

@@ -12,9 +12,9 @@ export const APP_MODULE = 'src/main.ts'
  * The first screen ahead of the app's code, in the built page:
  * - the simulator written into the app's element (`src/prerender.ts`, built for the server with the
  *   app's own configuration), which carries `data-drawn-ahead` until the app draws over it;
- * - the app's chunk (`src/main.ts`, which the page's first script imports once the amount field is
- *   shown) and its styles linked from the head, so that they download beside the first script and the
- *   screen is drawn styled, while the app's code runs only when imported.
+ * - the styles of the app's chunk (`src/main.ts`) linked from the head, so that the screen is drawn
+ *   styled. The chunk's code is not: the page's first script imports it once the amount field is
+ *   shown, so that it takes no share of the network from the first screen's data.
  */
 export function firstScreenAhead(): Plugin {
   let config: ResolvedConfig
@@ -30,7 +30,7 @@ export function firstScreenAhead(): Plugin {
         const markup = await renderFirstScreen(config)
         return {
           html: html.replace(appElement, `<div id="app" data-drawn-ahead>${markup}</div>`),
-          tags: appLinks(bundle, config),
+          tags: appStyles(bundle, config),
         }
       },
     },
@@ -56,28 +56,15 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
   }
 }
 
-function appLinks(bundle: Rolldown.OutputBundle, config: ResolvedConfig): HtmlTagDescriptor[] {
+function appStyles(bundle: Rolldown.OutputBundle, config: ResolvedConfig): HtmlTagDescriptor[] {
   const appModule = resolve(config.root, APP_MODULE)
   const app = Object.values(bundle).find(
     (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.facadeModuleId === appModule,
   )
-  if (!app) throw new Error(`no chunk of ${APP_MODULE} to link`)
-  const address = (fileName: string) => config.base + fileName
-  const entries = new Set(
-    Object.values(bundle).flatMap((file) => (file.type === 'chunk' && file.isEntry ? [file.fileName] : [])),
-  )
-  const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))]
-  const styles = [...(app.viteMetadata?.importedCss ?? [])]
-  return [
-    ...styles.map((name) => ({
-      tag: 'link',
-      attrs: { rel: 'stylesheet', crossorigin: true, href: address(name) },
-      injectTo: 'head' as const,
-    })),
-    ...scripts.map((name) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: address(name) },
-      injectTo: 'head' as const,
-    })),
-  ]
+  if (!app) throw new Error(`no chunk of ${APP_MODULE} to take the styles of`)
+  return [...(app.viteMetadata?.importedCss ?? [])].map((name) => ({
+    tag: 'link',
+    attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + name },
+    injectTo: 'head' as const,
+  }))
 }
