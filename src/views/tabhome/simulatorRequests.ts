@@ -1,6 +1,6 @@
 /**
- * The simulator's two requests. The page's head asks for both before the app has started (see
- * vite.config.ts), so their answers are usually in when the simulator is built.
+ * The simulator's two requests. The page's head asks for both before any script runs (see
+ * vite.config.ts), so their answers are usually in when the page's first script takes them.
  */
 export const simulatorRequests = {
   currencies: 'Currency/GetAll',
