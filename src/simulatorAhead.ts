@@ -98,12 +98,14 @@ export function drawSimulatorAhead(page: Element, serverURL: string): SimulatorA
 
   return {
     fetch: (input, init) => {
+      // Every later request of the run passes here too: only the two first ones look further.
       const address = String(input)
       const answer = asked.get(address)
+      if (!answer) return globalThis.fetch(input, init)
       asked.delete(address)
       // Only a request like the one asked here takes its answer: without a token, and not twice.
       const plain = (init?.method ?? 'GET') === 'GET' && !new Headers(init?.headers).has('Token')
-      return answer && plain ? answer : globalThis.fetch(input, init)
+      return plain ? answer : globalThis.fetch(input, init)
     },
     ready: Promise.race([show().catch(() => undefined), delay(FIRST_DATA_HOLD_MS)]),
     handOver: () => {
