@@ -8,7 +8,7 @@ import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
 import { Shell } from './core/shell/shell'
 import { createAppState } from './core/state/appState'
-import { StoredKeysStore } from './core/state/storedKeys'
+import { sessionToken, StoredKeysStore } from './core/state/storedKeys'
 import type { Platform } from './platform/definitions'
 import type { Settings } from './settings'
 
@@ -48,6 +48,7 @@ export function boot(options: BootOptions): Booted {
     clock,
     timeLimitMs: settings.requestTimeLimitMs,
     fetch: options.fetch,
+    onSessionEnded: () => void shell.sessionEnded(),
   })
   // The context holds the shell, and the shell builds controllers from the context once screens open.
   const shell: Shell<ScreenContext> = new Shell({
@@ -63,6 +64,11 @@ export function boot(options: BootOptions): Booted {
     onAddress: options.onAddress,
     loadView: options.loadView,
     loadTexts: async () => translator.add('en', await loadEnglishRest(settings)),
+    hasSession: () =>
+      sessionToken(keys, settings.registrationToken).then(
+        (token) => token !== undefined,
+        () => false,
+      ),
   })
   const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {

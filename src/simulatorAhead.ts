@@ -57,9 +57,9 @@ export function drawSimulatorAhead(page: Element, serverURL: string): SimulatorA
     asked.set(serverURL + path, response)
     try {
       const answer = (await response).clone()
-      return asMainAnswer(answerOf(answer.ok, await answer.text()))
+      return asMainAnswer(answerOf(answer.status, await answer.text()))
     } catch {
-      return { ok: false, error: undefined }
+      return { ok: false, error: { kind: 'unreachable' } }
     }
   }
   const currencies = ask(simulatorRequests.currencies)

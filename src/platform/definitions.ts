@@ -52,6 +52,11 @@ export interface NativeDialogs {
    * it returns the text; the first also stands for a dismissal on devices.
    */
   prompt(options: PromptOptions): Promise<PromptAnswer>
+  /**
+   * The back key while a dialog is open: the topmost is answered as its cancel button would (the
+   * only button of a message). Where the system's dialog takes the key itself, nothing happens here.
+   */
+  dismiss(): Promise<void>
 }
 
 export interface PushNotification {

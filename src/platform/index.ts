@@ -51,7 +51,12 @@ function createWebPlatform(webURL: string): Platform {
   return {
     storage: new WebStorage(),
     secureStore: new MemorySecureStore(),
-    dialogs: { confirm: dialogs('confirm'), alert: dialogs('alert'), prompt: dialogs('prompt') },
+    dialogs: {
+      confirm: dialogs('confirm'),
+      alert: dialogs('alert'),
+      prompt: dialogs('prompt'),
+      dismiss: dialogs('dismiss'),
+    },
     push: new WebPush(device),
     deepLinks: new WebDeepLinks(webURL),
     browser: {

@@ -87,7 +87,12 @@ export class FakePlatform implements Platform {
       this.confirms.push(options)
       return { index: this.confirmAnswers.shift() ?? 1, text: '' }
     },
+    dismiss: async () => {
+      this.dismissals++
+    },
   }
+  /** Back keys that reached an open dialog. */
+  dismissals = 0
   readonly push = {
     isAvailable: () => true,
     getToken: async () => 'push-token',

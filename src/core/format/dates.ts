@@ -1,4 +1,4 @@
-import { format, isValid, parse, startOfDay, subDays } from 'date-fns'
+import { format, isValid, parse, parseISO, startOfDay, subDays } from 'date-fns'
 
 /**
  * Every date of the app: how it shows, how it travels to the service and back, and the day arithmetic, all in local calendar days (a clock change never moves a day).
@@ -43,6 +43,15 @@ export const daysBefore = (date: Date, days: number): Date => subDays(date, days
 export function parseDay(text: string): Date | null {
   const trimmed = text.trim()
   return (/^\d{2}\/\d{2}\/\d{4}$/.test(trimmed) && parseValid(trimmed, DAY)) || null
+}
+
+/**
+ * Whether a record's time as the service writes it (ISO 8601, with or without its zone) is not before
+ * `since`; a time that cannot be read counts as recent, so that a look-up does not miss its record.
+ */
+export function isNotBefore(text: string | null | undefined, since: Date): boolean {
+  const time = text ? parseISO(text) : undefined
+  return !time || Number.isNaN(time.getTime()) || time >= since
 }
 
 /**

@@ -344,4 +344,25 @@ export const enRest: Record<string, string> = {
   QUOTE_CHANGED: 'Your quote has changed',
   QUOTE_CHANGED_FEE: "The fee is quoted for the beneficiary's bank.",
   QUOTE_CHANGED_RATE: "The service's rate has changed since your quote.",
+  // How a service call ended when it brought no answer to use.
+  SERVICE_TIMED_OUT: 'The service did not answer in time. Please try again.',
+  SERVICE_FAILED: 'The service had a problem. Please try again later.',
+  // A write whose answer was lost and whose outcome could not be looked up: how to check it. A tap on
+  // the same button looks again before anything is sent again.
+  ORDER_SAVE_UNKNOWN:
+    'We could not confirm whether your order was saved. Check your orders, or tap the button again: it looks for the order before sending anything.',
+  COMMUNICATION_UNKNOWN:
+    'We could not confirm whether your message was sent. Check your messages, or tap Send again: it looks for the message before sending anything.',
+  DEAL_UNKNOWN:
+    'We could not confirm whether your deal was saved. Check your deals, or tap Save again: it looks for the deal before sending anything.',
+  ACCOUNT_SAVE_UNKNOWN:
+    "We could not confirm whether the bank account was saved. Check the beneficiary's accounts, or tap Save again: it looks for the account before sending anything.",
+  BENEFICIARY_SAVE_UNKNOWN:
+    'We could not confirm whether the beneficiary was saved. Tap Save again to check: it will not create a second one.',
+  REGISTER_UNKNOWN:
+    'We could not confirm whether your account was created. Tap Save again to check: it will not create a second account.',
+  CANCEL_UNKNOWN:
+    'We could not confirm whether the order was cancelled. Its status in your orders will show it.',
+  PASSWORD_UNKNOWN:
+    'We could not confirm whether your password was changed. Log out and log in with the new password to check; if it is refused, your old password still holds.',
 }

@@ -360,4 +360,23 @@ export const pt: Record<string, string> = {
   QUOTE_CHANGED: 'Sua cotação mudou',
   QUOTE_CHANGED_FEE: 'A tarifa é cotada para o banco do beneficiário.',
   QUOTE_CHANGED_RATE: 'A taxa de câmbio do serviço mudou desde a sua cotação.',
+  SESSION_ENDED: 'Sua sessão foi encerrada. Por favor, faça login novamente.',
+  SERVICE_TIMED_OUT: 'O serviço não respondeu a tempo. Tente novamente.',
+  SERVICE_FAILED: 'O serviço teve um problema. Tente novamente mais tarde.',
+  ORDER_SAVE_UNKNOWN:
+    'Não foi possível confirmar se o seu pedido foi salvo. Verifique seus pedidos ou toque no botão novamente: ele procura o pedido antes de enviar qualquer coisa.',
+  COMMUNICATION_UNKNOWN:
+    'Não foi possível confirmar se a sua mensagem foi enviada. Verifique suas mensagens ou toque em Enviar novamente: ele procura a mensagem antes de enviar qualquer coisa.',
+  DEAL_UNKNOWN:
+    'Não foi possível confirmar se a sua negociação foi salva. Verifique suas negociações ou toque em Salvar novamente: ele procura a negociação antes de enviar qualquer coisa.',
+  ACCOUNT_SAVE_UNKNOWN:
+    'Não foi possível confirmar se a conta bancária foi salva. Verifique as contas do beneficiário ou toque em Salvar novamente: ele procura a conta antes de enviar qualquer coisa.',
+  BENEFICIARY_SAVE_UNKNOWN:
+    'Não foi possível confirmar se o beneficiário foi salvo. Toque em Salvar novamente para verificar: isso não criará um segundo.',
+  REGISTER_UNKNOWN:
+    'Não foi possível confirmar se a sua conta foi criada. Toque em Salvar novamente para verificar: isso não criará uma segunda conta.',
+  CANCEL_UNKNOWN:
+    'Não foi possível confirmar se o pedido foi cancelado. O status dele em seus pedidos mostrará.',
+  PASSWORD_UNKNOWN:
+    'Não foi possível confirmar se a sua senha foi alterada. Saia e entre com a nova senha para verificar; se ela for recusada, a senha antiga continua valendo.',
 }

@@ -1,7 +1,16 @@
 import type { Clock } from '../clock'
 import { describeError, type Log } from '../log'
 import type { StoredKeysStore } from '../state/storedKeys'
-import { asEnvelope, type Method, type ResponseEnvelope, type Result } from './envelope'
+import {
+  asEnvelope,
+  errorCodes,
+  hasData,
+  invalidTokenCode,
+  type Failure,
+  type Method,
+  type ResponseEnvelope,
+  type Result,
+} from './envelope'
 
 /** The loading overlay: one for the whole app; showing it again replaces its message. */
 export interface Overlay {
@@ -16,16 +25,19 @@ export interface ServiceClientOptions {
   overlay: Overlay
   log: Log
   clock: Clock
-  /** A call that has not finished after this long ends as a failure, like an unreachable service. */
+  /** A call that has not finished after this long ends as `timedOut`: sent, its effect unknown. */
   timeLimitMs: number
+  /** Told when the service says the session's token is no longer good; the shell ends the session. */
+  onSessionEnded?: () => void
   fetch?: typeof globalThis.fetch
 }
 
 /**
  * The one road to the main service and the partner service. Every call resolves exactly once with
  * a `Result` and never rejects: a success status gives the decoded answer (service errors inside the
- * envelope included), anything else gives a failure, a call past the time limit included, so that no
- * call can hold a screen. The client interprets nothing.
+ * envelope included), anything else gives a `Failure` that says what kind it is (a call past the time
+ * limit included, so that no call can hold a screen). Beyond that kind the client interprets nothing;
+ * a session the service no longer takes is also handed to `onSessionEnded`, once per answer.
  */
 export class ServiceClient {
   private readonly fetch: typeof globalThis.fetch
@@ -49,16 +61,26 @@ export class ServiceClient {
   }
 
   /** As `reqWithToken`, with the loading overlay shown for the call and hidden before the result. */
-  async reqLoadWithToken(
+  reqLoadWithToken(
     path: string,
     message: string,
     body: unknown = null,
     method: Method = 'GET',
   ): Promise<Result<ResponseEnvelope>> {
+    return this.loading(message, () => this.main(path, body, method, true))
+  }
+
+  /**
+   * The loading overlay over several calls that are one step for the customer (a write and the
+   * look-up of its lost answer), hidden before the result.
+   */
+  async loading<T>(message: string, run: () => Promise<T>): Promise<T> {
     this.showLoading(message)
-    const result = await this.main(path, body, method, true)
-    this.hideLoading()
-    return result
+    try {
+      return await run()
+    } finally {
+      this.hideLoading()
+    }
   }
 
   /** Partner service: its answer is its own JSON, handed over unchanged. */
@@ -87,7 +109,11 @@ export class ServiceClient {
     const sent = token
       ? this.send(address, body, method, token.value)
       : this.storedToken().then((stored) => this.send(address, body, method, stored))
-    return sent.then(asMainAnswer)
+    return sent.then((answer) => {
+      const result = asMainAnswer(answer)
+      if (withToken && !result.ok && result.error.kind === 'sessionEnded') this.options.onSessionEnded?.()
+      return result
+    })
   }
 
   private async storedToken(): Promise<string | undefined> {
@@ -125,35 +151,53 @@ export class ServiceClient {
         body: hasBody ? JSON.stringify(body) : undefined,
         signal: abort.signal,
       })
-      return { status: response.status, answer: answerOf(response.ok, await response.text()) }
+      return { status: response.status, answer: answerOf(response.status, await response.text()) }
     }
     try {
       const outcome = await Promise.race([exchange(), timedOut])
       if (outcome === 'timed out') {
         abort.abort()
-        log.debug(`${where} failed: no answer within ${timeLimitMs} ms`)
-        return { ok: false, error: undefined }
+        log.debug(`${where} timed out: no answer within ${timeLimitMs} ms`)
+        return { ok: false, error: { kind: 'timedOut' } }
       }
-      if (!outcome.answer.ok) log.debug(`${where} failed with status ${outcome.status}`)
+      if (!outcome.answer.ok) log.debug(`${where} ${outcome.answer.error.kind} with status ${outcome.status}`)
       return outcome.answer
     } catch (error) {
-      log.debug(`${where} failed`, describeError(error))
-      return { ok: false, error: undefined }
+      log.debug(`${where} unreachable`, describeError(error))
+      return { ok: false, error: { kind: 'unreachable' } }
     } finally {
       clock.clearTimeout(timer)
     }
   }
 }
 
-/** An answer as the client gives it: the decoded JSON of a success, otherwise a failure with what came. */
-export function answerOf(ok: boolean, text: string): Result<unknown> {
+/** An answer as the client gives it: the decoded JSON of a success, otherwise the kind of failure. */
+export function answerOf(status: number, text: string): Result<unknown> {
   const decoded = decode(text)
-  return ok && decoded.json ? { ok: true, value: decoded.value } : { ok: false, error: decoded.value }
+  if (status >= 200 && status < 300)
+    return decoded.json ? { ok: true, value: decoded.value } : { ok: false, error: { kind: 'failed' } }
+  return { ok: false, error: failureOf(status, decoded.json ? decoded.value : undefined) }
 }
 
-/** A main-service answer: its envelope. */
-export const asMainAnswer = (answer: Result<unknown>): Result<ResponseEnvelope> =>
-  answer.ok ? { ok: true, value: asEnvelope(answer.value) } : answer
+/** A status other than success: 401 and the invalid-token answer end the session, a 4xx with reasons is a refusal. */
+function failureOf(status: number, body: unknown): Failure {
+  const reasons = errorCodes(asEnvelope(body))?.filter((code) => code !== '') ?? []
+  if (status === 401 || reasons.includes(invalidTokenCode)) return { kind: 'sessionEnded' }
+  if (status >= 400 && status < 500 && reasons.length > 0) return { kind: 'refused', reasons }
+  return { kind: 'failed' }
+}
+
+/**
+ * A main-service answer: its envelope. A success that only carries the invalid-token code is the
+ * service's way of saying the session ended, and reads as that failure.
+ */
+export function asMainAnswer(answer: Result<unknown>): Result<ResponseEnvelope> {
+  if (!answer.ok) return answer
+  const envelope = asEnvelope(answer.value)
+  return errorCodes(envelope)?.includes(invalidTokenCode) && !hasData(envelope)
+    ? { ok: false, error: { kind: 'sessionEnded' } }
+    : { ok: true, value: envelope }
+}
 
 function decode(text: string): { json: boolean; value: unknown } {
   if (text === '') return { json: false, value: undefined }

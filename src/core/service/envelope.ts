@@ -14,8 +14,31 @@ export interface FieldError {
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 
-/** A finished call: the decoded answer on success, the decoded failure body (if any) otherwise. */
-export type Result<T> = { ok: true; value: T } | { ok: false; error: unknown }
+/**
+ * Why a call brought no answer to use, decided once by the service client so that every screen tells
+ * it alike:
+ * - `unreachable`: no answer at all (nothing came back; a write may or may not have arrived);
+ * - `timedOut`: sent, and no answer within the time limit: whether the service acted is unknown;
+ * - `refused`: the service answered no, with its reasons (error codes, each a catalogue key);
+ * - `sessionEnded`: the session token is no longer good (401, or the service's invalid-token answer);
+ * - `failed`: the service had a problem (a 5xx, a 4xx without a reason) or answered what cannot be right.
+ */
+export type Failure =
+  | { kind: 'unreachable' }
+  | { kind: 'timedOut' }
+  | { kind: 'refused'; reasons: string[] }
+  | { kind: 'sessionEnded' }
+  | { kind: 'failed'; cause?: Error }
+
+export type FailureKind = Failure['kind']
+
+/** A finished call: the decoded answer on success, why there is none otherwise. */
+export type Result<T> = { ok: true; value: T } | { ok: false; error: Failure }
+
+/** The answers that leave open whether a write reached the service: look before telling or sending again. */
+export function isLost(failure: Failure): boolean {
+  return failure.kind === 'unreachable' || failure.kind === 'timedOut' || failure.kind === 'failed'
+}
 
 /** A success whose answer cannot be right; it travels as a failure, so screens treat it as one. */
 export class InvalidAnswer extends Error {
@@ -31,7 +54,7 @@ export function checked<In, T>(result: Result<In>, read: Reader<In, T>): Result<
   try {
     return { ok: true, value: read(result.value) }
   } catch (error) {
-    if (error instanceof InvalidAnswer) return { ok: false, error }
+    if (error instanceof InvalidAnswer) return { ok: false, error: { kind: 'failed', cause: error } }
     throw error
   }
 }
@@ -70,6 +93,9 @@ export const dataMember =
     const entry = envelope.data?.[position]
     return valid(isObject(entry) ? entry[member] : undefined, check, `data ${position} ${member}`)
   }
+
+/** The error code of the service's answer to a token it no longer takes. */
+export const invalidTokenCode = 'InvalidToken'
 
 /** Whether `data` holds at least one entry: a command's success. */
 export function hasData(envelope: ResponseEnvelope): boolean {

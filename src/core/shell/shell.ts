@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { NativeDialogs } from '../../platform/definitions'
+import type { NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
 import { loadOnce } from '../loadOnce'
 import { describeError, type Log } from '../log'
 import { noCustomerRecords, type AppState } from '../state/appState'
@@ -42,6 +42,8 @@ export interface ShellOptions<Context> {
   loadView?: (view: unknown) => Promise<unknown>
   /** Loads the catalogue's texts past the first table's (`loadTexts` below). */
   loadTexts?: () => Promise<void>
+  /** Whether a customer's session is stored (the registration wizard's token is none). */
+  hasSession: () => Promise<boolean>
 }
 
 const brand = 'Tolmar'
@@ -64,6 +66,10 @@ export class Shell<Context = unknown> {
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
   private readonly texts: () => Promise<void>
+  /** Device dialogs open now: nothing under one navigates. */
+  private dialogsOpen = 0
+  /** The end of a session the service no longer takes, while it is told: said once for many answers. */
+  private ending?: Promise<void>
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
@@ -191,28 +197,28 @@ export class Shell<Context = unknown> {
   }
 
   /** The device's confirm dialog; resolves 1 for the first button, 2 for the second, 0 when dismissed. */
-  async showConfirm(title: string, message: string, buttons: string | string[]): Promise<number> {
+  showConfirm(title: string, message: string, buttons: string | string[]): Promise<number> {
     const labels = Array.isArray(buttons) ? buttons : [buttons]
-    const { dialogs, log } = this.options
-    try {
-      return await dialogs.confirm({ title, message, buttons: labels })
-    } catch (error) {
-      log.debug('confirm dialog failed', describeError(error))
-      return 0
-    }
+    return this.dialog('confirm', 0, (dialogs) => dialogs.confirm({ title, message, buttons: labels }))
   }
 
-  async showAlert(title: string, message: string, button: string): Promise<void> {
-    try {
-      await this.options.dialogs.alert({ title, message, button })
-    } catch (error) {
-      this.options.log.debug('alert dialog failed', describeError(error))
-    }
+  showAlert(title: string, message: string, button: string): Promise<void> {
+    return this.dialog('alert', undefined, (dialogs) => dialogs.alert({ title, message, button }))
+  }
+
+  /** The device's prompt: the index of the button (1 cancels) and the text typed. */
+  showPrompt(options: PromptOptions): Promise<PromptAnswer> {
+    return this.dialog('prompt', { index: 0, text: '' }, (dialogs) => dialogs.prompt(options))
   }
 
   /** The app's usual message: "Tolmar", the text of `key`, one "OK". */
   async message(key: string): Promise<void> {
     await this.showConfirm(brand, this.options.t(key), 'OK')
+  }
+
+  /** The usual message for a key, when there is one to tell. */
+  async say(key: string | undefined): Promise<void> {
+    if (key !== undefined) await this.message(key)
   }
 
   /** A yes/no question; true only for "YES", the first button. */
@@ -228,9 +234,17 @@ export class Shell<Context = unknown> {
     await this.back()
   }
 
-  /** The back key: closes open dialogs first, else goes back. */
+  /**
+   * The back key: the topmost dialog, popup, picker or sheet is answered as its cancel button would,
+   * else the screen goes back. Under a device dialog the system may keep the key for itself (phones):
+   * then nothing else happens.
+   */
   async onBackKeyDown(): Promise<void> {
-    const { app } = this.options
+    const { app, dialogs } = this.options
+    if (this.dialogsOpen > 0) {
+      dialogs.dismiss()
+      return
+    }
     if (app.confirmPopup) {
       app.confirmPopup.close()
       return
@@ -254,14 +268,34 @@ export class Shell<Context = unknown> {
 
   /** Asks in the app's own popup; on "YES" ends the session and returns to the simulator. */
   async logout(): Promise<void> {
-    const { app, popup, t, keys, log } = this.options
+    const { app, popup, t } = this.options
     const handle = markRaw(
       popup.confirm({ title: brand, message: t('LOGOUT'), cancelText: t('NO'), okText: t('YES') }),
     )
     app.confirmPopup = handle
     const yes = await handle.answer
     if (app.confirmPopup === handle) app.confirmPopup = undefined
-    if (!yes) return
+    if (yes) await this.leaveSession('tabs-home.exchange')
+  }
+
+  /**
+   * The service no longer takes the session's token: the customer is told so once, however many
+   * answers said it, and the session ends as at logout, at the login.
+   */
+  sessionEnded(): Promise<void> {
+    this.ending ??= this.endSession().finally(() => (this.ending = undefined))
+    return this.ending
+  }
+
+  private async endSession(): Promise<void> {
+    if (!(await this.options.hasSession())) return
+    this.closeModals()
+    await this.message('SESSION_ENDED')
+    await this.leaveSession('tabs-home.login')
+  }
+
+  private async leaveSession(to: StateName): Promise<void> {
+    const { app, keys, log } = this.options
     // Each key on its own: a failed write must not keep the token.
     await keys.remove('token').catch((error) => log.debug('token could not be removed', describeError(error)))
     await keys
@@ -271,10 +305,23 @@ export class Shell<Context = unknown> {
     app.selectedSend = undefined
     app.selectedReceive = undefined
     this.nextViewAsRoot()
-    await this.go('tabs-home.exchange', { reload: true })
+    await this.go(to, { reload: true })
     // Nothing of the customer stays in the page: their screens and records go with the session.
     for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
     Object.assign(app, noCustomerRecords())
+  }
+
+  /** A device dialog, counted while open; a dialog that fails is logged and answers `failed`. */
+  private async dialog<T>(what: string, failed: T, show: (dialogs: NativeDialogs) => Promise<T>): Promise<T> {
+    this.dialogsOpen++
+    try {
+      return await show(this.options.dialogs)
+    } catch (error) {
+      this.options.log.debug(`${what} dialog failed`, describeError(error))
+      return failed
+    } finally {
+      this.dialogsOpen--
+    }
   }
 
   /** Back to the history's entry `index`: the screens above it are dropped. */

@@ -26,6 +26,9 @@ export class CapacitorDialogs implements NativeDialogs {
     return value ? 1 : 2
   }
 
+  /** The system's dialog takes the back key itself and reports it as its Cancel. */
+  async dismiss(): Promise<void> {}
+
   async alert({ title, message, button }: AlertOptions): Promise<void> {
     await (await dialog()).alert({ title, message, buttonTitle: button })
   }

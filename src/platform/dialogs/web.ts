@@ -34,6 +34,11 @@ export class WebDialogs implements NativeDialogs {
     await this.confirm({ title, message, buttons: [button] })
   }
 
+  async dismiss(): Promise<void> {
+    const topmost = open[open.length - 1]
+    await topmost?.alert.dismiss(undefined, topmost.cancelRole)
+  }
+
   async prompt({ title, message, buttons, placeholder }: PromptOptions): Promise<PromptAnswer> {
     const [cancel, ok, ...rest] = buttons
     if (cancel === undefined || ok === undefined || rest.length > 0)
@@ -51,6 +56,9 @@ export class WebDialogs implements NativeDialogs {
   }
 }
 
+/** The dialogs shown, topmost last, each with the role its cancel button answers. */
+const open: { alert: HTMLIonAlertElement; cancelRole: string }[] = []
+
 async function show({ header, message, buttons, input }: Shown): Promise<PromptAnswer> {
   const { alertController } = await import('../../ionicOverlays')
   const alert = await alertController.create({
@@ -66,8 +74,12 @@ async function show({ header, message, buttons, input }: Shown): Promise<PromptA
       htmlAttributes: { 'data-answer': answer },
     })),
   })
+  const cancel = buttons.find((button) => button.answer === 'dismiss') ?? buttons[0]
+  const shown = { alert, cancelRole: String(cancel?.index ?? 0) }
+  open.push(shown)
   await alert.present()
   const { role, data } = await alert.onDidDismiss<{ values?: { text?: string } }>()
+  open.splice(open.indexOf(shown), 1)
   const index = Number(role)
   return { index: Number.isInteger(index) ? index : 0, text: data?.values?.text ?? '' }
 }

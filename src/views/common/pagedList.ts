@@ -168,3 +168,20 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
     this.typed += 1
   }
 }
+
+/**
+ * The first page of a search of the customer's records with `filter`, as a look-up reads it:
+ * undefined when the search failed.
+ */
+export async function searchFirstPage<Row>(
+  ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
+  path: string,
+  sortOrder: string,
+  isRow: Check<Row>,
+  filter: string,
+): Promise<Row[] | undefined> {
+  const search = new SearchList(ctx, path, sortOrder, isRow)
+  search.state.query.Filter = filter
+  await search.reload(false)
+  return search.state.failed ? undefined : search.state.rows
+}

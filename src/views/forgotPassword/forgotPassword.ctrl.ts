@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { errorCodes } from '../../core/service/envelope'
 import { path } from '../../core/service/path'
+import { failureKey } from '../../core/service/reporting'
 
 /** Password recovery: the service mails the password to a known address. */
 export class ForgotPasswordCtrl {
@@ -18,7 +19,7 @@ export class ForgotPasswordCtrl {
       null,
       'POST',
     )
-    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
+    if (!result.ok) return shell.say(failureKey(result.error))
     // An answer without the member is no confirmation that a mail went out.
     const codes = errorCodes(result.value)
     if (!codes || codes.length > 0) return shell.message('EMAIL_NOT_FOUND')

@@ -3,7 +3,8 @@ import type { ScreenController } from '../../core/shell/screen'
 import { describeError } from '../../core/log'
 import { formatMoneyWithSign } from '../../core/format/money'
 import type { Order, Partner } from '../../core/records'
-import { hasData } from '../../core/service/envelope'
+import { commandResult } from '../../core/service/reporting'
+import { OnceWrite, writeFailureKey, type Found } from '../../core/service/write'
 import { path } from '../../core/service/path'
 import type { DetailLine } from '../common/detailLine'
 import { partnerAddress } from '../common/partners'
@@ -83,7 +84,12 @@ export function orderSections(order: Order, partner: Partner | undefined): Order
 
 /** One order in full: its amounts, beneficiary and payment, a link to share and, while pending, cancel. */
 export class OrderDetailsCtrl implements ScreenController {
-  constructor(private readonly ctx: ScreenContext) {}
+  /** The cancel, at most once; a lost answer is told by the order's status read again. */
+  readonly cancelling: OnceWrite<unknown>
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.cancelling = new OnceWrite(ctx, ctx.t('CANCELLING'))
+  }
 
   get order(): Order | undefined {
     return this.ctx.app.selectedOrder
@@ -117,50 +123,47 @@ export class OrderDetailsCtrl implements ScreenController {
     }
   }
 
-  /** Asks for a reason and cancels the order; the list reloads after a cancel. */
-  async cancel(): Promise<void> {
-    const { platform, api, shell, app, t, log } = this.ctx
+  /**
+   * Asks for a reason and cancels the order, at most once: a tap while the prompt is open or the
+   * cancel is on its way does nothing. The list reloads after a cancel.
+   */
+  cancel(): Promise<void> {
+    return this.cancelling.exclusively(() => this.askAndCancel()).then(() => undefined)
+  }
+
+  private async askAndCancel(): Promise<void> {
+    const { api, shell, app, t } = this.ctx
     const order = this.order
     if (!order) return
-    let answer: { index: number; text: string }
-    try {
-      answer = await platform.dialogs.prompt({
-        title: 'Tolmar',
-        message: t('CANCEL_REASON'),
-        buttons: promptButtons,
-      })
-    } catch (error) {
-      log.debug('cancel prompt failed', describeError(error))
-      return
-    }
+    const answer = await shell.showPrompt({
+      title: 'Tolmar',
+      message: t('CANCEL_REASON'),
+      buttons: promptButtons,
+    })
     if (answer.index !== accept) return
     // A reason of blanks only says nothing: it counts as none.
     if (answer.text.trim() === '') return shell.message('CANCELLED_REASON_REQUIRED')
-    const result = await api.reqLoadWithToken(
-      'Order/Cancel',
-      t('CANCELLING'),
-      { Id: order.id, ReasonCancel: answer.text },
-      'POST',
-    )
-    if (!result.ok && !(await this.cancelledAfterAll(order))) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    if (result.ok && !hasData(result.value)) return shell.message('CANCELLED_ERROR')
+    const outcome = await this.cancelling.write({
+      send: async () =>
+        commandResult(
+          await api.reqWithToken('Order/Cancel', { Id: order.id, ReasonCancel: answer.text }, 'POST'),
+        ),
+      lookUp: () => this.cancelledAfterAll(order),
+    })
+    if (outcome.kind === 'refused') return shell.message(outcome.reasons[0] ?? 'CANCELLED_ERROR')
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'CANCEL_UNKNOWN'))
     void shell.message('CANCELLED_SUCCESS')
     shell.nextViewAsRoot()
     app.initOrders?.()
     await shell.go('tabs.transfers')
   }
 
-  /**
-   * The cancel's answer was lost: reads the order's status again, behind the cancel's overlay. The
-   * details then show the status found.
-   */
-  private async cancelledAfterAll(order: Order): Promise<boolean> {
-    const { api, app, clock, t } = this.ctx
-    api.showLoading(t('CANCELLING'))
+  /** The cancel's answer was lost: the order's status read again, which the details then show. */
+  private async cancelledAfterAll(order: Order): Promise<Found<unknown>> {
+    const { app, clock } = this.ctx
     const since = new Date(clock.now().getTime() - cancelLookBackMs)
     const found = await lookUpOrder(this.ctx, since, (entry) => entry.id === order.id, cancelLookUpPages)
-    api.hideLoading()
     if (found?.order && app.selectedOrder === order) app.selectedOrder = found.order
-    return found?.order?.orderStatusId === cancelledStatus
+    return found && { found: found.order?.orderStatusId === cancelledStatus ? found.order : undefined }
   }
 }

@@ -3,8 +3,9 @@ import type { ScreenContext } from '../../core/context'
 import { formatDay, localMidnight } from '../../core/format/dates'
 import { describeError } from '../../core/log'
 import type { City } from '../../core/records'
-import { hasData } from '../../core/service/envelope'
-import { commandErrorKey } from '../../core/service/reporting'
+import type { ResponseEnvelope } from '../../core/service/envelope'
+import { commandResult, documentExists } from '../../core/service/reporting'
+import { OnceWrite, repeatLookUp, writeFailureKey } from '../../core/service/write'
 import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import {
   loadAddressTypes,
@@ -89,12 +90,14 @@ export class RegisterCtrl implements ScreenController {
     scrolls: 0,
   })
   readonly datePicker: DatePicker
-  private saving = false
+  /** The sign-up, at most once. */
+  readonly saving: OnceWrite<ResponseEnvelope>
   // Each document-type list takes only the answer to its latest request.
   private readonly documentTypeRequests: Record<NumberStep, number> = { contacts: 0, identity: 0 }
 
   constructor(private readonly ctx: ScreenContext) {
     this.datePicker = new DatePicker(ctx)
+    this.saving = new OnceWrite(ctx, ctx.t('SAVING'))
     void this.start()
   }
 
@@ -198,25 +201,26 @@ export class RegisterCtrl implements ScreenController {
 
   /** "save" of step 4: the identity document's checks, then the whole record. */
   async save(): Promise<void> {
-    const { api, shell, t } = this.ctx
+    const { api, shell } = this.ctx
     const { state } = this
-    if (this.saving) return
+    if (this.saving.state.busy) return
     this.scrollToTop()
     state.data.CustomerDocumentNumber = state.numbers.identity[this.numberEntry('identity')]
     const failing = identityCheck(state.data)
     if (failing) return shell.message(failing)
     const body = customerBody(state.data, state.phones, { identity: state.documents, address: state.address })
     Object.assign(state.data, { phone: body.phone, proofs: body.proofs, documents: body.documents })
-    this.saving = true
-    const result = await api.reqLoadWithToken('Customer', t('SAVING'), body, 'POST')
-    this.saving = false
-    if (result.ok && hasData(result.value)) {
-      void shell.message('REGISTER_SUCCESS')
-      this.clearForm()
-      await shell.back()
-      return
-    }
-    await shell.message(commandErrorKey(result) ?? 'UNEXPECTED_ERROR')
+    const send = async () => commandResult(await api.reqWithToken('Customer', body, 'POST'))
+    const outcome = await this.saving.run({
+      send,
+      // The service refuses a second customer with the document: a lost save is told by sending it again.
+      lookUp: repeatLookUp(send, documentExists, { data: [] }),
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'REGISTER_UNKNOWN'))
+    void shell.message('REGISTER_SUCCESS')
+    this.clearForm()
+    await shell.back()
   }
 
   /** Either "Choose files" button: after a pause, the camera or the library, by the action sheet. */

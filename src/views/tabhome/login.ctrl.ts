@@ -12,7 +12,7 @@ import {
   InvalidAnswer,
   type ResponseEnvelope,
 } from '../../core/service/envelope'
-import { waitKey } from '../../core/service/reporting'
+import { failureKey, waitKey } from '../../core/service/reporting'
 import {
   readCredentials,
   writeCredentials,
@@ -97,7 +97,7 @@ export class LoginCtrl implements ScreenController {
     // Send's code downloads while the login is on its way (asked after it, so as not to hold it up).
     shell.preload('tabs.send')
     const result = await answer
-    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
+    if (!result.ok) return shell.say(failureKey(result.error))
     if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
     const opened = checked(result, session)

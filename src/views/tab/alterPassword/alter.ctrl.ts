@@ -1,25 +1,36 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import { describeError } from '../../../core/log'
-import { hasData } from '../../../core/service/envelope'
+import { hasData, type ResponseEnvelope } from '../../../core/service/envelope'
+import { OnceWrite, writeFailureKey } from '../../../core/service/write'
 import { waitKey } from '../../../core/service/reporting'
 import { readCredentials, writeCredentials } from '../../../core/state/storedKeys'
 
 /** The password change; the service judges the new password. */
 export class AlterCtrl {
   readonly state = reactive({ data: { oldPassword: '', password: '', confirmation: '' } })
+  /**
+   * The change, at most once. No look-up can tell whether a lost change arrived, and a second one
+   * would be judged against a password that may have changed: the customer is told how to check.
+   */
+  readonly saving: OnceWrite<ResponseEnvelope>
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.saving = new OnceWrite(ctx, ctx.t('LOADING'))
+  }
 
   async save(): Promise<void> {
-    const { api, shell, t } = this.ctx
+    const { api, shell } = this.ctx
     const data = { ...this.state.data }
     if (!data.oldPassword) return shell.message('OLD_PASSWORD_REQUIRED')
     if (!data.password) return shell.message('NEW_PASSWORD_REQUIRED')
     if (!data.confirmation) return shell.message('CONFIRM_PASSWORD_REQUIRED')
-    const result = await api.reqLoadWithToken('User/UpdatePassword', t('LOADING'), data, 'POST')
-    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
-    if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'PASSWORD_ERROR')
+    const outcome = await this.saving.run({
+      send: () => api.reqWithToken('User/UpdatePassword', data, 'POST'),
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'PASSWORD_UNKNOWN'))
+    if (!hasData(outcome.value)) return shell.message(waitKey(outcome.value) ?? 'PASSWORD_ERROR')
     await this.keepNewPassword(data.password)
     void shell.message('PASSWORD_SUCCESS')
     await shell.goBack()

@@ -1,9 +1,12 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
-import { isCommunicationType } from '../../../core/checks/communications'
 import type { Communication, CommunicationType } from '../../../core/records'
 import { checked, listOf } from '../../../core/service/envelope'
-import { commandErrorKey, loaded } from '../../../core/service/reporting'
+import { isCommunication, isCommunicationType } from '../../../core/checks/communications'
+import { isNotBefore } from '../../../core/format/dates'
+import { commandResult, loaded } from '../../../core/service/reporting'
+import { OnceWrite, writeFailureKey, type Found } from '../../../core/service/write'
+import { searchFirstPage } from '../../common/pagedList'
 import type { ScreenController } from '../../../core/shell/screen'
 import { byText, text } from '../../common/text'
 import { ReferenceLoads } from '../../common/referenceLoads'
@@ -13,11 +16,14 @@ import { ReferenceLoads } from '../../common/referenceLoads'
  * checks nothing: the service judges the message as sent.
  */
 export class NewCommunicationsCtrl implements ScreenController {
-  readonly state = reactive({ types: [] as CommunicationType[], saving: false })
+  readonly state = reactive({ types: [] as CommunicationType[] })
   /** The types' load; a failed one is said with a retry. */
   readonly references = new ReferenceLoads()
+  /** The message sent at most once: a lost answer is looked for among the customer's messages. */
+  readonly sending: OnceWrite<unknown>
 
   constructor(protected readonly ctx: ScreenContext) {
+    this.sending = new OnceWrite(ctx)
     const { app } = ctx
     const selected = app.selectedCommunication
     if (!selected || (!selected.title && !selected.content))
@@ -38,16 +44,42 @@ export class NewCommunicationsCtrl implements ScreenController {
   async save(): Promise<void> {
     const { app, api, shell } = this.ctx
     const communication = app.selectedCommunication
-    if (!communication || this.state.saving) return
+    if (!communication) return
     communication.contactId = app.contactId
-    this.state.saving = true
-    const result = await api.reqWithToken('Communications/SaveCommunication', communication, 'POST')
-    this.state.saving = false
-    const error = commandErrorKey(result)
-    if (error) return shell.message(error)
+    const sent = { ...communication }
+    const outcome = await this.sending.run({
+      send: async () =>
+        commandResult(await api.reqWithToken('Communications/SaveCommunication', sent, 'POST')),
+      lookUp: (since) => this.lookUp(sent, since),
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'COMMUNICATION_UNKNOWN'))
     void shell.message('COMMUNICATION_SUCCESS')
     await shell.go('communications')
     app.selectedCommunication = undefined
+  }
+
+  /** The message among the customer's newest ones: the same type, title and text, sent since. */
+  private async lookUp(sent: Communication, since: Date): Promise<Found<Communication>> {
+    const rows = await searchFirstPage(
+      this.ctx,
+      'Communications/FilterAndPagination',
+      'date_desc',
+      isCommunication,
+      sent.title ?? '',
+    )
+    return (
+      rows && {
+        found: rows.find(
+          (row) =>
+            row.id !== sent.id &&
+            (row.title ?? '') === (sent.title ?? '') &&
+            (row.content ?? '') === (sent.content ?? '') &&
+            row.communicationTypeId === sent.communicationTypeId &&
+            isNotBefore(row.date, since),
+        ),
+      }
+    )
   }
 
   /** The title bar's back asks first, and leads to the list. */

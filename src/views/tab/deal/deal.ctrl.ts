@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../../core/context'
 import { isDeal } from '../../../core/checks/deals'
 import { prepareDeal } from '../../../core/deal'
 import type { Deal } from '../../../core/records'
-import { errorCodes, hasData } from '../../../core/service/envelope'
+import { errorCodes, hasData, isLost } from '../../../core/service/envelope'
+import { failureKey } from '../../../core/service/reporting'
 import { path } from '../../../core/service/path'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { SearchList } from '../../common/pagedList'
@@ -45,7 +46,11 @@ export class DealCtrl implements ScreenController {
   async deleteDeal(deal: Deal): Promise<void> {
     const { api, shell } = this.ctx
     const result = await api.reqWithToken(path`Deal/${deal.id}`, { ...this.deals.state.query }, 'DELETE')
-    if (!result.ok) return shell.message('UNEXPECTED_ERROR')
+    if (!result.ok) {
+      // The list shows whether a delete whose answer was lost went through.
+      if (isLost(result.error)) void this.initDeals()
+      return shell.say(failureKey(result.error))
+    }
     const refusal = hasData(result.value) ? undefined : errorCodes(result.value)?.[0]
     if (refusal !== undefined) return shell.message(refusal || 'UNEXPECTED_ERROR')
     await this.initDeals()

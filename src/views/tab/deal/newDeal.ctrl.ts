@@ -1,7 +1,11 @@
 import type { ScreenContext } from '../../../core/context'
 import { amountNumber, amountText, dealDateText, proposedDeal, type PreparedDeal } from '../../../core/deal'
 import { dealAmountMask } from '../../../core/format/amountMask'
-import { commandErrorKey } from '../../../core/service/reporting'
+import { isDeal } from '../../../core/checks/deals'
+import type { Deal } from '../../../core/records'
+import { commandResult } from '../../../core/service/reporting'
+import { OnceWrite, writeFailureKey, type Found } from '../../../core/service/write'
+import { searchFirstPage } from '../../common/pagedList'
 import type { ScreenController } from '../../../core/shell/screen'
 import { pickerCurrencies } from '../../common/currencyPicker'
 import { DatePicker } from '../../common/datePicker'
@@ -20,6 +24,8 @@ export class NewDealCtrl implements ScreenController {
   readonly datePicker: DatePicker
   /** The currencies' load; a failed one is said with a retry. */
   readonly references = new ReferenceLoads()
+  /** The deal sent at most once, under the service's own overlay word, the same in both languages. */
+  readonly saving: OnceWrite<unknown>
   /** The deal the form opened with. */
   private readonly opened: PreparedDeal
 
@@ -30,6 +36,7 @@ export class NewDealCtrl implements ScreenController {
       app.selectedDeal.ammount = amountText(app.selectedDeal.ammount)
     this.opened = app.selectedDeal
     this.datePicker = new DatePicker(ctx)
+    this.saving = new OnceWrite(ctx, 'Saving')
     void this.loadCurrencies()
   }
 
@@ -78,15 +85,44 @@ export class NewDealCtrl implements ScreenController {
     const deal = app.selectedDeal
     if (!deal) return
     deal.Ammount = amountNumber(deal.ammount)
-    // The same English word in both languages.
-    const result = await api.reqLoadWithToken('Deal', 'Saving', deal, 'POST')
-    const error = commandErrorKey(result)
-    if (error) return shell.message(error)
+    const sent = { ...deal }
+    const outcome = await this.saving.run({
+      send: async () => commandResult(await api.reqWithToken('Deal', sent, 'POST')),
+      // A change sent again changes nothing more; a new proposal is looked for among the deals.
+      lookUp: () => (sent.id === undefined ? this.lookUp(sent) : Promise.resolve({})),
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'DEAL_UNKNOWN'))
     void shell.message('DEAL_SUCCESS')
     // A form the login opened has nothing below it: the deals tab takes its place.
     if (shell.canGoBack) await shell.back()
     else await shell.go('tabs.deal')
     app.selectedDeal = undefined
+  }
+
+  /** A new proposal among the customer's deals: the same title, text, currencies, amount and rate. */
+  private async lookUp(sent: PreparedDeal): Promise<Found<Deal>> {
+    const rows = await searchFirstPage(
+      this.ctx,
+      'Deal/FilterAndPagination',
+      '',
+      isDeal,
+      sent.content || sent.title || '',
+    )
+    const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null)
+    return (
+      rows && {
+        found: rows.find(
+          (row) =>
+            same(row.title, sent.title) &&
+            same(row.content, sent.content) &&
+            same(row.currencySourceId, sent.currencySourceId) &&
+            same(row.currencyTargetId, sent.currencyTargetId) &&
+            same(row.rate, sent.rate) &&
+            same(row.ammount, sent.Ammount),
+        ),
+      }
+    )
   }
 
   /** The title bar's back asks first, and leads to the deals tab. */

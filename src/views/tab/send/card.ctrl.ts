@@ -13,6 +13,8 @@ import { loadCountries, type Country } from '../../../core/references'
 import { checked, errorCodes } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import type { ScreenController } from '../../../core/shell/screen'
+import { orderRefusalKey } from '../../../core/service/reporting'
+import { writeFailureKey } from '../../../core/service/write'
 import { OrderSaver } from './orderSave'
 import { orderSaveBody, type OrderSaveBody } from './saveOrderBody'
 import { ReferenceLoads } from '../../common/referenceLoads'
@@ -106,7 +108,8 @@ export class CardCtrl implements ScreenController {
   /** The order this screen saved: Send charges it again rather than saving a second one. */
   private orderId?: string
   private readonly saver: OrderSaver
-  private busy = false
+  /** Whether this order was charged before: a refusal of another charge may mean the first went through. */
+  private charged = false
 
   constructor(private readonly ctx: ScreenContext) {
     this.saver = new OrderSaver(ctx)
@@ -206,7 +209,7 @@ export class CardCtrl implements ScreenController {
 
   /** Send: the checks, then the order saved (once) and charged. A tap while one runs does nothing. */
   async save(): Promise<void> {
-    await this.exclusively(async () => {
+    await this.saver.write.exclusively(async () => {
       const { app, shell } = this.ctx
       const order = app.newOrder
       if (!this.state.canSave) return shell.message('Required_Fields_Notification')
@@ -215,16 +218,6 @@ export class CardCtrl implements ScreenController {
       const orderId = this.orderId ?? (await this.saveOrder())
       if (orderId !== undefined) await this.charge(orderId)
     })
-  }
-
-  private async exclusively(run: () => Promise<void>): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      await run()
-    } finally {
-      this.busy = false
-    }
   }
 
   private checkNumber(): void {
@@ -257,18 +250,23 @@ export class CardCtrl implements ScreenController {
   private async saveOrder(): Promise<string | undefined> {
     const { app, shell } = this.ctx
     const outcome = await this.saver.save(cardOrderBody(orderSaveBody(app)), app.newOrder)
-    if (!outcome.saved) {
-      void shell.message(outcome.refusal ?? 'ORDER_ERROR')
+    if (outcome.kind === 'refused') {
+      void shell.message(orderRefusalKey(outcome.reasons))
       await shell.clearCache()
       await shell.go('tabs.send')
       return undefined
     }
-    if (outcome.id === undefined) {
+    // Not saved, or not known to be: the form stays, and Send looks the order up before saving again.
+    if (outcome.kind !== 'done') {
+      await shell.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
+      return undefined
+    }
+    if (outcome.value.id === undefined) {
       // Saved without an id to charge: the order stays with the service, unpaid.
       await this.chargeFailed()
       return undefined
     }
-    this.orderId = String(outcome.id)
+    this.orderId = String(outcome.value.id)
     return this.orderId
   }
 
@@ -298,13 +296,25 @@ export class CardCtrl implements ScreenController {
       dataId: stored?.dataId,
       webURL: settings.webURL,
     })
+    const again = this.charged
+    this.charged = true
     const result = checked(await api.reqLoadWithToken(query, t('CARD_PROCESSING'), null, 'POST'), readCharge)
-    if (!result.ok) return this.chargeFailed()
+    if (!result.ok) {
+      if (result.error.kind === 'sessionEnded') return
+      if (result.error.kind === 'refused') return this.chargeRefused(again)
+      // The charge may have reached the processor: the order's state tells, never a second charge.
+      return this.lookUpPayment()
+    }
     const outcome = result.value
     if (outcome.kind === 'settled') return this.settled()
-    if (outcome.kind === 'refused') return this.chargeFailed()
+    if (outcome.kind === 'refused') return this.chargeRefused(again)
     if (outcome.kind === 'check') return this.openCheck(outcome.check)
     await this.lookUpPayment()
+  }
+
+  /** A refused charge; after an earlier charge of the order, the refusal may be of a payment that went through. */
+  private chargeRefused(again: boolean): Promise<void> {
+    return again ? this.lookUpPayment() : this.chargeFailed()
   }
 
   private async settled(): Promise<void> {
@@ -353,7 +363,7 @@ export class CardCtrl implements ScreenController {
     void window.closed.then(() => {
       if (app.cardInAppBrowser !== window) return
       app.cardInAppBrowser = undefined
-      void this.exclusively(() => this.lookUpPayment(check))
+      void this.saver.write.exclusively(() => this.lookUpPayment(check))
     })
   }
 

@@ -6,7 +6,8 @@ import { quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, Order } from '../../../core/records'
 import { isNonNegative } from '../../../core/checks/check'
 import { checked, dataMember } from '../../../core/service/envelope'
-import { loaded } from '../../../core/service/reporting'
+import { loaded, orderRefusalKey } from '../../../core/service/reporting'
+import { writeFailureKey } from '../../../core/service/write'
 import { onlyDigits } from '../../../core/validate/pattern'
 import { feeRequestHead, requestFee } from './fee'
 import { OrderSaver } from './orderSave'
@@ -37,8 +38,6 @@ export class SaveOrderCtrl implements ScreenController {
   readonly state = reactive({
     /** The points field as typed, digits only. */
     points: '',
-    /** A save is on its way: the button does nothing until it has ended. */
-    saving: false,
     /** This confirmation's own quote is on its way: the figures it will change say so. */
     quoting: true,
     /** That quote failed: said with a retry, over the figures of the quote seen before. */
@@ -104,14 +103,13 @@ export class SaveOrderCtrl implements ScreenController {
     if (!this.applyPoints(points)) void this.ctx.shell.message('PI_Error')
   }
 
+  /** A save is on its way: the button does nothing until it has ended. */
+  get saving(): boolean {
+    return this.saver.write.state.busy
+  }
+
   async save(): Promise<void> {
-    if (this.state.saving) return
-    this.state.saving = true
-    try {
-      await this.confirm()
-    } finally {
-      this.state.saving = false
-    }
+    await this.saver.write.exclusively(() => this.confirm())
   }
 
   private async confirm(): Promise<void> {
@@ -134,9 +132,10 @@ export class SaveOrderCtrl implements ScreenController {
       return shell.go('order-card')
     }
     const outcome = await this.saver.save(orderSaveBody(app), order)
-    if (outcome.saved) return this.saved(outcome.found)
-    if (outcome.refusal === undefined) return shell.showAlert('Tolmar', 'ERRO', 'OK')
-    void shell.message(outcome.refusal)
+    if (outcome.kind === 'done') return this.saved(outcome.value.found)
+    if (outcome.kind !== 'refused') return shell.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
+    // A refused order starts afresh, as the service may have refused the quote itself.
+    void shell.message(orderRefusalKey(outcome.reasons))
     await shell.clearCache()
     await shell.go('tabs.send')
   }

@@ -12,9 +12,17 @@ import {
 import type { ScreenController, ScreenHooks } from '../../../../core/shell/screen'
 import { isInteger } from '../../../../core/checks/check'
 import { isBankAccount } from '../../../../core/checks/beneficiaries'
-import { checked, dataMember, hasData, singleOf } from '../../../../core/service/envelope'
+import {
+  checked,
+  dataMember,
+  singleOf,
+  type ResponseEnvelope,
+  type Result,
+} from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
-import { commandErrorKey, loaded } from '../../../../core/service/reporting'
+import { commandResult, loaded } from '../../../../core/service/reporting'
+import { OnceWrite, writeFailureKey } from '../../../../core/service/write'
+import { loadAccounts } from '../beneficiaryAccounts'
 import { ReferenceLoads } from '../../../common/referenceLoads'
 import { isMissing } from './missing'
 
@@ -81,7 +89,8 @@ export class AccountCtrl implements ScreenController {
   })
   /** The lists of the choices; one that failed is said with a retry. */
   readonly references = new ReferenceLoads()
-  private saving = false
+  /** The save, at most once: a lost answer is looked for among the beneficiary's accounts. */
+  readonly saving: OnceWrite<number | undefined>
 
   get hooks(): ScreenHooks {
     return { setBank: this.setBank }
@@ -89,6 +98,8 @@ export class AccountCtrl implements ScreenController {
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
+    // The service's own wording, in both languages.
+    this.saving = new OnceWrite(ctx, 'Saving')
     const account = app.selectedAccount
     if (app.selectedAccountId !== null && app.selectedAccountId !== undefined && account) {
       this.state.data = editedForm(account, app.selectedAccountId)
@@ -128,30 +139,37 @@ export class AccountCtrl implements ScreenController {
   async save(): Promise<void> {
     const { app, api, shell, t } = this.ctx
     const beneficiaryId = app.selectedRecipient?.id
-    if (beneficiaryId === undefined || this.saving) return
-    this.saving = true
-    const result = await api.reqLoadWithToken(
-      path`Beneficiary/SaveBankAccount?beneficiaryId=${beneficiaryId}`,
-      // The service's own wording, in both languages.
-      'Saving',
-      this.state.data,
-      'POST',
-    )
-    this.saving = false
-    if (!result.ok) return shell.message('SERVICE_UNREACHABLE')
-    if (!hasData(result.value)) {
-      void shell.message(commandErrorKey(result) ?? 'UNEXPECTED_ERROR')
-      return
-    }
+    if (beneficiaryId === undefined) return
+    const sent = { ...this.state.data }
+    const outcome = await this.saving.run({
+      send: async () => {
+        const answer = commandResult(
+          await api.reqWithToken(
+            path`Beneficiary/SaveBankAccount?beneficiaryId=${beneficiaryId}`,
+            sent,
+            'POST',
+          ),
+        )
+        return answer.ok ? { ok: true, value: this.savedId(answer) } : answer
+      },
+      // A change sent again changes nothing more; a new account is looked for among the beneficiary's.
+      lookUp: async () => {
+        if (sent.Id !== undefined) return {}
+        const accounts = await loadAccounts(this.ctx, beneficiaryId)
+        const found = accounts?.find((account) => isAccountOf(account, sent))
+        return accounts && { found: found && found.id }
+      },
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'ACCOUNT_SAVE_UNKNOWN'))
     // Said after a change too: the service words it so.
     void shell.showAlert('Tolmar', t('ACCOUNT_SUCCESS'), 'OK')
-    const accountId = loaded(
-      checked(result, dataMember(0, 'id', isInteger)),
-      this.ctx.log,
-      'saved account id',
-    )
-    if (accountId !== undefined) void this.readBack(beneficiaryId, accountId)
+    if (outcome.value !== undefined) void this.readBack(beneficiaryId, outcome.value)
     await shell.back()
+  }
+
+  private savedId(answer: Result<ResponseEnvelope>): number | undefined {
+    return loaded(checked(answer, dataMember(0, 'id', isInteger)), this.ctx.log, 'saved account id')
   }
 
   /** The saved account becomes the profile's, unless another beneficiary was opened meanwhile. */
@@ -180,4 +198,13 @@ export class AccountCtrl implements ScreenController {
       ),
     ])
   }
+}
+
+/** Whether a listed account is the one sent: its bank, branch and number. */
+function isAccountOf(account: BankAccount, sent: BankAccountForm): boolean {
+  return (
+    account.bankId === sent.BankId &&
+    account.branchNumber === sent.BranchNumber &&
+    account.accountNumber === sent.AccountNumber
+  )
 }

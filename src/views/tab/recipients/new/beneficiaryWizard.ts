@@ -18,7 +18,9 @@ import {
   type ReferenceList,
 } from '../../../../core/references'
 import type { ScreenController, ScreenHooks } from '../../../../core/shell/screen'
-import { commandErrorKey } from '../../../../core/service/reporting'
+import type { ResponseEnvelope } from '../../../../core/service/envelope'
+import { commandResult, documentExists } from '../../../../core/service/reporting'
+import { OnceWrite, repeatLookUp, writeFailureKey } from '../../../../core/service/write'
 import { cnpjValidator, cpfValidator } from '../../../../core/validate/taxNumbers'
 import { DatePicker } from '../../../common/datePicker'
 import { ReferenceLoads } from '../../../common/referenceLoads'
@@ -72,10 +74,12 @@ export abstract class BeneficiaryWizard implements ScreenController {
   protected abstract readonly variant: FormVariant
   /** Counts document-type requests: only the answer to the latest is applied. */
   private documentRequest = 0
-  private saving = false
+  /** The save, at most once, under the service's own overlay word, the same in both languages. */
+  readonly saving: OnceWrite<ResponseEnvelope>
 
   constructor(protected readonly ctx: ScreenContext) {
     this.datePicker = new DatePicker(ctx)
+    this.saving = new OnceWrite(ctx, 'Saving')
   }
 
   get hooks(): ScreenHooks {
@@ -215,18 +219,15 @@ export abstract class BeneficiaryWizard implements ScreenController {
     phone.Mobile = phoneValue(phone.Mobile)
     phone.PhoneAlternativeNumber = phoneValue(phone.PhoneAlternativeNumber)
     this.beforeSave(data)
-    if (this.saving) return
-    this.saving = true
-    // The service's own wording, in both languages.
-    const result = await api.reqLoadWithToken(
-      'Beneficiary/Save',
-      'Saving',
-      saveBody(data, this.variant),
-      'POST',
-    )
-    this.saving = false
-    const error = commandErrorKey(result)
-    if (error) return shell.message(error)
+    const body = saveBody(data, this.variant)
+    const send = async () => commandResult(await api.reqWithToken('Beneficiary/Save', body, 'POST'))
+    const outcome = await this.saving.run({
+      send,
+      // The service refuses a second beneficiary with the document: a lost save is told by sending it again.
+      lookUp: repeatLookUp(send, documentExists, { data: [] }),
+    })
+    if (!outcome) return
+    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'BENEFICIARY_SAVE_UNKNOWN'))
     await this.saved()
   }
 }
