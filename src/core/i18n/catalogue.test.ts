@@ -7,7 +7,7 @@ import { sideCaption } from '../../views/common/currencyPicker'
 import { orderSections } from '../../views/order/orderDetails.ctrl'
 import { getStatus } from '../../views/order/orderStatus'
 import { accountDetails } from '../../views/tab/recipients/perfil.ctrl'
-import { commandErrorKey, orderErrorKey } from '../service/reporting'
+import { failureKey, orderRefusalKey } from '../service/reporting'
 import { createAppState } from '../state/appState'
 import { loadEnglishRest, loadTable } from './catalogue'
 import { enRest } from './en'
@@ -121,8 +121,11 @@ function keysInData(): (string | undefined)[] {
     ...Array.from({ length: 12 }, (_, id) => getStatus(id).text),
     ...sections.flatMap((section) => [section.heading, ...section.lines.map((line) => line.label)]),
     ...accountDetails(full).map((line) => line.label),
-    commandErrorKey({ ok: false, error: undefined }),
-    orderErrorKey({}),
+    failureKey({ kind: 'refused', reasons: [] }),
+    failureKey({ kind: 'unreachable' }),
+    failureKey({ kind: 'timedOut' }),
+    failureKey({ kind: 'failed' }),
+    orderRefusalKey([]),
   ]
 }
 

@@ -345,6 +345,7 @@ export const enRest: Record<string, string> = {
   QUOTE_CHANGED_FEE: "The fee is quoted for the beneficiary's bank.",
   QUOTE_CHANGED_RATE: "The service's rate has changed since your quote.",
   // How a service call ended when it brought no answer to use.
+  SESSION_ENDED: 'Your session has ended. Please log in again.',
   SERVICE_TIMED_OUT: 'The service did not answer in time. Please try again.',
   SERVICE_FAILED: 'The service had a problem. Please try again later.',
   // A write whose answer was lost and whose outcome could not be looked up: how to check it. A tap on

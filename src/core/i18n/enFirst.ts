@@ -15,8 +15,6 @@ export const enFirst: Record<string, string> = {
   // A failed load of the simulator's lists.
   SERVICE_UNREACHABLE: 'The service could not be reached. Please check your connection and try again.',
   TRY_AGAIN: 'Try again',
-  // The shell: a session the service no longer takes, which may end before the rest of the texts came.
-  SESSION_ENDED: 'Your session has ended. Please log in again.',
   // The shell: the title bar's back button, the unread count of the profile tab, the notification dialog.
   GO_BACK: 'Back',
   UNREAD: 'unread',

@@ -23,7 +23,18 @@ const answers: Record<string, { status: number; body: string }> = {
   '/api/ok': { status: 200, body: JSON.stringify({ fieldErrors: [], data: [{ id: 7 }] }) },
   '/api/errors-only': { status: 200, body: JSON.stringify({ fieldErrors: [{ status: 'MobileRequired' }] }) },
   '/api/broken': { status: 500, body: JSON.stringify({ message: 'boom' }) },
+  '/api/broken-with-code': {
+    status: 500,
+    body: JSON.stringify({ fieldErrors: [{ status: 'UnexpectedError' }] }),
+  },
   '/api/not-json': { status: 200, body: '<html>' },
+  '/api/too-long': { status: 400, body: JSON.stringify({ fieldErrors: [{ status: 'FirstNameTooLong' }] }) },
+  '/api/bare-refusal': { status: 404, body: '' },
+  '/api/expired': { status: 401, body: JSON.stringify({ fieldErrors: [{ status: 'InvalidToken' }] }) },
+  '/api/expired-in-envelope': {
+    status: 200,
+    body: JSON.stringify({ fieldErrors: [{ status: 'InvalidToken' }] }),
+  },
   '/partner/partner/available/1': { status: 200, body: JSON.stringify([{ Id: 1, Name: 'Agent' }]) },
 }
 
@@ -59,17 +70,19 @@ describe(ServiceClient, () => {
   let logged: string[]
   let client: ServiceClient
   let clock: FakeClock
-  const clientWith = (fetch?: typeof globalThis.fetch) =>
-    new ServiceClient({
-      serverURL: `${base}api/`,
-      partnerRestUrl: `${base}partner/`,
-      keys,
-      overlay: { show: (message) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
-      log: { debug: (message, detail) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`) },
-      clock,
-      timeLimitMs: 30_000,
-      fetch,
-    })
+  const options = (fetch?: typeof globalThis.fetch) => ({
+    serverURL: `${base}api/`,
+    partnerRestUrl: `${base}partner/`,
+    keys,
+    overlay: { show: (message: string) => overlay.push(`show ${message}`), hide: () => overlay.push('hide') },
+    log: {
+      debug: (message: string, detail?: unknown) => logged.push(`${message} ${JSON.stringify(detail ?? '')}`),
+    },
+    clock,
+    timeLimitMs: 30_000,
+    fetch,
+  })
+  const clientWith = (fetch?: typeof globalThis.fetch) => new ServiceClient(options(fetch))
 
   beforeEach(() => {
     seen.length = 0
@@ -113,20 +126,42 @@ describe(ServiceClient, () => {
   })
 
   it.each([
-    ['a failure status', 'broken', { message: 'boom' }],
-    ['an answer that is not JSON', 'not-json', '<html>'],
-  ])('delivers %s as a failure, with the overlay hidden first', async (_, where, error) => {
+    ['a 5xx as the service failing', 'broken', { kind: 'failed' }],
+    ['a 5xx with a code as the service failing too', 'broken-with-code', { kind: 'failed' }],
+    ['a success that is not JSON as the service failing', 'not-json', { kind: 'failed' }],
+    ['a 4xx with field errors as a refusal', 'too-long', { kind: 'refused', reasons: ['FirstNameTooLong'] }],
+    ['a 4xx without a reason as the service failing', 'bare-refusal', { kind: 'failed' }],
+    ['a 401 as the session ended', 'expired', { kind: 'sessionEnded' }],
+    [
+      'a success saying only "InvalidToken" as the session ended',
+      'expired-in-envelope',
+      { kind: 'sessionEnded' },
+    ],
+  ])('delivers %s, with the overlay hidden first', async (_, where, error) => {
     const result = await client.reqLoadWithToken(where, 'Loading', { Username: 'a' }, 'POST')
     expect(overlay).toEqual(['show Loading', 'hide'])
     expect(result).toEqual({ ok: false, error })
   })
 
-  it('delivers an unreachable service as a failure without rejecting', async () => {
-    const offline = clientWith((_, init) => fetch('http://127.0.0.1:9/api/Currency/GetAll', init))
-    await expect(offline.req('Currency/GetAll')).resolves.toEqual({ ok: false, error: undefined })
+  it('tells the shell of an ended session once per answer, for token calls only', async () => {
+    let ended = 0
+    const telling = new ServiceClient({ ...options(), onSessionEnded: () => ended++ })
+    await telling.reqWithToken('expired')
+    await telling.reqWithToken('expired-in-envelope')
+    await telling.reqWithToken('too-long')
+    await telling.req('expired')
+    expect(ended).toBe(2)
   })
 
-  it('ends a call that never answers as a failure at the time limit, the overlay hidden first', async () => {
+  it('delivers an unreachable service as unreachable without rejecting', async () => {
+    const offline = clientWith((_, init) => fetch('http://127.0.0.1:9/api/Currency/GetAll', init))
+    await expect(offline.req('Currency/GetAll')).resolves.toEqual({
+      ok: false,
+      error: { kind: 'unreachable' },
+    })
+  })
+
+  it('ends a call that never answers as timed out at the time limit, the overlay hidden first', async () => {
     let signal: AbortSignal | undefined
     const silent = clientWith((_, init) => {
       signal = init?.signal ?? undefined
@@ -140,7 +175,7 @@ describe(ServiceClient, () => {
     expect([result, overlay]).toEqual([undefined, ['show Loading']])
     clock.advance(1)
     await settle()
-    expect(result).toEqual({ ok: false, error: undefined })
+    expect(result).toEqual({ ok: false, error: { kind: 'timedOut' } })
     expect(overlay).toEqual(['show Loading', 'hide'])
     expect(signal?.aborted).toBe(true)
     expect(logged.at(-1)).toContain('POST')

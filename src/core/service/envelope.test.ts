@@ -45,7 +45,8 @@ describe('answers checked where they enter', () => {
   ])('%s is a failed answer', (_, read, envelope) => {
     const result = checked(success(envelope as ResponseEnvelope), read)
     expect(result.ok).toBe(false)
-    expect(!result.ok && result.error).toBeInstanceOf(InvalidAnswer)
+    expect(!result.ok && result.error.kind).toBe('failed')
+    expect(!result.ok && result.error.kind === 'failed' && result.error.cause).toBeInstanceOf(InvalidAnswer)
   })
 
   it.each<[...Case, unknown]>([
@@ -73,7 +74,7 @@ describe('answers checked where they enter', () => {
     const real = currency(1, 'Real', 'BRL')
     expect(checked(success([real]), bareListOf(isCurrency))).toEqual({ ok: true, value: [real] })
     expect(checked(success({ list: [real] }), bareListOf(isCurrency)).ok).toBe(false)
-    const failure = { ok: false as const, error: { message: 'boom' } }
+    const failure = { ok: false as const, error: { kind: 'unreachable' as const } }
     expect(checked(failure, listOf(isCurrency))).toBe(failure)
   })
 })

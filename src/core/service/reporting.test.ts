@@ -1,30 +1,52 @@
 import { describe, expect, it } from 'vitest'
-import type { ResponseEnvelope, Result } from './envelope'
-import { commandErrorKey, orderErrorKey } from './reporting'
+import type { Failure, ResponseEnvelope, Result } from './envelope'
+import { commandResult, failureKey, orderRefusalKey } from './reporting'
 
 const answer = (value: unknown): Result<ResponseEnvelope> => ({ ok: true, value: value as ResponseEnvelope })
 
 describe('reporting rules', () => {
-  it.each([
-    ['a save with data', answer({ fieldErrors: [], data: [{ id: 1 }] }), undefined],
+  it.each<[string, Failure, string | undefined]>([
     [
-      'the first code',
-      answer({ fieldErrors: [{ status: 'MobileRequired' }, { status: 'EmailInvalid' }] }),
+      'a refusal by its first reason',
+      { kind: 'refused', reasons: ['MobileRequired', 'EmailInvalid'] },
       'MobileRequired',
     ],
-    ['no code at all', answer({ fieldErrors: [], data: [] }), 'UNEXPECTED_ERROR'],
-    ['an entry without a code', answer({ fieldErrors: [{}] }), 'UNEXPECTED_ERROR'],
-    ['a failure', { ok: false, error: undefined } as const, 'UNEXPECTED_ERROR'],
-  ])('the command rule shows %s', (_, result, key) => {
-    expect(commandErrorKey(result)).toBe(key)
+    [
+      'a refusal without a reason by the general message',
+      { kind: 'refused', reasons: [] },
+      'UNEXPECTED_ERROR',
+    ],
+    ['no answer as the connection', { kind: 'unreachable' }, 'SERVICE_UNREACHABLE'],
+    ['a call past the time limit as late', { kind: 'timedOut' }, 'SERVICE_TIMED_OUT'],
+    ["the service's fault as its problem", { kind: 'failed' }, 'SERVICE_FAILED'],
+    ['an ended session not at all: the shell tells it', { kind: 'sessionEnded' }, undefined],
+  ])('tells %s', (_, failure, key) => {
+    expect(failureKey(failure)).toBe(key)
   })
 
   it.each([
-    [{ fieldErrors: [{ status: 'PURPOSE_REQUIRED' }, { status: 'PI_Error' }], data: [] }, 'PI_Error'],
-    [{ fieldErrors: [], data: [] }, 'ORDER_ERROR'],
-    [{}, 'ORDER_ERROR'],
-    [{ fieldErrors: [{ status: 7 }, { message: 'x' }] }, 'ORDER_ERROR'],
-  ])('the order rule shows the last code of %o: %s', (envelope, key) => {
-    expect(orderErrorKey(envelope as ResponseEnvelope)).toBe(key)
+    ['a save with data as done', answer({ fieldErrors: [], data: [{ id: 1 }] }), undefined],
+    [
+      'the codes as reasons',
+      answer({ fieldErrors: [{ status: 'MobileRequired' }, { status: 'EmailInvalid' }] }),
+      ['MobileRequired', 'EmailInvalid'],
+    ],
+    ['no code at all as a refusal without reason', answer({ fieldErrors: [], data: [] }), []],
+    ['an entry without a code as none', answer({ fieldErrors: [{}] }), []],
+  ])('the command rule reads %s', (_, result, reasons) => {
+    const read = commandResult(result)
+    expect(read.ok ? undefined : read.error).toEqual(reasons && { kind: 'refused', reasons })
+  })
+
+  it('the command rule passes a failure on as it is', () => {
+    const failure = { ok: false as const, error: { kind: 'timedOut' as const } }
+    expect(commandResult(failure)).toBe(failure)
+  })
+
+  it.each([
+    [['PURPOSE_REQUIRED', 'PI_Error'], 'PI_Error'],
+    [[], 'ORDER_ERROR'],
+  ])('the order rule shows the last reason of %o: %s', (reasons, key) => {
+    expect(orderRefusalKey(reasons)).toBe(key)
   })
 })

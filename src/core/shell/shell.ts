@@ -290,6 +290,10 @@ export class Shell<Context = unknown> {
   private async endSession(): Promise<void> {
     if (!(await this.options.hasSession())) return
     this.closeModals()
+    // The session may end before the rest of the texts came (a stored session at start-up).
+    await this.loadTexts().catch((error: unknown) =>
+      this.options.log.debug('the texts could not be loaded', describeError(error)),
+    )
     await this.message('SESSION_ENDED')
     await this.leaveSession('tabs-home.login')
   }
