@@ -32,7 +32,7 @@ describe('password recovery', () => {
     [
       'a failed request',
       { status: 500 },
-      'The service could not be reached. Please check your connection and try again.',
+      'The service had a problem. Please try again later.',
       'forgotPassword',
     ],
     ['an answer without errors member', {}, 'Email not found', 'forgotPassword'],

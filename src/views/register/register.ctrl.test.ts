@@ -284,16 +284,33 @@ describe(RegisterCtrl, () => {
   })
 
   it.each([
-    ['an answer without data or errors', { fieldErrors: [], data: [] }],
-    ['a failed call', { status: 500, body: { message: 'down' } }],
-  ])('shows the general message for %s', async (_case, answer) => {
-    const screen = await registerScreen({ 'POST Customer': answer })
+    [
+      'an answer without data or errors',
+      [{ fieldErrors: [], data: [] }],
+      'Unexpected error, please try again',
+    ],
+    [
+      'a lost answer whose repeat is lost too',
+      [{ status: 500 }, { status: 500 }],
+      'We could not confirm whether your account was created. Tap Save again to check: it will not create a second account.',
+    ],
+    [
+      'a lost answer whose repeat is refused for the document: the account is there',
+      [{ status: 500 }, { fieldErrors: [{ status: 'DocumentNumberAlreadyExists' }], data: [] }],
+      'REGISTER_SUCCESS',
+    ],
+  ])('tells %s', async (_case, answers, message) => {
+    const queue = [...answers]
+    const screen = await registerScreen({ 'POST Customer': () => queue.shift() ?? { status: 500 } })
     await reachStep4(screen)
     screen.ctrl.state.data.CustomerDocumentTypeId = 28
     screen.ctrl.typeNumber('identity', 'other', 'RG123')
     await screen.ctrl.save()
-    expect(screen.driver.platform.messages).toEqual(['Unexpected error, please try again'])
-    expect(screen.driver.ctx.shell.view.current).toBe('register')
+    const { messages } = screen.driver.platform
+    expect(messages).toHaveLength(1)
+    if (message === 'REGISTER_SUCCESS') expect(messages[0]).toMatch(/^Your account has been created!/)
+    else expect(messages).toEqual([message])
+    expect(screen.service.sent('Customer')).toHaveLength(answers.length)
   })
 
   it('checks the step-4 CNPJ from its own entry before posting', async () => {

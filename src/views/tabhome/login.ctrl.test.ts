@@ -146,19 +146,28 @@ describe(LoginCtrl, () => {
   })
 
   it.each([
-    ['fails', false],
-    ['is not answered within the time limit', true],
-  ])('says the service was not reached when the login request %s, and lifts the cover', async (_, silent) => {
-    const { ctrl, driver, service } = await loginScreen({ status: 503 })
+    ['fails', { status: 503 }, false, 'The service had a problem. Please try again later.'],
+    [
+      'is not answered within the time limit',
+      { status: 503 },
+      true,
+      'The service did not answer in time. Please try again.',
+    ],
+    [
+      'is refused for a field',
+      { status: 400, body: { fieldErrors: [{ status: 'USERNAME_REQUIRED' }] } },
+      false,
+      'Please, enter your username',
+    ],
+  ])('says why when the login request %s, and lifts the cover', async (_, answer, silent, message) => {
+    const { ctrl, driver, service } = await loginScreen(answer)
     if (silent) service.hold('POST User/Login')
     ctrl.state.data = { Username: 'maria@x.com', Password: 'x' }
     const login = ctrl.login()
     await settle()
     driver.clock.advance(30_000)
     await login
-    expect(driver.platform.messages).toEqual([
-      'The service could not be reached. Please check your connection and try again.',
-    ])
+    expect(driver.platform.messages).toEqual([message])
     expect([driver.ctx.shell.overlay.visible, driver.ctx.shell.view.current]).toEqual([
       false,
       'tabs-home.login',

@@ -54,7 +54,16 @@ describe(AlterCtrl, () => {
       { fieldErrors: [{ status: 'PasswordWeak' }], data: [] },
       /^An error has occurred, please make sure/,
     ],
-    ['a request that failed', { status: 503 }, /^The service could not be reached/],
+    [
+      'a request that failed as unknown, with how to check',
+      { status: 503 },
+      /^We could not confirm whether your password was changed/,
+    ],
+    [
+      'a refusal of the request',
+      { status: 400, body: { fieldErrors: [{ status: 'PasswordWeak' }] } },
+      /^PasswordWeak$/,
+    ],
   ])('shows %s and keeps the entries', async (_, answer, message) => {
     const { ctrl, driver } = await alterScreen(answer)
     ctrl.state.data = { oldPassword: 'a', password: 'b', confirmation: 'b' }
