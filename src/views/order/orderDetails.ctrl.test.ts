@@ -100,7 +100,14 @@ describe(OrderDetailsCtrl, () => {
 
     it.each<[string, FakeAnswer | (() => never), FakeAnswers[string], string, string, number | undefined]>([
       ['cancelled after all', dropped, listing(5), 'Cancelled successful', 'tabs.transfers', 5],
-      ['still pending', dropped, listing(1), 'ERRO', 'order-details', 1],
+      [
+        'still pending',
+        dropped,
+        listing(1),
+        'The service could not be reached. Please check your connection and try again.',
+        'order-details',
+        1,
+      ],
       [
         'after an error status, cancelled',
         { status: 502 },
@@ -109,8 +116,22 @@ describe(OrderDetailsCtrl, () => {
         'tabs.transfers',
         5,
       ],
-      ['not found', dropped, { list: [] }, 'ERRO', 'order-details', 1],
-      ['unreadable', dropped, { status: 503 }, 'ERRO', 'order-details', 1],
+      [
+        'not found',
+        dropped,
+        { list: [] },
+        'The service could not be reached. Please check your connection and try again.',
+        'order-details',
+        1,
+      ],
+      [
+        'unreadable',
+        dropped,
+        { status: 503 },
+        'We could not confirm whether the order was cancelled. Its status in your orders will show it.',
+        'order-details',
+        1,
+      ],
     ])('%s', async (_, cancelAnswer, search, shown, ending, status) => {
       const { ctrl, service, driver, shell } = await details(
         cancelAnswer,

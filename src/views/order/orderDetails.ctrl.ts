@@ -150,7 +150,7 @@ export class OrderDetailsCtrl implements ScreenController {
         ),
       lookUp: () => this.cancelledAfterAll(order),
     })
-    if (outcome.kind === 'refused') return shell.message(outcome.reasons[0] ?? 'CANCELLED_ERROR')
+    if (outcome.kind === 'refused') return shell.message('CANCELLED_ERROR')
     if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'CANCEL_UNKNOWN'))
     void shell.message('CANCELLED_SUCCESS')
     shell.nextViewAsRoot()

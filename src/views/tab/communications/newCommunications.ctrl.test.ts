@@ -32,10 +32,15 @@ async function opened<Ctrl>(
     language = 'en',
     save = { fieldErrors: [], data: [{ id: 13 }] } as FakeAnswer,
     typesAnswer = { list: types } as FakeAnswer,
+    search = { list: [] } as FakeAnswer | (() => FakeAnswer),
   } = {},
 ) {
   const { driver, service } = driverWithService(
-    { 'GET Communications/GetAll': typesAnswer, 'POST Communications/SaveCommunication': save },
+    {
+      'GET Communications/GetAll': typesAnswer,
+      'POST Communications/SaveCommunication': save,
+      'POST Communications/FilterAndPagination': search,
+    },
     { controllers: idle('communications') },
   )
   Object.assign(driver.ctx.app, {
@@ -84,7 +89,7 @@ describe(NewCommunicationsCtrl, () => {
     service.hold('POST Communications/SaveCommunication')
     const first = ctrl.save()
     const second = ctrl.save()
-    expect(ctrl.state.saving).toBe(true)
+    expect(ctrl.sending.state.busy).toBe(true)
     service.release('POST Communications/SaveCommunication')
     await Promise.all([first, second])
     expect(JSON.stringify(sent())).toBe(
@@ -104,6 +109,46 @@ describe(NewCommunicationsCtrl, () => {
     ])
   })
 
+  describe('a message whose answer is lost is looked for before anything is told or sent again', () => {
+    const dropped = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    const typed = { title: 'Transfer', content: 'When will it arrive?', communicationTypeId: 2 }
+    const stored = { ...typed, id: 40, date: '2026-12-01T12:00:00.000Z', contactId: 1001 }
+    it.each<[string, FakeAnswer | (() => FakeAnswer), RegExp, StateName, number]>([
+      ['found: sent', { list: [stored] }, /^Communication saved successfully/, 'communications', 1],
+      [
+        'an older copy only: not sent',
+        { list: [{ ...stored, date: '2026-11-01T12:00:00.000Z' }] },
+        /^The service could not be reached/,
+        'newCommunications',
+        2,
+      ],
+      [
+        'the search failing too: unknown',
+        { status: 503 },
+        /^We could not confirm whether your message was sent/,
+        'newCommunications',
+        1,
+      ],
+    ])('%s', async (_, search, message, ending, saves) => {
+      const { ctrl, shell, driver, sent } = await opened<NewCommunicationsCtrl>(
+        'newCommunications',
+        undefined,
+        {
+          save: dropped as unknown as FakeAnswer,
+          search,
+        },
+      )
+      Object.assign(ctrl.communication!, typed)
+      await ctrl.save()
+      expect(driver.platform.messages).toEqual([expect.stringMatching(message)])
+      expect(shell.view.current).toBe(ending)
+      if (ending === 'newCommunications') await ctrl.save()
+      expect(sent()).toHaveLength(saves)
+    })
+  })
+
   it.each([
     [
       'a refusal',
@@ -111,7 +156,6 @@ describe(NewCommunicationsCtrl, () => {
       'Required fields need to be entered',
     ],
     ['an answer without data or errors', { fieldErrors: [] }, 'Unexpected error, please try again'],
-    ['a failed call', { status: 500 }, 'Unexpected error, please try again'],
   ])('sends an untouched message as it is, and stays on %s', async (_, save, message) => {
     const { ctrl, shell, driver, sent } = await opened<NewCommunicationsCtrl>(
       'newCommunications',
@@ -120,7 +164,7 @@ describe(NewCommunicationsCtrl, () => {
     )
     await ctrl.save()
     expect(sent()).toEqual([{ title: '', content: '', contactId: '1001' }])
-    expect([shell.view.current, driver.platform.messages, ctrl.state.saving]).toEqual([
+    expect([shell.view.current, driver.platform.messages, ctrl.sending.state.busy]).toEqual([
       'newCommunications',
       [message],
       false,

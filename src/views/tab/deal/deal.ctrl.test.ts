@@ -81,7 +81,14 @@ describe(DealCtrl, () => {
         'Unexpected error, please try again',
         1,
       ],
-      ['a failed call', { status: 500 }, 'Unexpected error, please try again', 1],
+      // The list shows whether a delete whose answer was lost went through.
+      ['a failed call', { status: 500 }, 'The service had a problem. Please try again later.', 2],
+      [
+        'a refusal of the request',
+        { status: 404, body: { fieldErrors: [{ status: 'DealNotFound' }] } },
+        'DealNotFound',
+        1,
+      ],
       ['an answer without data or errors', { fieldErrors: [] }, undefined, 2],
       [
         'a success that still carries an error',

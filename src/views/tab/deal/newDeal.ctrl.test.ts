@@ -157,7 +157,8 @@ describe(NewDealCtrl, () => {
         { fieldErrors: [], data: [] },
         'Unexpected error, please try again',
       ],
-      ['a failed call', { status: 502 }, 'Unexpected error, please try again'],
+      // A change sent again changes nothing more: its lost answer is told as it was.
+      ['a failed call', { status: 502 }, 'The service had a problem. Please try again later.'],
     ])('keeps the form on %s and says why', async (_, answer, message) => {
       const { ctrl, shell, driver } = await form(listed, answer)
       await ctrl.save()
