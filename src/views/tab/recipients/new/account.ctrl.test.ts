@@ -195,9 +195,9 @@ describe(AccountCtrl, () => {
     ],
     ['the general message without errors', { fieldErrors: [] }, ['Unexpected error, please try again']],
     [
-      'that the service was not reached',
+      "the service's problem, once the account was looked for and not found",
       { status: 503 },
-      ['The service could not be reached. Please check your connection and try again.'],
+      ['The service had a problem. Please try again later.'],
     ],
   ] as [string, FakeAnswer, string[]][])(
     'stays on a refused save and shows %s',
@@ -212,6 +212,43 @@ describe(AccountCtrl, () => {
         'kept',
       ])
       expect(service.sent('BankAccount/GetBankAccountById/3009')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['listed afterwards: saved, once', true, ['Account added successful'], 'perfil', 1],
+    [
+      'not listed: not saved, and sent again at the next tap',
+      false,
+      [expect.stringMatching(/^The service could not be reached/)],
+      'account',
+      2,
+    ],
+  ])(
+    'a save whose connection dropped is looked for among the accounts: %s',
+    async (_, stored, messages, ending, saves) => {
+      let saved = false
+      const listed = () => ({
+        list: [
+          bankAccount(3001),
+          ...(saved
+            ? [bankAccount(3009, { bankId: 1, accountNumber: '56789-0', branchNumber: '1234' })]
+            : []),
+        ],
+      })
+      const { ctrl, driver, shell, service } = await accountScreen({
+        [accountsPath]: listed,
+        [savePath]: () => {
+          saved = stored
+          throw new TypeError('Failed to fetch')
+        },
+      })
+      Object.assign(ctrl.state.data, filled)
+      await ctrl.save()
+      await settle()
+      expect([driver.platform.messages, shell.view.current]).toEqual([messages, ending])
+      if (ending === 'account') await ctrl.save()
+      expect(service.sent('Beneficiary/SaveBankAccount')).toHaveLength(saves)
     },
   )
 

@@ -238,9 +238,9 @@ describe(NewRecipientCtrl, () => {
     ],
     ['the general message without errors', { data: [] }, 'Unexpected error, please try again'],
     [
-      'the general message when the service is not reached',
+      'how to check when the save and its repeat are lost',
       { status: 502 },
-      'Unexpected error, please try again',
+      'We could not confirm whether the beneficiary was saved. Tap Save again to check: it will not create a second one.',
     ],
   ] as [string, FakeAnswer, string][])(
     'stays on step 4 with the form and shows %s',
@@ -258,6 +258,21 @@ describe(NewRecipientCtrl, () => {
       expect(setup.ctrl.state.data?.Beneficiary.FirstName).toBe('Ana')
     },
   )
+
+  it('tells a save whose answer was lost as saved once its repeat is refused for the document', async () => {
+    const answers: FakeAnswer[] = [
+      { status: 502 },
+      { data: [], fieldErrors: [{ status: 'DocumentNumberAlreadyExists' }] },
+    ]
+    const setup = await wizard({ [savePath]: () => answers.shift() })
+    await toStep4(setup)
+    Object.assign(setup.data.Document, { DocumentTypeId: 23, DocumentNumber: 'X1' })
+    await setup.ctrl.next()
+    await settle()
+    expect(setup.service.sent('Beneficiary/Save')).toHaveLength(2)
+    expect(setup.shell.view.current).not.toBe('new-recipient')
+    expect(setup.driver.platform.messages.join()).not.toMatch(/already exists|could not/)
+  })
 
   it('asks for a country before the city picker, and comes back to the same wizard and step', async () => {
     const setup = await wizard()
