@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDriver, settle, type Driver } from '../../test/driver'
+import { createDriver, driverWithService, settle, type Driver } from '../../test/driver'
 import type { ScreenContext } from '../context'
 import { screens } from '../../views/screens'
 import type { ScreenController, ScreenTable } from './screen'
@@ -41,6 +41,7 @@ function shellOver(
     overlay: ctx.shell.overlay,
     t: ctx.t,
     log: { debug: () => undefined },
+    hasSession: async () => false,
     ...options,
   })
 }
@@ -268,6 +269,21 @@ describe('Shell', () => {
     expect(shell().view.current).toBe('tabs.recipients')
   })
 
+  it('answers an open device dialog on the back key and navigates nothing under it', async () => {
+    await shell().go('tabs.recipients')
+    await shell().go('perfil')
+    let answer: (index: number) => void = () => undefined
+    driver.platform.dialogs.confirm = () => new Promise<number>((resolve) => (answer = resolve))
+    driver.platform.dialogs.dismiss = async () => answer(2)
+    const asked = shell().ask('EXIT_WITHOUT_SAVING')
+    await settle()
+    await shell().onBackKeyDown()
+    await expect(asked).resolves.toBe(false)
+    expect(shell().view.current).toBe('perfil')
+    await shell().onBackKeyDown()
+    expect(shell().view.current).toBe('tabs.recipients')
+  })
+
   it.each([
     [2, 'new-recipient'],
     [1, 'tabs.recipients'],
@@ -335,6 +351,51 @@ describe('Shell', () => {
     await shell().go('tabs-home.info')
     await shell().swipe(1)
     expect(shell().view.current).toBe('tabs-home.info')
+  })
+
+  describe('a session the service ends', () => {
+    it.each([
+      ['a 401', { status: 401, body: { fieldErrors: [{ status: 'InvalidToken' }] } }],
+      ['an answered invalid token', { fieldErrors: [{ status: 'InvalidToken' }] }],
+    ])(
+      'after %s, says so once for many answers, drops the customer and opens the login',
+      async (_, expired) => {
+        const { driver: own } = driverWithService(
+          { 'POST Order/Search': expired, 'POST Deal/FilterAndPagination': expired },
+          { controllers },
+        )
+        const { ctx, platform } = own
+        await platform.storage.set('token', 'expired')
+        Object.assign(ctx.app, { contactId: '42', selectedOrder: { id: 7 } })
+        await ctx.shell.go('tabs.transfers')
+        const answers = await Promise.all([
+          ctx.api.reqWithToken('Order/Search', {}, 'POST'),
+          ctx.api.reqWithToken('Deal/FilterAndPagination', {}, 'POST'),
+        ])
+        await settle()
+        expect(answers.map((answer) => !answer.ok && answer.error.kind)).toEqual([
+          'sessionEnded',
+          'sessionEnded',
+        ])
+        expect(platform.messages).toEqual(['Your session has ended. Please log in again.'])
+        expect(platform.storage.values.has('token')).toBe(false)
+        expect(ctx.shell.view.current).toBe('tabs-home.login')
+        expect(ctx.shell.view.screens.map((screen) => screen.name)).not.toContain('tabs.transfers')
+        expect(ctx.app.selectedOrder).toBeUndefined()
+      },
+    )
+
+    it('says nothing while no session is stored, the sign-up token included', async () => {
+      const { driver: own } = driverWithService(
+        { 'GET City/GetByCountryId/1': { status: 401 } },
+        { controllers },
+      )
+      await own.platform.storage.set('token', own.ctx.settings.registrationToken)
+      await own.ctx.shell.go('register')
+      await own.ctx.api.reqWithToken('City/GetByCountryId/1')
+      await settle()
+      expect([own.platform.messages, own.ctx.shell.view.current]).toEqual([[], 'register'])
+    })
   })
 
   describe('logout', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NewOrder } from '../../../core/records'
 import { driverWithService, idle, openScreen, settle } from '../../../test/driver'
-import type { FakeAnswers } from '../../../test/fakeService'
+import type { FakeAnswer, FakeAnswers } from '../../../test/fakeService'
 import { bankAccount, currency, order as orderRecord, paymentMethod } from '../../../test/records'
 import { CardCtrl } from './card.ctrl'
 
@@ -252,7 +252,7 @@ describe(CardCtrl, () => {
 
     it.each([
       ['refused', { fieldErrors: [{ status: 'ORDER_CARD_ERROR' }], data: [] }],
-      ['failed', { status: 502 }],
+      ['refused by the request', { status: 400, body: { fieldErrors: [{ status: 'CardRefused' }] } }],
       [
         'an issuer check with a javascript: action',
         { ...checkAnswer, data: [{ url: 'javascript:alert(1)' }, {}, { method: 'POST' }] },
@@ -276,12 +276,26 @@ describe(CardCtrl, () => {
         { data: [], fieldErrors: [{ status: 'A' }, { status: 'PI_Error' }] },
         'The number of points can not exceed the available points.',
       ],
-      ['a transport failure', { status: 500 }, 'An error has occurred, please try again'],
     ])('a save refused with %s tries no charge', async (_case, answer, message) => {
       const { ctrl, shell, messages, charges } = await cardScreen({ 'POST Order/Save': answer })
       typeCard(ctrl)
       await ctrl.save()
       expect([messages(), shell.view.current, charges()]).toEqual([[message], 'tabs.send', []])
+    })
+
+    it('a save whose answer is lost and whose order cannot be looked up stays, charging nothing', async () => {
+      const { ctrl, shell, messages, charges } = await cardScreen({
+        'POST Order/Save': { status: 500 },
+        'POST Order/Search': { status: 503 },
+      })
+      typeCard(ctrl)
+      await ctrl.save()
+      expect([messages(), shell.view.current, charges()]).toEqual([
+        [expect.stringMatching(/^We could not confirm whether your order was saved/)],
+        'order-card',
+        [],
+      ])
+      expect(ctrl.state.data.number).not.toBe('')
     })
 
     it('an issuer check: the page opens in the in-app browser and the typed number and code are dropped', async () => {
@@ -342,6 +356,83 @@ describe(CardCtrl, () => {
       '41',
       '41',
     ])
+  })
+
+  describe('a charge whose answer is lost is looked up, never told as failed', () => {
+    const dropped = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    it.each<[string, FakeAnswers[string], FakeAnswers[string], RegExp]>([
+      [
+        'dropped, the order paid',
+        dropped,
+        { list: [orderRecord(41, { orderStatusId: 2 })] },
+        /^Your card payment went through/,
+      ],
+      [
+        'an error status, the order paid',
+        { status: 502 },
+        { list: [orderRecord(41, { orderStatusId: 2 })] },
+        /^Your card payment went through/,
+      ],
+      [
+        'dropped, the order still pending',
+        dropped,
+        { list: [orderRecord(41, { orderStatusId: 1 })] },
+        /^Your card payment is not confirmed yet/,
+      ],
+      [
+        'dropped, the search failing too',
+        dropped,
+        { status: 503 },
+        /^Your card payment is not confirmed yet/,
+      ],
+    ])('%s', async (_, charge, search, text) => {
+      const { ctrl, driver, charges, service } = await cardScreen({
+        'POST CreditCard/DirectIntegration': charge,
+        'POST Order/Search': search,
+      })
+      typeCard(ctrl)
+      driver.platform.confirmAnswers.push(2)
+      await ctrl.save()
+      expect(driver.platform.messages).toEqual([expect.stringMatching(text)])
+      expect(driver.platform.messages.join()).not.toMatch(/another payment method/)
+      expect([charges().length, service.sent('Order/Save').length]).toEqual([1, 1])
+    })
+
+    it('at the time limit too', async () => {
+      const { ctrl, driver, service } = await cardScreen({
+        'POST Order/Search': { list: [orderRecord(41, { orderStatusId: 2 })] },
+      })
+      service.hold('POST CreditCard/DirectIntegration')
+      typeCard(ctrl)
+      driver.platform.confirmAnswers.push(2)
+      const saving = ctrl.save()
+      await settle()
+      driver.clock.advance(30_000)
+      await saving
+      expect(driver.platform.messages).toEqual([expect.stringMatching(/^Your card payment went through/)])
+    })
+
+    it('a second charge refused after a first that settled nothing is looked up, not told as failed', async () => {
+      const answers: FakeAnswer[] = [
+        { fieldErrors: [], data: [{}] },
+        { fieldErrors: [{ status: 'OrderAlreadyPaid' }], data: [] },
+      ]
+      const { ctrl, driver, charges } = await cardScreen({
+        'POST CreditCard/DirectIntegration': () => answers.shift(),
+        'POST Order/Search': { list: [orderRecord(41, { orderStatusId: 1 })] },
+      })
+      typeCard(ctrl)
+      driver.platform.confirmAnswers.push(2, 2)
+      await ctrl.save()
+      await ctrl.save()
+      expect(charges()).toHaveLength(2)
+      expect(driver.platform.messages).toEqual([
+        expect.stringMatching(/^Your card payment is not confirmed yet/),
+        expect.stringMatching(/^Your card payment is not confirmed yet/),
+      ])
+    })
   })
 
   describe('a check window closed without a return', () => {

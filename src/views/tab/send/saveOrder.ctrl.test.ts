@@ -419,7 +419,9 @@ describe(SaveOrderCtrl, () => {
     const dropped = () => {
       throw new TypeError('Failed to fetch')
     }
-    const erro = { title: 'Tolmar', message: 'ERRO', buttons: ['OK'] }
+    /** A lost save looked up and not found: told as what was lost, and the screen kept for a retry. */
+    const told = (message: string) => ({ title: 'Tolmar', message, buttons: ['OK'] })
+    const unreachable = told('The service could not be reached. Please check your connection and try again.')
 
     it.each<[string, FakeAnswer | (() => never), Order[], number[], string]>([
       ['the connection drops after the service stored it', dropped, [listed(77)], [], 'order-details'],
@@ -459,7 +461,7 @@ describe(SaveOrderCtrl, () => {
         await shell.back()
         expect(shell.view.current).toBe('tabs.transfers')
       } else {
-        expect(driver.platform.confirms).toEqual([erro])
+        expect(driver.platform.confirms).toEqual([unreachable])
       }
     })
 
@@ -484,7 +486,7 @@ describe(SaveOrderCtrl, () => {
       expect(shell.view.current).toBe(ending)
     })
 
-    it('a save with no answer within the time limit alerts "ERRO", lifts the cover, and the order not listed is sent again', async () => {
+    it('a save with no answer within the time limit says so, lifts the cover, and the order not listed is sent again', async () => {
       const { ctrl, app, shell, driver, savedText } = await confirmation(
         draft(),
         rate(4.8765),
@@ -500,7 +502,9 @@ describe(SaveOrderCtrl, () => {
       ctrl.changePi('10')
       app.payload.purpose = 'Family support'
       await save()
-      expect(driver.platform.confirms).toEqual([erro])
+      expect(driver.platform.confirms).toEqual([
+        told('The service did not answer in time. Please try again.'),
+      ])
       expect([shell.view.current, shell.overlay.visible]).toEqual(['save-order', false])
       await save()
       const [first, second] = savedText()
@@ -514,7 +518,7 @@ describe(SaveOrderCtrl, () => {
       service.hold('POST Order/Save')
       const taps = [ctrl.save(), ctrl.save()]
       await settle()
-      expect(ctrl.state.saving).toBe(true)
+      expect(ctrl.saving).toBe(true)
       void ctrl.save()
       service.release('POST Order/Save')
       await Promise.all(taps)
