@@ -5,11 +5,12 @@ import { enFirst } from '../src/core/i18n/enFirst'
 /**
  * The device's dialogs, which the web build draws itself (Ionic's alert marked "device-dialog"). Each
  * is answered as it opens, with its own buttons, from `answers` (accept with the affirmative button,
- * dismiss with the other, or a text typed into a prompt and accepted), accepted when none is queued.
+ * dismiss with the other, or a text typed into a prompt and accepted; `leave` leaves it open for the
+ * test to close), accepted when none is queued.
  */
 export interface Dialogs {
   readonly messages: string[]
-  readonly answers: ('accept' | 'dismiss' | { text: string })[]
+  readonly answers: ('accept' | 'dismiss' | 'leave' | { text: string })[]
   /** The message of the next dialog not read yet by `next()`, waiting for it to open. */
   next(): Promise<string>
 }
@@ -48,7 +49,8 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
         const message = (await dialog.locator('.alert-message').textContent()) ?? ''
         const answer = answers.shift() ?? 'accept'
         if (typeof answer === 'object') await dialog.locator('input').fill(answer.text)
-        await dialog.locator(`button[data-answer="${answer === 'dismiss' ? 'dismiss' : 'accept'}"]`).click()
+        if (answer !== 'leave')
+          await dialog.locator(`button[data-answer="${answer === 'dismiss' ? 'dismiss' : 'accept'}"]`).click()
         // Read once answered, as a browser dialog is: the app has its answer when the test goes on.
         await dialog.waitFor({ state: 'detached' })
         messages.push(message)
