@@ -1,3 +1,5 @@
+import { decimal } from '../decimal'
+
 /**
  * The longest text each form field takes, and the largest amount of money: the service's own limits, so
  * that no form sends a value the service refuses for its size. The sandbox holds the same values under
@@ -29,3 +31,8 @@ export const textLimits = {
 
 /** The largest amount, in any currency, that the service quotes a fee for or takes in an order. */
 export const amountCeiling = '1000000000'
+
+/** Whether an amount is more than the service takes. */
+export function aboveCeiling(amount: number | string): boolean {
+  return decimal(amount).cmp(decimal(amountCeiling)) > 0
+}
