@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { limits } from '../../../sandbox/limits'
+import { limits, type Limit } from '../../../sandbox/limits'
 import { amountCeiling, textLimits } from './limits'
 
 describe("the fields' limits", () => {
   it.each(Object.entries(textLimits))("give %s the service's length", (name, length) => {
-    const limit: { maxLength?: { value: number } } | undefined = limits[name as keyof typeof limits]
+    const limit: Limit | undefined = limits[name as keyof typeof limits]
     expect(limit?.maxLength?.value).toBe(length)
   })
 

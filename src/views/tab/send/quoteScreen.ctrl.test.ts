@@ -119,7 +119,9 @@ describe('quote screens', () => {
     await settle()
     // Only an amount the service takes is asked for.
     const amount = Number(keys) / 100
-    expect(service.sent('Order/GetFee').some((request) => request.body?.amount === amount)).toBe(asked)
+    expect(
+      service.sent('Order/GetFee').some((request) => (request.body as { amount: number }).amount === amount),
+    ).toBe(asked)
     expect([ctrl.state.tooLarge, ctrl.state.failed, ctrl.state.data.receiveMoney]).toEqual([
       true,
       false,
