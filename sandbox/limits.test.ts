@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { demoTransfer } from './demoOrder'
 import { limits } from './limits'
 import { maria, registrationToken, searchQuery, useSandbox, type Answer } from './testDriver'
 
@@ -19,24 +20,7 @@ const fee = post('/api/Order/GetFee', (amount) => ({
   amount,
 }))
 const order = (changes: (value: unknown) => object) =>
-  post('/api/Order/Save', (value) => ({
-    Id: 0,
-    CurrencySource: 1,
-    CurrencyTarget: 2,
-    BeneficiaryContactId: 2001,
-    BankAccountId: 3001,
-    PaymentMethodId: 1,
-    BankId: 1,
-    CurrencyExchangeId: 1,
-    Amount: 92.5,
-    Fees: 7.5,
-    Purpose: 'Rent',
-    Rate: 7.2345,
-    AmountDue: 100,
-    AmountSent: 669,
-    CustomerContactId: String(maria.contactId),
-    ...changes(value),
-  }))
+  post('/api/Order/Save', (value) => demoTransfer(changes(value)))
 const beneficiary = post('/api/Beneficiary/Save', (FirstName) => ({
   Beneficiary: { ContactType: 'ben', FirstName },
   Address: {},
