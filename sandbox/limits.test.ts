@@ -19,7 +19,7 @@ const fee = post('/api/Order/GetFee', (amount) => ({
   currencyTargetId: 2,
   amount,
 }))
-const order = (changes: (value: unknown) => object) =>
+const order = (changes: (value: unknown) => Record<string, unknown>) =>
   post('/api/Order/Save', (value) => demoTransfer(changes(value)))
 const beneficiary = post('/api/Beneficiary/Save', (FirstName) => ({
   Beneficiary: { ContactType: 'ben', FirstName },
