@@ -90,3 +90,15 @@ test('an unread message is read, answered, and the badge goes', async ({ page, d
   await polled
   await expect(badge(page)).toHaveCount(0)
 })
+
+test("a new message's title stops at the service's limit", async ({ page }) => {
+  await logIn(page, 'newcomer')
+  const config = await openTab(page, 'tabs.config')
+  await config.getByRole('button', { name: /Contact Us/ }).click()
+  await screen(page, 'communications').getByRole('button', { name: 'New' }).click()
+  const title = screen(page, 'newCommunications').getByTestId('title')
+  await title.fill('x'.repeat(250))
+  await expect(title).toHaveValue('x'.repeat(200))
+  await title.press('y')
+  await expect(title).toHaveValue('x'.repeat(200))
+})

@@ -90,9 +90,7 @@ test.describe('a write whose answer is not what it seems', () => {
       route.continue({ postData: { ...route.request().postDataJSON(), title: 'x'.repeat(250) } }),
     )
     await form.getByRole('button', { name: 'SAVE' }).click()
-    const said = await dialogs.next()
-    expect(said).not.toBe(en.SERVICE_UNREACHABLE)
-    expect(said).not.toBe(en.UNEXPECTED_ERROR)
+    expect(await dialogs.next()).toBe(en.TitleTooLong)
     await expect(page).toHaveURL(/\/newCommunications$/)
     expect(errors.splice(0)).toEqual([expect.stringMatching(/status of 400/)])
   })

@@ -128,7 +128,7 @@ export function customerFromRow(row: CustomerRow): Customer {
 }
 
 /** The customer of the request's valid `Token` header, or null. */
-export function sessionCustomer(db: Db) {
+function sessionCustomer(db: Db) {
   const findSession = db.prepare<[string, string], CustomerRow>(
     `SELECT c.id, c.tenant_id, c.email, c.roles FROM sessions s JOIN customers c ON c.id = s.customer_id
      WHERE s.token_hash = ? AND s.expires_at > ?`,

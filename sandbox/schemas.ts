@@ -1,4 +1,20 @@
 /** JSON schema pieces shared by the request bodies. */
+import { limits, type Bound, type Limit } from './limits'
+
+/**
+ * The schema keyword beside a limit's bounds that holds the error code of each, by bound: the error
+ * answer reads it from the failed bound's schema (see `limitRefusal` in server.ts).
+ */
+export const limitCodesKeyword = 'limitCodes'
+
+/** A limit's bounds as schema keywords, with their codes. */
+export function bounded(limit: Limit) {
+  const bounds = Object.entries(limit) as [keyof Limit, Bound][]
+  return {
+    ...Object.fromEntries(bounds.map(([keyword, bound]) => [keyword, bound.value])),
+    [limitCodesKeyword]: Object.fromEntries(bounds.map(([keyword, bound]) => [keyword, bound.code])),
+  }
+}
 
 /** A record id: a positive whole number. */
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
@@ -9,16 +25,19 @@ export const contactId = {
 } as const
 
 /** An amount of money: a decimal number of at most 2 decimals, checked by the handler. */
-export const money = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const
+export const money = { type: 'number', ...bounded(limits.amount) }
 
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+export const text = (limit: Limit) => ({ type: 'string', ...bounded(limit) })
+
+/** A number within the limit's range. */
+export const number = (limit: Limit, type: 'number' | 'integer' = 'number') => ({ type, ...bounded(limit) })
 
 /** The schema, or null. */
 export const nullable = <const Schema extends object>(schema: Schema) => ({
   anyOf: [schema, { type: 'null' }],
 })
 
-export const optionalText = (maxLength: number) => nullable(text(maxLength))
+export const optionalText = (limit: Limit) => nullable(text(limit))
 
 /** A flag of a query string. */
 export const flag = { enum: ['true', 'false'] } as const

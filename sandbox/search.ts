@@ -1,5 +1,6 @@
 import type { Db } from './db'
-import { contactId, object, text } from './schemas'
+import { limits } from './limits'
+import { contactId, number, object, text } from './schemas'
 
 /** A page of a list: `PageSize` records from `Page` 0; past the end, an empty list. */
 export interface PageQuery {
@@ -8,8 +9,8 @@ export interface PageQuery {
 }
 
 export const pageProperties = {
-  Page: { type: 'integer', minimum: 0, maximum: 100_000 },
-  PageSize: { type: 'integer', minimum: 1, maximum: 100 },
+  Page: number(limits.page, 'integer'),
+  PageSize: number(limits.pageSize, 'integer'),
 } as const
 
 /** The `LIMIT` and `OFFSET` of the page. */
@@ -29,10 +30,10 @@ export const searchQuerySchema = object(['Page', 'PageSize', 'CustomerId'], {
   ...pageProperties,
   // Deals are asked for with "", communications with "date_desc": both list the newest first.
   SortOrder: { enum: ['', 'date_desc'] },
-  Filter: text(200),
+  Filter: text(limits.filter),
   CustomerId: contactId,
   // The records' texts are the same in both cultures.
-  CurrentCulture: text(20),
+  CurrentCulture: text(limits.culture),
 })
 
 /** Named parameters of a search statement: `@pattern` of the filter, `@limit` and `@offset` of the page. */

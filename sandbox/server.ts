@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import { dropTablesOfOtherVersion, openDatabase, schemaVersion, type Db } from './db'
 import { customerAuth } from './auth'
 import { HttpError } from './envelope'
+import { limitCodesKeyword } from './schemas'
 import { loggerOptions, RotatingLogFile } from './logging'
 import type { RouteContext, SandboxModule, SeedContext } from './module'
 import { readSettings, type SandboxSettings } from './settings'
@@ -97,8 +98,12 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     requestTimeout: requestMs,
     connectionTimeout: silenceMs,
-    // A JSON number must not pass for a text, nor a text for a number.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: {
+      // A JSON number must not pass for a text, nor a text for a number. Errors carry the schema that
+      // failed, where a limit keeps its codes.
+      customOptions: { coerceTypes: false, verbose: true },
+      plugins: [(ajv) => ajv.addKeyword({ keyword: limitCodesKeyword, schemaType: 'object' })],
+    },
   })
   app.addHook('onClose', () => {
     db.close()
@@ -192,6 +197,8 @@ function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.statusCode).send({ fieldErrors: [{ status: error.code }] })
+    const limitCode = limitRefusal(error)
+    if (limitCode) return reply.code(400).send({ fieldErrors: [{ status: limitCode }] })
     const statusCode =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (statusCode === 500) {
@@ -204,4 +211,15 @@ function installErrorAnswers(app: FastifyInstance): void {
     })
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ fieldErrors: [{ status: 'NotFound' }] }))
+}
+
+/** The code of the limit a body or query broke, if a limit is what its schema refused. */
+function limitRefusal(error: FastifyError): string | undefined {
+  for (const failure of error.validation ?? []) {
+    const { parentSchema } = failure as typeof failure & { parentSchema?: Record<string, unknown> }
+    const codes = parentSchema?.[limitCodesKeyword] as Record<string, string> | undefined
+    const code = codes?.[failure.keyword]
+    if (code) return code
+  }
+  return undefined
 }

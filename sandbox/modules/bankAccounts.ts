@@ -2,6 +2,7 @@ import { existenceCheck, insertRows, recordSaver } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, ownRecord } from '../auth'
 import { done, list, refused, single } from '../envelope'
+import { limits } from '../limits'
 import { id, idParams, object, optionalText, text } from '../schemas'
 import { choice, chosen, type Choice } from './contacts'
 import { ownBeneficiary } from './beneficiaries'
@@ -154,15 +155,15 @@ interface AccountForm {
 
 const formSchema = object([], {
   BankId: choice,
-  AccountNumber: text(30),
-  BranchNumber: text(20),
+  AccountNumber: text(limits.accountNumber),
+  BranchNumber: text(limits.branchNumber),
   BankAccountStatusId: choice,
-  AccountType: text(30),
+  AccountType: text(limits.accountType),
   Id: id,
-  SwiftBic: optionalText(50),
-  IBAN: optionalText(50),
-  NCC: optionalText(50),
-  Remarks: optionalText(1000),
+  SwiftBic: optionalText(limits.swiftBic),
+  IBAN: optionalText(limits.iban),
+  NCC: optionalText(limits.ncc),
+  Remarks: optionalText(limits.remarks),
 })
 
 /** Beneficiaries' bank accounts, the banks and the statuses an account can have. */

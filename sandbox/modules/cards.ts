@@ -4,6 +4,7 @@ import type { SandboxModule } from '../module'
 import { customerOf, denyAccess, requireOwn } from '../auth'
 import { done, refused } from '../envelope'
 import { decimal } from '../money'
+import { limits } from '../limits'
 import { idParams, object, requiredObject, text } from '../schemas'
 import { orderStatus, ownOrder } from './orderStore'
 import { paysByCard } from './paymentMethods'
@@ -192,7 +193,10 @@ const chargeFields = [
 const chargeSchema = object(
   [...chargeFields],
   Object.fromEntries(
-    [...chargeFields, 'ip'].map((name) => [name, text(name === 'redirectUrl' ? 2000 : 200)]),
+    [...chargeFields, 'ip'].map((name) => [
+      name,
+      text(name === 'redirectUrl' ? limits.cardReturnAddress : limits.cardData),
+    ]),
   ),
 )
 
@@ -393,9 +397,9 @@ export const cards: SandboxModule = {
         onRequest: requireCustomer,
         schema: {
           querystring: requiredObject({
-            id: text(64),
-            resourcePath: text(200),
-            orderId: text(12),
+            id: text(limits.paymentId),
+            resourcePath: text(limits.paymentPath),
+            orderId: text(limits.paymentOrderId),
           }),
         },
       },

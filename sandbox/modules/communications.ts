@@ -1,10 +1,12 @@
 import { existenceCheck, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { denyAccess, idOf, ownRecord, requireOwn, sessionCustomer, type Customer } from '../auth'
+import { denyAccess, idOf, ownRecord, requireOwn, type Customer } from '../auth'
 import { done, list, refused } from '../envelope'
-import { contactId, id, nullable, object } from '../schemas'
+import { limits } from '../limits'
+import { contactId, id, nullable, object, optionalText } from '../schemas'
 import { filterMatches, registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
 import { seedCommunications } from './communicationSeed'
+import { customerOrNone } from './registrationToken'
 
 interface CommunicationRow {
   id: number
@@ -64,8 +66,8 @@ interface CommunicationBody {
 
 const communicationSchema = object(['contactId'], {
   id: nullable(id),
-  title: { type: ['string', 'null'], maxLength: 200 },
-  content: { type: ['string', 'null'], maxLength: 4000 },
+  title: optionalText(limits.title),
+  content: optionalText(limits.content),
   communicationTypeId: nullable(id),
   contactId,
 })
@@ -108,7 +110,7 @@ export const communications: SandboxModule = {
 
   seed: seedCommunications,
 
-  routes(app, { db, requireCustomer }) {
+  routes(app, { db, settings, requireCustomer }) {
     registerFold(db)
     // An operator's message counts as read once the customer's list has shown it, or once answered:
     // the app tells the service of nothing else.
@@ -170,19 +172,22 @@ export const communications: SandboxModule = {
       },
     )
 
-    const customerOfToken = sessionCustomer(db)
     const countUnread = db.prepare<[number], { count: number }>(
       'SELECT COUNT(*) AS count FROM communications WHERE customer_id = ? AND from_operator = 1 AND read_at IS NULL',
     )
     // The app polls this every 30 seconds whatever the login state, so a call without a session is
-    // refused inside the envelope, as the service reports errors, rather than with a failure status.
-    // Before a login the app sends its ids as null.
+    // refused inside the envelope, as the service reports errors, rather than with a failure status; a
+    // token that opens nothing is a session that ended, answered as on every call. Before a login the
+    // app sends its ids as null.
     const storedId = nullable(contactId)
     app.post<{ Body: { ContactId?: number | string | null; TenantId?: number | string | null } }>(
       '/api/Communications/UnreadCommunication',
-      { schema: { body: object([], { ContactId: storedId, TenantId: storedId }) } },
+      {
+        onRequest: customerOrNone({ settings, requireCustomer }),
+        schema: { body: object([], { ContactId: storedId, TenantId: storedId }) },
+      },
       async (request) => {
-        const customer = customerOfToken(request)
+        const { customer } = request
         if (!customer) return refused('InvalidToken')
         const { ContactId, TenantId } = request.body ?? {}
         const names = (sent: number | string | null | undefined, id: number) =>

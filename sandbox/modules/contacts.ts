@@ -1,4 +1,5 @@
 import { dayMs, parseInstant } from '../days'
+import { limits } from '../limits'
 import { id, object, optionalText, text } from '../schemas'
 import { numberChecks } from '../taxNumbers'
 import type { DocumentTypeRow, ReferenceLookup } from './references'
@@ -33,14 +34,14 @@ export interface NamePart {
 }
 
 export const nameProperties = {
-  FirstName: text(100),
-  Surname: optionalText(100),
+  FirstName: text(limits.firstName),
+  Surname: optionalText(limits.surname),
   TitleId: choice,
   BirthDate: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-  BirthDateStr: optionalText(20),
+  BirthDateStr: optionalText(limits.birthDateText),
   MaritalStatusId: choice,
   OccupationId: choice,
-  Notes: optionalText(2000),
+  Notes: optionalText(limits.notes),
 }
 
 export interface AddressPart {
@@ -54,13 +55,13 @@ export interface AddressPart {
 
 export const addressSchema = object([], {
   AddressType: choice,
-  Address1: optionalText(200),
-  Address2: optionalText(200),
-  Postcode: optionalText(20),
+  Address1: optionalText(limits.address),
+  Address2: optionalText(limits.address),
+  Postcode: optionalText(limits.postcode),
   CountryId: countryChoice,
   CityId: choice,
   // The service names the city after its own record; the form's copy of the name is not kept.
-  CityName: optionalText(100),
+  CityName: optionalText(limits.cityName),
   Active: active,
 })
 
@@ -72,8 +73,8 @@ export interface EmailPart {
 
 export const emailSchema = object([], {
   EmailType: choice,
-  Email1: optionalText(254),
-  EmailValidate: optionalText(254),
+  Email1: optionalText(limits.email),
+  EmailValidate: optionalText(limits.email),
   Active: active,
 })
 
@@ -88,18 +89,18 @@ export interface PhonePart {
 
 export const phoneSchema = object([], {
   PhoneType: choice,
-  PhoneNumber: optionalText(30),
-  PhoneExtension: optionalText(10),
-  Mobile: optionalText(30),
-  PhoneAlternativeNumber: optionalText(30),
-  PhoneAlternativeExtension: optionalText(10),
+  PhoneNumber: optionalText(limits.phone),
+  PhoneExtension: optionalText(limits.phoneExtension),
+  Mobile: optionalText(limits.phone),
+  PhoneAlternativeNumber: optionalText(limits.phone),
+  PhoneAlternativeExtension: optionalText(limits.phoneExtension),
   Active: active,
 })
 
 export const documentProperties = {
   DocumentTypeId: choice,
-  DocumentNumber: optionalText(50),
-  ExpiryDate: optionalText(30),
+  DocumentNumber: optionalText(limits.documentNumber),
+  ExpiryDate: optionalText(limits.documentExpiry),
   Active: active,
 }
 

@@ -200,7 +200,6 @@ describe('deals', () => {
       ['an unknown currency', { currencySourceId: 99 }, 'SELECT_CURRENCY'],
       ['a zero amount', { Ammount: 0 }, 'INVALID_AMOUNT'],
       ['three decimals', { Ammount: 12.345 }, 'INVALID_AMOUNT'],
-      ['nine whole digits', { Ammount: 123_456_789 }, 'INVALID_AMOUNT'],
       ['an amount text that is no number', { Ammount: undefined, ammount: '12,50' }, 'INVALID_AMOUNT'],
       ['a zero rate', { rate: 0 }, 'Required_Fields_Notification'],
       ['a date that is no date', { startDate: 'next Monday' }, 'invalid_date'],

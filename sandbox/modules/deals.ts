@@ -1,9 +1,10 @@
 import { existenceCheck, preparedOnce, recordSaver, type Db } from '../db'
 import type { SandboxModule } from '../module'
 import { customerOf, ownRecord, requireOwn, type Customer } from '../auth'
-import { done, list, refused, single } from '../envelope'
-import { Big, decimal, hasAtMostPlaces } from '../money'
-import { contactId, id, idParams, nullable, object } from '../schemas'
+import { done, HttpError, list, refused, single } from '../envelope'
+import { decimal, hasAtMostPlaces, type Big } from '../money'
+import { limits } from '../limits'
+import { contactId, id, idParams, nullable, number, object, optionalText, text } from '../schemas'
 import { filterMatches, registerFold, searchParameters, searchQuerySchema, type SearchQuery } from '../search'
 import { parseInstant } from '../days'
 import { serviceDateTime } from './dealDates'
@@ -79,20 +80,17 @@ interface DealBody {
   contactId: number | string
 }
 
-const largeNumber = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const
-
 const dealSchema = object(['title', 'negotiationStatusId', 'agentContactId', 'contactId'], {
   id: nullable(id),
-  title: { type: 'string', maxLength: 200 },
-  content: { type: ['string', 'null'], maxLength: 4000 },
+  title: text(limits.title),
+  content: optionalText(limits.content),
   currencySourceId: nullable(id),
   currencyTargetId: nullable(id),
-  // The form's amount entry holds up to eight digits, a point and two decimals.
-  ammount: { anyOf: [largeNumber, { type: 'string', maxLength: 20 }, { type: 'null' }] },
-  Ammount: nullable(largeNumber),
-  rate: nullable(largeNumber),
-  startDate: { type: ['string', 'null'], maxLength: 40 },
-  endDate: { type: ['string', 'null'], maxLength: 40 },
+  ammount: { anyOf: [number(limits.dealAmount), text(limits.dealAmountText), { type: 'null' }] },
+  Ammount: nullable(number(limits.dealAmount)),
+  rate: nullable(number(limits.dealRate)),
+  startDate: optionalText(limits.dealDate),
+  endDate: optionalText(limits.dealDate),
   negotiationStatusId: id,
   agentContactId: id,
   contactId,
@@ -101,13 +99,12 @@ const dealSchema = object(['title', 'negotiationStatusId', 'agentContactId', 'co
 /** A deal's stored columns, its customer and id aside. */
 type DealDraft = Record<(typeof dealColumns)[number], string | number>
 
-const maxAmount = new Big('99999999.99')
-const amountText = /^\d{1,8}(\.\d{1,2})?$/
+const amountText = /^\d+(\.\d{1,2})?$/
 
 function amountOf(value: number | string): Big | undefined {
   if (typeof value === 'string' && !amountText.test(value.trim())) return undefined
   const amount = decimal(typeof value === 'string' ? value.trim() : value)
-  return amount.gt(0) && amount.lte(maxAmount) && hasAtMostPlaces(amount, 2) ? amount : undefined
+  return amount.gt(0) && hasAtMostPlaces(amount, 2) ? amount : undefined
 }
 
 const dealStatements = preparedOnce((db) => ({
@@ -138,6 +135,9 @@ function draftFromBody(db: Db, body: DealBody): DealDraft | string {
     return 'SELECT_CURRENCY'
   const amount = amountOf(amountValue)
   if (!amount) return 'INVALID_AMOUNT'
+  // The schema bounds an amount sent as a number; one sent as text is bounded here, as a limit too.
+  const ceiling = limits.dealAmount.maximum
+  if (amount.gt(ceiling.value)) throw new HttpError(400, ceiling.code)
   const negotiated = decimal(rate)
   if (negotiated.lte(0) || !hasAtMostPlaces(negotiated, 6)) return 'Required_Fields_Notification'
   const [start, end] = [parseInstant(startDate), parseInstant(endDate)]

@@ -4,7 +4,8 @@ import { customerOf, requireOwn, type Customer } from '../auth'
 import { done, HttpError, list, refused } from '../envelope'
 import { decimal, hasAtMostPlaces, receivedAmount, toJson } from '../money'
 import { addDays, parseInstant, storedMomentText } from '../days'
-import { contactId, id, money, nullable, object, requiredObject, text } from '../schemas'
+import { limits } from '../limits'
+import { contactId, id, money, nullable, number, object, requiredObject, text } from '../schemas'
 import { pageProperties, pageWindow, type PageQuery } from '../search'
 import { findBeneficiaryAccount } from './beneficiaries'
 import { pointsRate, quoteFee, usablePoints } from './fees'
@@ -116,12 +117,12 @@ const saveSchema = object(
     Amount: money,
     Fees: money,
     Comission: money,
-    Purpose: text(500),
+    Purpose: text(limits.purpose),
     Rate: money,
     AmountDue: money,
     AmountSent: money,
     CustomerContactId: contactId,
-    PiUsed: { type: 'integer', minimum: 0, maximum: 100_000 },
+    PiUsed: number(limits.points, 'integer'),
     ExpressService: { type: 'boolean' },
     WebSite: { type: 'boolean' },
     TolmarPartnerId: nullable(id),
@@ -330,7 +331,7 @@ export const orders: SandboxModule = {
       '/api/Order/Cancel',
       {
         onRequest: requireCustomer,
-        schema: { body: requiredObject({ Id: id, ReasonCancel: text(500) }) },
+        schema: { body: requiredObject({ Id: id, ReasonCancel: text(limits.cancelReason) }) },
       },
       async (request) => {
         const customer = customerOf(request)

@@ -3,7 +3,8 @@ import type { SandboxModule } from '../module'
 import { hashPassword } from '../auth'
 import type { SandboxSettings } from '../settings'
 import { done, refused } from '../envelope'
-import { object, optionalText, text } from '../schemas'
+import { limits, proofBytes } from '../limits'
+import { bounded, object, optionalText, text } from '../schemas'
 import { documentKey } from '../taxNumbers'
 import { clientLimit } from '../throttle'
 import {
@@ -38,7 +39,7 @@ const signUpWindowMs = 60 * 60_000
  * Photographs of the proofs: the app sends JPEG pictures of at most 1024 by 1024 pixels at quality 50, a
  * few hundred kB each. The body limit holds the most pictures allowed, as Base64, with room for the rest.
  */
-const proofLimits = { count: 10, bytes: 1024 * 1024, body: 16 * 1024 * 1024 }
+const proofBodyBytes = 16 * 1024 * 1024
 
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
@@ -52,7 +53,7 @@ function decodeProof(sent: string): { mediaType: string; bytes: Buffer } | null 
   const payload = sent.replace(dataUrlPrefix, '')
   if (!payload || payload.length % 4 !== 0 || !base64Text.test(payload)) return null
   const bytes = Buffer.from(payload, 'base64')
-  if (bytes.length > proofLimits.bytes) return null
+  if (bytes.length > proofBytes) return null
   const match = signatures.find(([, signature]) => signature.every((byte, index) => bytes[index] === byte))
   return match ? { mediaType: match[0], bytes } : null
 }
@@ -92,31 +93,30 @@ const recordSchema = object(
   {
     customer: object([], {
       ...nameProperties,
-      MothersMaidenName: optionalText(100),
+      MothersMaidenName: optionalText(limits.mothersMaidenName),
       CustomerDocumentTypeId: choice,
-      CustomerDocumentNumber: optionalText(50),
+      CustomerDocumentNumber: optionalText(limits.documentNumber),
     }),
     phone: phoneSchema,
     address: addressSchema,
     email: emailSchema,
-    documents: { type: 'array', maxItems: 5, items: object([], documentProperties) },
+    documents: { type: 'array', ...bounded(limits.documents), items: object([], documentProperties) },
     proofs: {
       type: 'array',
-      maxItems: proofLimits.count,
+      ...bounded(limits.proofs),
       items: object(['ImageBase64'], {
-        // Base64 takes 4 characters for 3 bytes; a data URL adds its prefix.
-        ImageBase64: text(Math.ceil(proofLimits.bytes / 3) * 4 + 32),
-        ExpiryDate: optionalText(30),
+        ImageBase64: text(limits.proofImage),
+        ExpiryDate: optionalText(limits.documentExpiry),
         Active: { type: 'boolean' },
         DocumentType: { type: 'integer' },
       }),
     },
     tenantId: { const: String(tenantId) },
-    Subsystems: text(10),
+    Subsystems: text(limits.subsystems),
     isCorporate: { type: 'boolean' },
     isDigitalUser: { type: 'boolean' },
     CustomerDocumentTypeId: choice,
-    CustomerDocumentNumber: optionalText(50),
+    CustomerDocumentNumber: optionalText(limits.documentNumber),
   },
 )
 
@@ -219,7 +219,7 @@ export const registration: SandboxModule = {
       {
         // The registration token ships in the app, so anyone may call: each client only so often.
         onRequest: [requireRegistration(ctx), clientLimit(ctx.settings.signUpsPerClient, signUpWindowMs)],
-        bodyLimit: proofLimits.body,
+        bodyLimit: proofBodyBytes,
         schema: { body: recordSchema },
       },
       async (request) => {

@@ -29,3 +29,18 @@ export function customerOrRegistration({
     if (!hasRegistrationToken(request, settings.registrationToken)) await requireCustomer(request, reply)
   }
 }
+
+/**
+ * The `onRequest` hook of a call made whatever the login state (the unread poll): without a token, or
+ * with the registration token of a sign-up under way, it goes on without a customer; any other token
+ * must open a session, as on every customer call.
+ */
+export function customerOrNone({
+  settings,
+  requireCustomer,
+}: Pick<RouteContext, 'settings' | 'requireCustomer'>): RequestGuard {
+  return async (request, reply) => {
+    if (!request.headers.token || hasRegistrationToken(request, settings.registrationToken)) return
+    await requireCustomer(request, reply)
+  }
+}

@@ -1,6 +1,6 @@
 import { scrypt } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { acme, expectRefused, joao, maria, startSandbox, useSandbox } from '../testDriver'
+import { acme, expectRefused, joao, maria, registrationToken, startSandbox, useSandbox } from '../testDriver'
 
 // The hash work of each call is counted, not timed.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -163,7 +163,8 @@ describe('users', () => {
 
     it.each([
       ['no token, as the poll before login, inside the envelope', undefined, {}, 200],
-      ['an unknown token, inside the envelope', 'not-a-token', { ContactId: '1001', TenantId: '1' }, 200],
+      ['the registration token of a sign-up, inside the envelope', registrationToken, {}, 200],
+      ['an unknown token as an ended session', 'not-a-token', { ContactId: '1001', TenantId: '1' }, 401],
       ['another customer’s contact id', 'maria', { ContactId: '1002', TenantId: '1' }, 403],
       ['another tenant', 'maria', { ContactId: '1001', TenantId: '2' }, 403],
     ])('refuses %s', async (_case, who, body, status) => {

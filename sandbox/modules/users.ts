@@ -10,6 +10,7 @@ import {
   tokenHash,
 } from '../auth'
 import { done, refused } from '../envelope'
+import { limits } from '../limits'
 import { contactId, requiredObject, text } from '../schemas'
 import { throttledCode } from '../throttle'
 
@@ -149,7 +150,11 @@ export const users: SandboxModule = {
 
     app.post<{ Body: LoginBody }>(
       '/api/User/Login',
-      { schema: { body: requiredObject({ Username: text(254), Password: text(256) }) } },
+      {
+        schema: {
+          body: requiredObject({ Username: text(limits.username), Password: text(limits.password) }),
+        },
+      },
       async (request) => {
         const login = request.body.Username.trim()
         const customer = byEmail.get(login)
@@ -178,7 +183,7 @@ export const users: SandboxModule = {
         schema: {
           body: requiredObject({
             customerContactId: contactId,
-            notificationToken: { type: 'string', minLength: 1, maxLength: 4096 },
+            notificationToken: { ...text(limits.notificationToken), minLength: 1 },
             mobileType: { enum: ['IOS', 'AND'] },
             active: { type: 'boolean' },
           }),
@@ -201,7 +206,7 @@ export const users: SandboxModule = {
     // No mail leaves the sandbox: the request is recorded and the password stays as it is.
     app.post<{ Querystring: { username: string } }>(
       '/api/User/ResetPassword',
-      { schema: { querystring: requiredObject({ username: text(254) }) } },
+      { schema: { querystring: requiredObject({ username: text(limits.username) }) } },
       async (request) => {
         const customer = byEmail.get(request.query.username.trim())
         if (!customer) return refused('EMAIL_NOT_FOUND')
@@ -216,9 +221,9 @@ export const users: SandboxModule = {
         onRequest: requireCustomer,
         schema: {
           body: requiredObject({
-            oldPassword: text(256),
-            password: text(256),
-            confirmation: text(256),
+            oldPassword: text(limits.password),
+            password: text(limits.password),
+            confirmation: text(limits.password),
           }),
         },
       },

@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../module'
 import { html, js, sendPage } from '../html'
 import { formatMoney } from '../money'
+import { limits } from '../limits'
 import { object, text } from '../schemas'
 import { formatOrderDate, type OrderRow, orderSelect } from './orderStore'
 
@@ -27,7 +28,7 @@ export const webPages: SandboxModule = {
     // Found by its public reference only: order ids are guessable, the hash is not.
     app.get<{ Querystring: { id?: string } }>(
       '/web/Static/OrderShare.html',
-      { schema: { querystring: object([], { id: text(64) }) } },
+      { schema: { querystring: object([], { id: text(limits.paymentId) }) } },
       async (request, reply) => {
         const order = request.query.id ? sharedOrder.get(request.query.id) : undefined
         if (!order)
@@ -68,8 +69,8 @@ export const webPages: SandboxModule = {
         schema: {
           querystring: object(['orderId'], {
             orderId: { type: 'string', pattern: '^[0-9]{1,10}$' },
-            id: text(64),
-            resourcePath: text(200),
+            id: text(limits.paymentId),
+            resourcePath: text(limits.paymentPath),
           }),
         },
       },

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { limits, type Bound, type Limit } from '../../../sandbox/limits'
 import { bankAccount, order } from '../../test/records'
 import { screens } from '../../views/screens'
 import { sideCaption } from '../../views/common/currencyPicker'
@@ -129,9 +130,12 @@ function keysInData(): (string | undefined)[] {
   ]
 }
 
-/** The codes of the sandbox's refusals, the envelopes of which a screen may show; failed calls show none. */
+/** The codes of the sandbox's refusals, in envelopes and past its limits; failed calls show none. */
 function sandboxCodes(): string[] {
   const code = sources('sandbox', /\.ts$/)
+  const limitCodes = Object.values<Limit>(limits).flatMap((limit) =>
+    Object.values(limit).map((bound: Bound) => bound.code),
+  )
   return [
     /refused\(\s*'([^']+)'/g,
     /\.push\(\s*'([^']+)'\)/g,
@@ -140,6 +144,7 @@ function sandboxCodes(): string[] {
   ]
     .flatMap((pattern) => matches(code, pattern))
     .filter((code) => !notCodes.includes(code))
+    .concat(limitCodes)
 }
 
 const missingFrom = (table: Record<string, string>, keys: (string | undefined)[]) =>

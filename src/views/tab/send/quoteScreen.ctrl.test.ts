@@ -111,6 +111,47 @@ describe('quote screens', () => {
   })
 
   it.each([
+    ['an amount over the ceiling', '100000000001', false],
+    ['an amount received over the ceiling', '50000000000', true],
+  ])('refuses %s with its own message, quoting nothing', async (_, keys, asked) => {
+    const { ctrl, app, shell, service, messages } = await quoteScreen()
+    ctrl.sendMoneyChange(keys)
+    await settle()
+    // Only an amount the service takes is asked for.
+    const amount = Number(keys) / 100
+    expect(
+      service.sent('Order/GetFee').some((request) => (request.body as { amount: number }).amount === amount),
+    ).toBe(asked)
+    expect([ctrl.state.tooLarge, ctrl.state.failed, ctrl.state.data.receiveMoney]).toEqual([
+      true,
+      false,
+      undefined,
+    ])
+    await ctrl.sendMoney()
+    expect(messages()).toEqual([
+      'The amount is more than the service accepts. Please enter a smaller amount.',
+    ])
+    expect([shell.view.current, app.newOrder]).toEqual(['tabs.send', {}])
+
+    // An amount the service takes is quoted again, and Send goes on with it.
+    ctrl.sendMoneyChange('10000')
+    await settle()
+    expect([ctrl.state.tooLarge, ctrl.state.data.receiveMoney]).toEqual([false, 463])
+    await ctrl.sendMoney()
+    expect(shell.view.current).toBe('select-payment')
+  })
+
+  it('quotes an amount of the ceiling itself', async () => {
+    const { ctrl, service } = await quoteScreen('tabs.send', {
+      'GET CurrencyExchange/GetByCurrency/2/1': { single: { ...poundToReal, selling: 0.5 } },
+    })
+    ctrl.sendMoneyChange('100000000000')
+    await settle()
+    expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({ amount: 1_000_000_000 })
+    expect([ctrl.state.tooLarge, ctrl.state.data.receiveMoney]).toEqual([false, 499_999_997])
+  })
+
+  it.each([
     ['a negative fee', { 'POST Order/GetFee': fee(-5) }, 'Unexpected error, please try again'],
     [
       'a fee as a text',
@@ -388,7 +429,8 @@ describe('quote screens', () => {
     it.each([
       ['12#5', ' 1.25', 1.25],
       ['1a2', ' 0.12', 0.12],
-      ['1234567890123', ' 1,234,567,890.12', 1234567890.12],
+      // Twelve digits at most; past the service's ceiling nothing is asked, so the last quote is of eleven.
+      ['1234567890123', ' 1,234,567,890.12', 123456789.01],
       ['123⌫', ' 0.12', 0.12],
       ['5⌫', '', 0],
       ['⌫', '', 0],

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
+import { aboveCeiling } from '../../../core/validate/limits'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
 import type { AppState } from '../../../core/state/appState'
@@ -38,6 +39,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     quoting: false,
     /** The last request for the currencies, the rate or the fee failed: said with a retry. */
     failed: false,
+    /** The amount, or what it would be received as, is more than the service takes: said, never quoted. */
+    tooLarge: false,
   })
   private closePicker?: () => void
   /** The amount field's text typed last; shown once its quote comes or the hold ends. */
@@ -151,9 +154,10 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     this.state.waiting = true
     await this.quoteAnswer
     // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
-    if (!this.shownQuote()) await this.refresh()
+    if (!this.shownQuote() && !this.state.tooLarge) await this.refresh()
     this.state.waiting = false
     if (!this.rate) return shell.message('SELECT_CURRENCY')
+    if (this.state.tooLarge) return shell.message('AmountTooLarge')
     const quote = this.shownQuote()
     if (!quote) return shell.message('UNEXPECTED_ERROR')
     if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
@@ -229,6 +233,16 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     await this.quoteAnswer
   }
 
+  /** No quote for the amount typed: the service would refuse it, and an older one is of another amount. */
+  private dropQuote(): void {
+    this.feePending = false
+    this.hold.end()
+    this.state.quoting = false
+    this.state.failed = false
+    this.quote = undefined
+    this.state.data.receiveMoney = undefined
+  }
+
   /** Asks for the quote of the field's text; a held text shows with the newest answer, or at once without a request. */
   private async requote(field = this.typed): Promise<void> {
     const { app, clock } = this.ctx
@@ -238,6 +252,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const amount = amountValue(field)
     const bankId = this.beneficiaryBankId()
     const request = ++this.feeRequests
+    this.state.tooLarge = aboveCeiling(amount)
+    if (this.state.tooLarge) return this.dropQuote()
     const asked = clock.now().getTime()
     this.feePending = true
     // Shown as on its way at once, unless a typed text is held for it (see showTyped).
@@ -257,6 +273,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     this.state.failed = fee === undefined
     if (fee === undefined) return
     const receiveMoney = quoteReceive(amount, fee, rate)
+    // The order would carry the amount received too, which the service bounds alike.
+    this.state.tooLarge = aboveCeiling(receiveMoney)
+    if (this.state.tooLarge) return this.dropQuote()
     this.quote = { amount, send, receive, rate, fee, receiveMoney }
     app.orderFee = fee
     this.state.data.receiveMoney = receiveMoney
