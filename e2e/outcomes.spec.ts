@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test'
 import { chooseAccount, en, expect, logIn, openTab, screen, test } from './fixtures'
 
-/** The new message form, reached from the settings as a customer does. */
-async function newMessage(page: Page) {
+/** Logs in and writes a new message, reached from the settings as a customer does, up to its SAVE. */
+async function writeMessage(page: Page, title: string) {
+  await logIn(page)
   const config = await openTab(page, 'tabs.config')
   await config.getByRole('button', { name: /Contact Us/ }).click()
   await screen(page, 'communications').getByRole('button', { name: 'New', exact: true }).click()
   const form = screen(page, 'newCommunications')
   await form.getByTestId('type').selectOption({ label: 'Customer service' })
+  await form.getByTestId('title').fill(title)
+  await form.getByTestId('content').fill('Is my transfer on its way?')
   return form
 }
 
@@ -38,11 +41,8 @@ test.describe('a write whose answer is not what it seems', () => {
     dialogs,
     errors,
   }) => {
-    await logIn(page)
-    const form = await newMessage(page)
     const title = `Answer lost ${Date.now()}`
-    await form.getByTestId('title').fill(title)
-    await form.getByTestId('content').fill('Is my transfer on its way?')
+    const form = await writeMessage(page, title)
     await page.route('**/api/Communications/SaveCommunication', async (route) => {
       await route.fetch()
       await route.abort('connectionreset')
@@ -59,11 +59,8 @@ test.describe('a write whose answer is not what it seems', () => {
     dialogs,
     errors,
   }) => {
-    await logIn(page)
-    const form = await newMessage(page)
     const title = `Not reached ${Date.now()}`
-    await form.getByTestId('title').fill(title)
-    await form.getByTestId('content').fill('Hello')
+    const form = await writeMessage(page, title)
     await page.route('**/api/Communications/SaveCommunication', (route) => route.abort('connectionrefused'), {
       times: 1,
     })
@@ -81,10 +78,8 @@ test.describe('a write whose answer is not what it seems', () => {
     dialogs,
     errors,
   }) => {
-    await logIn(page)
-    const form = await newMessage(page)
-    await form.getByTestId('title').fill('Too long, once sent')
-    await form.getByTestId('content').fill('Hello')
+    await writeMessage(page, 'Too long, once sent')
+    const form = screen(page, 'newCommunications')
     // What a field without its limit would send: the service's refusal names the field.
     await page.route('**/api/Communications/SaveCommunication', (route) =>
       route.continue({ postData: { ...route.request().postDataJSON(), title: 'x'.repeat(250) } }),
