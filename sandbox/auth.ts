@@ -104,7 +104,7 @@ export async function passwordChecker(settings: SandboxSettings) {
       if (!valid) perClient.count(client)
       return valid
     })
-    if (outcome === 'full') return 'throttled'
+    if (outcome === 'throttled') return outcome
     return outcome ? 'valid' : 'invalid'
   }
 }

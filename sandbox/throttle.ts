@@ -65,10 +65,10 @@ export class FailureLimit {
     this.failures = new Throttle(limit, windowMs)
   }
 
-  /** The attempt's outcome when its turn comes (true: it succeeded), or 'full' once failures fill the limit. */
-  async attempt(key: string, run: () => Promise<boolean>): Promise<boolean | 'full'> {
+  /** The attempt's outcome when its turn comes (true: it succeeded), or 'throttled' once failures fill the limit. */
+  async attempt(key: string, run: () => Promise<boolean>): Promise<boolean | 'throttled'> {
     for (;;) {
-      if (this.failures.isFull(key)) return 'full'
+      if (this.failures.isFull(key)) return 'throttled'
       if (this.failures.held(key) + (this.underWay.get(key) ?? 0) < this.limit) break
       await new Promise<void>((resolve) => this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]))
     }
