@@ -204,7 +204,14 @@ describe('the time limits', () => {
           'Content-Length: 1000\r\n\r\n{"Username": "maria',
       )
       if (trickleMs) trickle = setInterval(() => socket.write(' '), trickleMs)
-      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve('closed')))
+      // The server closing the socket under a write is the outcome looked for, not a fault.
+      socket.on('error', () => undefined)
+      const closed = new Promise<string>((resolve) =>
+        socket.on('close', () => {
+          clearInterval(trickle)
+          resolve('closed')
+        }),
+      )
       // The whole request within its limit, checked every second.
       const waited = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3_000))
       const outcome = await Promise.race([closed, waited])

@@ -94,11 +94,16 @@ describe('public web pages', () => {
   })
 
   it.each([
-    ['the shared order', 'GET', () => `/web/Static/OrderShare.html?id=${order.orderIdHash}`, undefined],
-    ['the shared order not found', 'GET', () => '/web/Static/OrderShare.html?id=none', undefined],
-    ['the card check', 'GET', () => `/web/cardCheck.html?id=${'0'.repeat(32)}`, appOrigins],
-    ['the check’s decision page', 'POST', () => '/web/Card/Check', appOrigins],
-    ['the card return', 'GET', () => '/web/redirectDeepLink.html?orderId=12', appOrigins],
+    [
+      'the shared order',
+      'GET',
+      (): string => `/web/Static/OrderShare.html?id=${order.orderIdHash}`,
+      undefined,
+    ],
+    ['the shared order not found', 'GET', (): string => '/web/Static/OrderShare.html?id=none', undefined],
+    ['the card check', 'GET', (): string => `/web/cardCheck.html?id=${'0'.repeat(32)}`, appOrigins],
+    ['the check’s decision page', 'POST', (): string => '/web/Card/Check', appOrigins],
+    ['the card return', 'GET', (): string => '/web/redirectDeepLink.html?orderId=12', appOrigins],
   ] as const)('lets %s be framed by %j only', async (_case, method, url, framedBy) => {
     const page = await sandbox.app.inject({
       method,
