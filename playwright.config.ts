@@ -47,6 +47,8 @@ export default defineConfig({
       env: {
         SANDBOX_PORT: String(sandboxPort),
         SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+        // Tests log in as the same demo customers side by side: the five-session limit would end theirs.
+        SANDBOX_SESSIONS_PER_CUSTOMER: '100',
         SANDBOX_LOG_FILE: process.env.E2E_SANDBOX_LOG,
       },
       url: `${sandbox}api/Currency/GetAll`,

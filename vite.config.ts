@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { APP_MODULE, firstScreenAhead } from './build/firstScreen'
+import { releaseCheck } from './build/releaseCheck'
 import { svgPictures } from './build/svgPictures'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
@@ -83,6 +84,7 @@ function compileHint(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    releaseCheck(),
     vue(),
     svgPictures(),
     securityPolicy(mode),

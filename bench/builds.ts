@@ -3,6 +3,7 @@ import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { build, mergeConfig, type Plugin, type PluginOption } from 'vite'
 import appConfig from '../vite.config'
+import { testBuildVariable } from '../build/releaseCheck'
 import type { ReadyLine } from '../sandbox/start'
 
 /** The app's production build, configured to talk to the given sandbox. */
@@ -16,14 +17,17 @@ export async function buildApp(repo: string, outDir: string, sandbox: ReadyLine)
       VITE_PARTNER_REST_URL: sandbox.partner,
       VITE_WEB_URL: sandbox.web,
       VITE_MAP_PICTURE_URL: `${sandbox.web}static/agency-map.svg`,
+      // A production bundle, as phones get it, for the sandbox: its registration token stays.
+      [testBuildVariable]: 'true',
     },
   })
   const [code] = await once(vite, 'exit')
   if (code !== 0) throw new Error(`the app's build failed (exit ${code})`)
 }
 
-// The plugins that write the app's own first screen into its page: its data's requests, its drawing.
-const appsOwn = new Set(['simulator-preload', 'first-screen-ahead'])
+// The plugins that write the app's own first screen into its page: its data's requests, its drawing;
+// and the check of the app's service settings, which the reference has none of.
+const appsOwn = new Set(['simulator-preload', 'first-screen-ahead', 'release-check'])
 
 /** The reference app, built with the app's own bundler settings and plugins, less the app's own. */
 export async function buildReference(repo: string, outDir: string): Promise<void> {

@@ -167,6 +167,37 @@ test.describe('card payment', () => {
     await expect(screen(page, 'order-details').locator('.title-bar')).toContainText(code)
   })
 
+  test('a return link of a card payment this device did not start does nothing', async ({
+    page,
+    dialogs,
+  }) => {
+    const consoleLines = watchConsole(page)
+    await logIn(page)
+    const calls: string[] = []
+    page.on('request', (request) => {
+      if (/CreditCard|Order\/Search/.test(request.url())) calls.push(request.url())
+    })
+    // The service's own return page, as any page could open it, with values made up.
+    const returnPage = new URL('web/redirectDeepLink.html', process.env.E2E_SANDBOX_URL)
+    returnPage.search = new URLSearchParams({
+      orderId: '4321',
+      id: 'made-up',
+      resourcePath: '/v1/forged',
+    }).toString()
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe')
+      frame.src = address
+      document.body.append(frame)
+    }, returnPage.href)
+    await expect
+      .poll(() => consoleLines.some((line) => line.includes('card return without a card payment')))
+      .toBe(true)
+    expect(calls).toEqual([])
+    expect(dialogs.messages).toEqual([])
+    await expect(page).toHaveURL(/\/tab\/send$/)
+    for (const value of ['4321', 'made-up', 'forged']) expect(consoleLines.join('\n')).not.toContain(value)
+  })
+
   test('the stored card: only the security code is typed', async ({ page, dialogs }) => {
     const consoleLines = watchConsole(page)
     const card = await openCardScreen(page, 'person')

@@ -57,10 +57,9 @@ test.describe('info tab', () => {
 })
 
 test.describe('password recovery', () => {
-  for (const [email, message, address] of [
-    ['maria.santos@tolmar.example', 'Password successfully sent to the requested email', /\/tabhome\/login$/],
-    ['nobody@tolmar.example', 'Email not found', /\/forgotPassword$/],
-  ] as const) {
+  // The service answers a customer's address and any other alike, so that no one learns who is a customer.
+  const message = 'If this email is a customer’s, the password has been sent to it'
+  for (const email of ['maria.santos@tolmar.example', 'nobody@tolmar.example']) {
     test(`for ${email} says "${message}"`, async ({ page, dialogs }) => {
       const login = await openLogin(page)
       await login.getByRole('button', { name: 'Forgot my password' }).click()
@@ -69,7 +68,7 @@ test.describe('password recovery', () => {
       await recovery.getByRole('textbox', { name: 'EMAIL' }).fill(email)
       await page.getByRole('button', { name: 'Recovery' }).click()
       expect(await dialogs.next()).toBe(message)
-      await expect(page).toHaveURL(address)
+      await expect(page).toHaveURL(/\/tabhome\/login$/)
     })
   }
 })

@@ -175,21 +175,21 @@ test.describe('order confirmation', () => {
     await modalPresented(page)
     // The partner with the largest limit: every partner order of the run uses some of it.
     await page.getByRole('option', { name: /Casa Brasil Câmbio/ }).click()
-    // The confirmation's quote names no method, as the service's contract has it: the bank's fee alone.
-    const confirmation = await chooseAnna(page)
+    // The confirmation quotes with the method: £5.00 for the amount, 1 % for the partner, £2.00 for the bank.
+    const confirmation = await chooseAnna(page, '£8.00')
     await expect(confirmation).not.toContainText('Barclays')
     await confirmation.getByRole('textbox', { name: 'Purpose' }).fill('Invoice 42')
     const { body } = await send(page, confirmation)
     const sent = JSON.parse(body) as Record<string, unknown>
     expect(Object.keys(sent)).toEqual([...members, 'IsPartner', 'AvailableLimit'])
-    // 93 × 7.2345 = 672.8085
+    // 92 × 7.2345 = 665.574
     expect(sent).toMatchObject({
       IsPartner: true,
       PiUsed: 0,
       Rate: 7.2345,
-      Amount: 93,
-      Fees: 7,
-      AmountSent: 672,
+      Amount: 92,
+      Fees: 8,
+      AmountSent: 665,
     })
     expect(sent.AvailableLimit).toBeGreaterThanOrEqual(100)
     expect(sent.TolmarPartnerId).toEqual(expect.any(Number))

@@ -4,7 +4,7 @@ import type { Db } from './db'
 import { addDays } from './days'
 import { HttpError } from './envelope'
 import type { SandboxSettings } from './settings'
-import { Throttle } from './throttle'
+import { FailureLimit, Slowdown } from './throttle'
 
 export interface Customer {
   id: number
@@ -25,7 +25,13 @@ const saltBytes = 16
 const hashBytes = 32
 /** Sessions last this long from the login; a password change ends the customer's other sessions. */
 const sessionDays = 30
+/** A session unused this long ends. */
+const sessionIdleMs = 12 * 3_600_000
 const loginWindowMs = 15 * 60_000
+const idleSince = (now: Date) => new Date(now.getTime() - sessionIdleMs).toISOString()
+/** A client past its failures gets one login checked a second, and is refused a turn further off than this. */
+const clientPaceMs = 1_000
+const clientLongestWaitMs = 10_000
 
 /** A salted scrypt hash in one text: scrypt$N$r$p$salt$hash. */
 function encodeHash(salt: Buffer, hash: Buffer): string {
@@ -71,30 +77,35 @@ async function verifyPassword(password: string, stored: string): Promise<boolean
 type PasswordCheck = 'valid' | 'invalid' | 'throttled'
 
 /**
- * The check of a login's password against its stored hash (none for an unknown login), with failures
- * throttled per login name and per client address. An unknown login costs the same hash work as a
- * known one, so that the answer time does not tell which addresses are customers.
+ * The check of a login's password against its stored hash (none for an unknown login). Failures are
+ * limited per login name: past the limit its logins are refused unchecked. A client address past its
+ * failures is slowed, not refused, so that the other customers behind it still log in. An unknown login
+ * costs the same hash work as a known one, so that the answer time does not tell which addresses are
+ * customers.
  */
 export async function passwordChecker(settings: SandboxSettings) {
   const decoy = await hashPassword(randomBytes(saltBytes).toString('base64'))
-  const perLogin = new Throttle(settings.loginFailuresPerLogin, loginWindowMs)
-  const perClient = new Throttle(settings.loginFailuresPerClient, loginWindowMs)
+  const perLogin = new FailureLimit(settings.loginFailuresPerLogin, loginWindowMs)
+  const perClient = new Slowdown(
+    settings.loginFailuresPerClient,
+    loginWindowMs,
+    clientPaceMs,
+    clientLongestWaitMs,
+  )
   return async function checkPassword(
     login: string,
     client: string,
     password: string,
     stored: string | undefined,
   ): Promise<PasswordCheck> {
-    const loginKey = login.trim().toLowerCase()
-    if (perLogin.isFull(loginKey) || perClient.isFull(client)) return 'throttled'
-    // Counted as failed until it succeeds, so that attempts sent side by side cannot outrun the count.
-    perLogin.count(loginKey)
-    perClient.count(client)
-    const valid = (await verifyPassword(password, stored ?? decoy)) && stored !== undefined
-    if (!valid) return 'invalid'
-    perLogin.takeBack(loginKey)
-    perClient.takeBack(client)
-    return 'valid'
+    if (!(await perClient.turn(client))) return 'throttled'
+    const outcome = await perLogin.attempt(login.trim().toLowerCase(), async () => {
+      const valid = (await verifyPassword(password, stored ?? decoy)) && stored !== undefined
+      if (!valid) perClient.count(client)
+      return valid
+    })
+    if (outcome === 'throttled') return outcome
+    return outcome ? 'valid' : 'invalid'
   }
 }
 
@@ -103,15 +114,33 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Opens sessions: each a new random token, of which only the hash is kept. */
-export function sessionOpener(db: Db) {
+/**
+ * Opens sessions: each a new random token, of which only the hash is kept. A customer keeps at most
+ * `limit` live sessions: the one opened longest ago ends when another opens, and ended ones are dropped.
+ */
+export function sessionOpener(db: Db, limit: number) {
   const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, last_used_at)
+     VALUES (@hash, @customer, @now, @expires, @now)`,
+  )
+  const endOldest = db.prepare(
+    `DELETE FROM sessions WHERE customer_id = @customer AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE customer_id = @customer AND expires_at > @now AND last_used_at > @idleSince
+       ORDER BY created_at DESC, rowid DESC LIMIT @limit)`,
   )
   return function openSession(customerId: number): string {
     const now = new Date()
     const token = randomBytes(32).toString('base64url')
-    insert.run(tokenHash(token), customerId, now.toISOString(), addDays(now, sessionDays).toISOString())
+    const moments = { now: now.toISOString(), idleSince: idleSince(now) }
+    db.transaction(() => {
+      insert.run({
+        hash: tokenHash(token),
+        customer: customerId,
+        now: moments.now,
+        expires: addDays(now, sessionDays).toISOString(),
+      })
+      endOldest.run({ customer: customerId, limit, ...moments })
+    })()
     return token
   }
 }
@@ -127,19 +156,26 @@ export function customerFromRow(row: CustomerRow): Customer {
   return { id: row.id, tenantId: row.tenant_id, email: row.email, roles: JSON.parse(row.roles) as string[] }
 }
 
-/** The customer of the request's valid `Token` header, or null. */
-function sessionCustomer(db: Db) {
-  const findSession = db.prepare<[string, string], CustomerRow>(
+/** The customer of the request's valid `Token` header, or null; the session counts as used now. */
+export function sessionCustomer(db: Db) {
+  const findSession = db.prepare<[{ hash: string; now: string; idleSince: string }], CustomerRow>(
     `SELECT c.id, c.tenant_id, c.email, c.roles FROM sessions s JOIN customers c ON c.id = s.customer_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
+     WHERE s.token_hash = @hash AND s.expires_at > @now AND s.last_used_at > @idleSince`,
   )
+  const markUsed = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
   return function customerOfToken(request: FastifyRequest): Customer | null {
     const token = request.headers.token
-    const row =
-      typeof token === 'string' && token
-        ? findSession.get(tokenHash(token), new Date().toISOString())
-        : undefined
-    return row ? customerFromRow(row) : null
+    if (typeof token !== 'string' || !token) return null
+    const now = new Date()
+    const hash = tokenHash(token)
+    const row = findSession.get({
+      hash,
+      now: now.toISOString(),
+      idleSince: idleSince(now),
+    })
+    if (!row) return null
+    markUsed.run(now.toISOString(), hash)
+    return customerFromRow(row)
   }
 }
 
@@ -169,7 +205,7 @@ export function idOf(value: number | string): number {
   return typeof value === 'number' ? value : Number(value)
 }
 
-/** Refuses a call that names another customer or their records. */
+/** Refuses a call that names another customer's contact id or tenant. */
 export function denyAccess(): never {
   throw new HttpError(403, 'AccessDenied')
 }
@@ -181,11 +217,13 @@ export function requireOwn(request: FastifyRequest, contactId: number | string):
   return customer
 }
 
-/** A record of the customer's, or undefined when there is none; another customer's is refused. */
+/**
+ * A record of the customer's, or undefined when there is none. Another customer's is none too: a
+ * refusal of its own would tell which ids exist.
+ */
 export function ownRecord<Row extends { customer_id: number }>(
   customerId: number,
   row: Row | undefined,
 ): Row | undefined {
-  if (row && row.customer_id !== customerId) denyAccess()
-  return row
+  return row && row.customer_id === customerId ? row : undefined
 }

@@ -15,7 +15,10 @@ export function parseInstant(value: string): Date | undefined {
   if (!instantForm.test(value)) return undefined
   // Date rolls 30 February over into March; such a day is no date.
   const [year, month, day] = value.slice(0, 10).split('-').map(Number) as [number, number, number]
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return undefined
+  // Not Date.UTC, which reads years 0 to 99 as 1900 to 1999.
+  const date = new Date(0)
+  date.setUTCFullYear(year, month - 1, day)
+  if (date.getUTCDate() !== day) return undefined
   const moment = new Date(value)
   return Number.isNaN(moment.getTime()) ? undefined : moment
 }

@@ -14,7 +14,7 @@ export function openDatabase(path: string): Db {
  * The version of the sandbox's tables, kept in the database (`PRAGMA user_version`). Raise it whenever an
  * existing table changes: a database of another version is emptied and seeded afresh.
  */
-export const schemaVersion = 1
+export const schemaVersion = 2
 
 /** Drops every table of a database of another version; true when there were any. */
 export function dropTablesOfOtherVersion(db: Db): boolean {

@@ -54,17 +54,25 @@ interface Page {
   /** A script run by the page; allowed by a nonce of this answer only. */
   script?: SafeHtml
   statusCode?: number
+  /** The origins that may frame the page (the web app's, for the card check it frames); default none. */
+  framedBy?: readonly string[]
 }
 
-export function sendPage(reply: FastifyReply, { title, body, script, statusCode = 200 }: Page) {
+export function sendPage(
+  reply: FastifyReply,
+  { title, body, script, statusCode = 200, framedBy = [] }: Page,
+) {
   const nonce = randomBytes(16).toString('base64')
   const scriptSource = script ? `'nonce-${nonce}'` : `'none'`
+  // A framed page's buttons could be clicked through a page laid over it: only the app may frame one.
+  const ancestors = framedBy.length > 0 ? framedBy.join(' ') : `'none'`
+  if (framedBy.length === 0) reply.header('X-Frame-Options', 'DENY')
   return reply
     .code(statusCode)
     .type('text/html; charset=utf-8')
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'self'; img-src 'self'; script-src ${scriptSource}; form-action 'self'; base-uri 'none'`,
+      `default-src 'none'; style-src 'self'; img-src 'self'; script-src ${scriptSource}; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
     )
     .header('Referrer-Policy', 'no-referrer')
     .send(

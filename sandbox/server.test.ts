@@ -189,21 +189,36 @@ describe('the sandbox server', () => {
 })
 
 describe('the time limits', () => {
-  it('lets go of a client that stops in the middle of its body', async () => {
-    const { app } = await startSandbox({ timeLimits: { requestMs: 2_000, silenceMs: 200 } })
+  // Node's own timers: the fake clock cannot move them, so these wait for a few seconds at most.
+  it.each([
+    ['stops in the middle of its body', 0],
+    ['sends its body a byte at a time, never silent for long', 100],
+  ])('lets go of a client that %s', async (_case, trickleMs) => {
+    const { app } = await startSandbox({ timeLimits: { requestMs: 1_000, silenceMs: 500 } })
+    let trickle: NodeJS.Timeout | undefined
     try {
       await app.listen({ port: 0, host: '127.0.0.1' })
       const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1')
       socket.write(
         'POST /api/User/Login HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n' +
-          'Content-Length: 100\r\n\r\n{"Username": "maria',
+          'Content-Length: 1000\r\n\r\n{"Username": "maria',
       )
-      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve('closed')))
+      if (trickleMs) trickle = setInterval(() => socket.write(' '), trickleMs)
+      // The server closing the socket under a write is the outcome looked for, not a fault.
+      socket.on('error', () => undefined)
+      const closed = new Promise<string>((resolve) =>
+        socket.on('close', () => {
+          clearInterval(trickle)
+          resolve('closed')
+        }),
+      )
+      // The whole request within its limit, checked every second.
       const waited = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3_000))
       const outcome = await Promise.race([closed, waited])
       socket.destroy()
       expect(outcome).toBe('closed')
     } finally {
+      clearInterval(trickle)
       await app.close()
     }
   })

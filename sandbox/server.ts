@@ -98,6 +98,9 @@ export async function build(options: SandboxOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     requestTimeout: requestMs,
     connectionTimeout: silenceMs,
+    // Node looks for requests over their time every 30 s unless told: once a second keeps the limit. Given
+    // at the server's creation too, the limit bounds the time for the headers, without which it is not kept.
+    http: { connectionsCheckingInterval: 1_000, requestTimeout: requestMs },
     ajv: {
       // A JSON number must not pass for a text, nor a text for a number. Errors carry the schema that
       // failed, where a limit keeps its codes.

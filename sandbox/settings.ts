@@ -31,8 +31,17 @@ export interface SandboxSettings {
   appOrigins: string[]
   /** `SANDBOX_LOGIN_FAILURES_PER_LOGIN`, default 10: failed logins of one login name within 15 minutes. */
   loginFailuresPerLogin: number
-  /** `SANDBOX_LOGIN_FAILURES_PER_CLIENT`, default 100: failed logins from one client address within 15 minutes. */
+  /**
+   * `SANDBOX_LOGIN_FAILURES_PER_CLIENT`, default 100: failed logins from one client address within 15 minutes,
+   * after which its logins are checked one a second.
+   */
   loginFailuresPerClient: number
+  /** `SANDBOX_SESSIONS_PER_CUSTOMER`, default 5: live sessions of one customer; a new one ends the oldest. */
+  sessionsPerCustomer: number
+  /** `SANDBOX_RESETS_PER_LOGIN`, default 3: password reset requests of one address within an hour. */
+  resetsPerLogin: number
+  /** `SANDBOX_RESETS_PER_CLIENT`, default 20: password reset requests from one client address within an hour. */
+  resetsPerClient: number
   /** `SANDBOX_SIGNUPS_PER_CLIENT`, default 60: sign-up calls from one client address within an hour. */
   signUpsPerClient: number
   /** `SANDBOX_LOG_FILE`: a file for the request log instead of standard error, rotated at 10 MiB. */
@@ -59,6 +68,9 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     appOrigins: origins(env.SANDBOX_APP_ORIGINS || 'http://127.0.0.1:5173,http://localhost:5173'),
     loginFailuresPerLogin: count(env, 'SANDBOX_LOGIN_FAILURES_PER_LOGIN', 10),
     loginFailuresPerClient: count(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 100),
+    sessionsPerCustomer: count(env, 'SANDBOX_SESSIONS_PER_CUSTOMER', 5),
+    resetsPerLogin: count(env, 'SANDBOX_RESETS_PER_LOGIN', 3),
+    resetsPerClient: count(env, 'SANDBOX_RESETS_PER_CLIENT', 20),
     signUpsPerClient: count(env, 'SANDBOX_SIGNUPS_PER_CLIENT', 60),
     logFile: env.SANDBOX_LOG_FILE || null,
   }

@@ -56,6 +56,11 @@ export function expectRefused(answer: Answer, status: number, code?: string): vo
   else expect(answer.body.fieldErrors).toHaveLength(1)
 }
 
+/** Expects two answers alike in status and body, as another customer's record and an unknown one. */
+export function expectAlike(answer: Answer, other: Answer): void {
+  expect({ status: answer.status, body: answer.body }).toEqual({ status: other.status, body: other.body })
+}
+
 /** A sandbox on a fresh in-memory database, with the calls a test makes against it. */
 export async function startSandbox(options: Partial<SandboxOptions> = {}) {
   const app: FastifyInstance = await build({

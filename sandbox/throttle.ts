@@ -21,7 +21,12 @@ export class Throttle {
   ) {}
 
   isFull(key: string): boolean {
-    return this.recent(key).length >= this.limit
+    return this.held(key) >= this.limit
+  }
+
+  /** The key's events within the window. */
+  held(key: string): number {
+    return this.recent(key).length
   }
 
   count(key: string): void {
@@ -34,17 +39,89 @@ export class Throttle {
     }
   }
 
-  /** Takes back the latest event of the key. */
-  takeBack(key: string): void {
-    this.recent(key).pop()
-  }
-
   private recent(key: string): number[] {
     const since = Date.now() - this.windowMs
     const events = (this.events.get(key) ?? []).filter((at) => at > since)
     if (events.length > 0) this.events.set(key, events)
     else this.events.delete(key)
     return events
+  }
+}
+
+/**
+ * Attempts that fail count per key over a window: an attempt starts only while the failures and the
+ * attempts under way stay below the limit, and waits for one of them to end otherwise. Attempts sent side
+ * by side cannot outrun the count, and one that succeeds never counted as a failure.
+ */
+export class FailureLimit {
+  private readonly failures: Throttle
+  private readonly underWay = new Map<string, number>()
+  private readonly waiting = new Map<string, (() => void)[]>()
+
+  constructor(
+    private readonly limit: number,
+    windowMs: number,
+  ) {
+    this.failures = new Throttle(limit, windowMs)
+  }
+
+  /** The attempt's outcome when its turn comes (true: it succeeded), or 'throttled' once failures fill the limit. */
+  async attempt(key: string, run: () => Promise<boolean>): Promise<boolean | 'throttled'> {
+    for (;;) {
+      if (this.failures.isFull(key)) return 'throttled'
+      if (this.failures.held(key) + (this.underWay.get(key) ?? 0) < this.limit) break
+      await new Promise<void>((resolve) => this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]))
+    }
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1)
+    try {
+      const succeeded = await run()
+      if (!succeeded) this.failures.count(key)
+      return succeeded
+    } finally {
+      const left = (this.underWay.get(key) ?? 1) - 1
+      if (left > 0) this.underWay.set(key, left)
+      else this.underWay.delete(key)
+      // Each waiting attempt looks again: it may start now, or find the limit full.
+      const waiting = this.waiting.get(key) ?? []
+      this.waiting.delete(key)
+      for (const wake of waiting) wake()
+    }
+  }
+}
+
+/**
+ * Spaces the events of a key `paceMs` apart once it has had `limit` within `windowMs`: each waits for its
+ * turn, and one whose turn lies more than `longestWaitMs` ahead is refused (false) rather than kept waiting.
+ */
+export class Slowdown {
+  private readonly events: Throttle
+  private readonly nextTurn = new Map<string, number>()
+
+  constructor(
+    limit: number,
+    windowMs: number,
+    private readonly paceMs: number,
+    private readonly longestWaitMs: number,
+  ) {
+    this.events = new Throttle(limit, windowMs)
+  }
+
+  /** Waits for the key's turn; false when it lies too far ahead. */
+  async turn(key: string): Promise<boolean> {
+    if (!this.events.isFull(key)) {
+      this.nextTurn.delete(key)
+      return true
+    }
+    const now = Date.now()
+    const turn = Math.max(now, this.nextTurn.get(key) ?? 0)
+    if (turn - now > this.longestWaitMs) return false
+    this.nextTurn.set(key, turn + this.paceMs)
+    if (turn > now) await new Promise((resolve) => setTimeout(resolve, turn - now))
+    return true
+  }
+
+  count(key: string): void {
+    this.events.count(key)
   }
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from './contentSecurityPolicy'
 import { readSettings } from './settings'
@@ -23,5 +24,19 @@ describe(contentSecurityPolicy, () => {
     ])
     expect(directives['img-src']).toContain('https://maps.example')
     expect(directives['object-src']).toEqual(["'none'"])
+  })
+})
+
+describe('the hosting headers', () => {
+  // A meta element's policy cannot forbid framing: the host's headers must.
+  it('forbid framing, sniffing and referrers for every file of the web build', () => {
+    const rules = readFileSync(new URL('../public/_headers', import.meta.url), 'utf8')
+    const headers = rules.slice(rules.indexOf('/*\n')).split('\n').slice(1).filter(Boolean)
+    expect(headers.map((line) => line.trim())).toEqual([
+      "Content-Security-Policy: frame-ancestors 'none'",
+      'X-Frame-Options: DENY',
+      'X-Content-Type-Options: nosniff',
+      'Referrer-Policy: no-referrer',
+    ])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, expectRefused, joao, lastWeek, maria, useSandbox } from '../testDriver'
+import { acme, expectAlike, expectRefused, joao, lastWeek, maria, useSandbox } from '../testDriver'
 
 /** A new account as the account screen sends it. */
 function accountForm(changes: Record<string, unknown> = {}) {
@@ -69,19 +69,16 @@ describe('bank accounts', () => {
     expect((await accountById(9999)).single).toBeNull()
   })
 
-  it('refuses another customer’s beneficiary and account, and calls without token', async () => {
-    expect(
-      (
-        await sandbox.call('POST', '/api/BankAccount/GetAccountsForBeneficiary/2006', {
-          token: sandbox.token,
-        })
-      ).status,
-    ).toBe(403)
-    expect(
-      (await sandbox.call('POST', '/api/BankAccount/GetBankAccountById/3006', { token: sandbox.token }))
-        .status,
-    ).toBe(403)
-    expect((await save(2006, accountForm())).status).toBe(403)
+  it('answers another customer’s beneficiary and account as unknown ones, and refuses calls without token', async () => {
+    const { token } = sandbox
+    const accountsFor = (id: number) =>
+      sandbox.call('POST', `/api/BankAccount/GetAccountsForBeneficiary/${id}`, { token })
+    const account = (id: number) =>
+      sandbox.call('POST', `/api/BankAccount/GetBankAccountById/${id}`, { token })
+    expectAlike(await accountsFor(2006), await accountsFor(9999))
+    expectAlike(await account(3006), await account(9999))
+    expectAlike(await save(2006, accountForm()), await save(9999, accountForm()))
+    expect((await save(9999, accountForm())).body.data).toEqual([])
     expect((await sandbox.call('POST', '/api/BankAccount/GetAccountsForBeneficiary/2001')).status).toBe(401)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, expectRefused, maria, useSandbox, type SandboxSession } from '../testDriver'
+import { acme, expectAlike, expectRefused, maria, useSandbox, type SandboxSession } from '../testDriver'
 type Row = unknown[]
 /** Members that replace those of a part of the form, or a part's new value. */
 type Changes = { [part: string]: unknown }
@@ -244,15 +244,16 @@ describe('Beneficiary/GetFullDataById/', () => {
     expect((await it_.calls.row(2005))[5]).toBeNull()
   })
 
-  it('refuses another customer’s beneficiary and answers no `single` for an unknown one', async () => {
+  it('answers no `single` for an unknown beneficiary and for another customer’s', async () => {
     const { sandbox } = it_
-    expect(
-      (await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/2006', { token: sandbox.token })).status,
-    ).toBe(403)
     const unknown = await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/9999', {
       token: sandbox.token,
     })
     expect(unknown.body).toEqual({ fieldErrors: [], single: null })
+    expectAlike(
+      await sandbox.call('GET', '/api/Beneficiary/GetFullDataById/2006', { token: sandbox.token }),
+      unknown,
+    )
   })
 })
 
@@ -278,14 +279,29 @@ describe('Beneficiary/Save', () => {
   })
 
   it.each([
-    ['UTC−3', '1980-05-17T03:00:00.000Z'],
-    ['UTC+1', '1980-05-16T23:00:00.000Z'],
-    ['UTC+10', '1980-05-16T14:00:00.000Z'],
-  ])('keeps the day picked on a device at %s', async (_zone, BirthDate) => {
+    ['UTC−3', '1980-05-17T03:00:00.000Z', '17/05/1980'],
+    ['UTC+1', '1980-05-16T23:00:00.000Z', '17/05/1980'],
+    ['UTC+10', '1980-05-16T14:00:00.000Z', '17/05/1980'],
+    // Year 0 is a leap year of its own, not 1900.
+    ['UTC, in year 0', '0000-02-29T00:00:00.000Z', '29/02/0000'],
+  ])('keeps the day picked on a device at %s', async (_zone, BirthDate, day) => {
     const saved = await it_.calls.save(
       newBeneficiary({ Beneficiary: { BirthDate }, Document: uniqueDocument() }),
     )
-    expect((await it_.calls.row(saved.body.data[0].id))[5]).toBe('17/05/1980')
+    expect((await it_.calls.row(saved.body.data[0].id))[5]).toBe(day)
+  })
+
+  it('takes today as a birth date, for a device in any zone up to UTC+12', async () => {
+    const day = 86_400_000
+    // The day it is now at UTC+12, sent as a device there sends it: its local midnight.
+    const todayThere = Math.floor((Date.now() + day / 2) / day) * day
+    const saved = await it_.calls.save(
+      newBeneficiary({
+        Beneficiary: { BirthDate: new Date(todayThere - day / 2).toISOString() },
+        Document: uniqueDocument(),
+      }),
+    )
+    expect(saved.body.fieldErrors).toEqual([])
   })
 
   it('gives each new company a contact profile of its own and keeps no person data for it', async () => {
@@ -417,6 +433,11 @@ describe('Beneficiary/Save refusals', () => {
       { Beneficiary: { BirthDate: '2016-12-31T23:59:60Z' } },
       ['BirthDateRequired'],
     ],
+    [
+      'a birth date to come',
+      { Beneficiary: { BirthDate: new Date(Date.now() + 2 * 86_400_000).toISOString() } },
+      ['BirthDateRequired'],
+    ],
     ['an unknown occupation', { Beneficiary: { OccupationId: 99 } }, ['OccupationIdRequired']],
     ['a company’s document type for a person', { Document: { DocumentTypeId: 18 } }, ['DocumentTypeInvalid']],
     ['a customer’s document type', { Document: { DocumentTypeId: 24 } }, ['DocumentTypeInvalid']],
@@ -458,14 +479,14 @@ describe('Beneficiary/Save refusals', () => {
     })
   })
 
-  it('refuses to change another customer’s beneficiary, which stays as it was', async () => {
+  it('refuses to change another customer’s beneficiary, which stays as it was, as an unknown one', async () => {
     const acmeCalls = beneficiaryCalls(it_.sandbox, await it_.sandbox.login(acme.email))
     const before = await acmeCalls.row(2007)
     const answer = await it_.calls.save(newBeneficiary({ Beneficiary: { Id: 2007 } }))
-    expect(answer.status).toBe(403)
     expect(await acmeCalls.row(2007)).toEqual(before)
     const unknown = await it_.calls.save(newBeneficiary({ Beneficiary: { Id: 9999 } }))
     expect(unknown.body.fieldErrors).toEqual([{ status: 'UNEXPECTED_ERROR' }])
+    expectAlike(answer, unknown)
   })
 
   it.each([

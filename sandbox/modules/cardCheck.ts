@@ -14,13 +14,16 @@ export const cardCheck: SandboxModule = {
   name: 'cardCheck',
   schema: '',
 
-  routes(app, { db }) {
+  routes(app, { db, settings }) {
     const paymentId = { type: 'string', pattern: '^[0-9a-f]{32}$' }
+    // The web app shows the check in a frame of its own page.
+    const framedBy = settings.appOrigins
 
     const checkOver = (reply: Parameters<typeof sendPage>[0]) =>
       sendPage(reply, {
         title: 'Card check',
         statusCode: 404,
+        framedBy,
         body: html`<h1>This check is over</h1>
           <p>Esta verificação já terminou. Volte ao aplicativo.</p>
           <p>This check has ended. Please go back to the app.</p>`,
@@ -41,6 +44,7 @@ export const cardCheck: SandboxModule = {
         formPageUsed.run(payment.id)
         return sendPage(reply, {
           title: 'Card check',
+          framedBy,
           body: html`<form method="post" action="/web/Card/Check">
             <input type="hidden" name="paymentId" value="${payment.id}" />
             <noscript><button type="submit">Continue / Continuar</button></noscript>
@@ -58,6 +62,7 @@ export const cardCheck: SandboxModule = {
         if (!payment || !isBeingChecked(payment)) return checkOver(reply)
         return sendPage(reply, {
           title: 'Card check',
+          framedBy,
           body: html`<h1>Your bank's check / Verificação do seu banco</h1>
             <p class="amount">${payment.currency} ${formatMoney(payment.amount)}</p>
             <p>Tolmar · card ${payment.masked_number}</p>

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { acme, joao, useSandbox } from '../testDriver'
+import { acme, expectAlike, joao, useSandbox } from '../testDriver'
 
 const web = 'http://sandbox.test/web/'
 const nextYear = String(new Date().getUTCFullYear() + 1)
@@ -215,7 +215,8 @@ describe('card payments', () => {
         resourcePath: '/v1/other',
         orderId: String(orderId),
       })
-      expect((await integrate(forged)).body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
+      const forgedAnswer = await integrate(forged)
+      expect(forgedAnswer.body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
       const query = new URLSearchParams({
         id: paymentId,
         resourcePath: `/v1/checkouts/${paymentId}/payment`,
@@ -224,7 +225,8 @@ describe('card payments', () => {
       const other = await sandbox.call('POST', `/api/CreditCard/AsyncIntegration?${query}`, {
         token: await sandbox.login(acme.email),
       })
-      expect(other.status).toBe(403)
+      // Another customer's payment is answered as a made-up one.
+      expectAlike(other, forgedAnswer)
       // The approval itself paid the order; the refused calls changed nothing.
       expect(await statusOf(orderId)).toBe(2)
     })
@@ -310,7 +312,7 @@ describe('card payments', () => {
     expect(await statusOf(orderId)).toBe(1)
   })
 
-  it('refuses to charge a paid order, a bank transfer order, or another customer’s order', async () => {
+  it('refuses to charge a paid order, a bank transfer order, or another customer’s order as an unknown one', async () => {
     const paid = await cardOrder()
     await charge(paid)
     expect((await charge(paid)).body.fieldErrors).toEqual([{ status: 'ORDER_ERROR' }])
@@ -322,6 +324,7 @@ describe('card payments', () => {
     const acmeToken = await sandbox.login(acme.email)
     expect((await charge(paid, {}, acmeToken)).body.fieldErrors).toEqual([{ status: 'ORDER_CARD_ERROR' }])
     const joaoToken = await sandbox.login(joao.email)
-    expect((await charge(paid, {}, joaoToken)).status).toBe(403)
+    // Another customer's order is answered as one that does not exist.
+    expectAlike(await charge(paid, {}, joaoToken), await charge(999_999, {}, joaoToken))
   })
 })

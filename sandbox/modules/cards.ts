@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { insertStatement, preparedOnce, type Db } from '../db'
 import type { SandboxModule } from '../module'
-import { customerOf, denyAccess, requireOwn } from '../auth'
+import { customerOf, requireOwn } from '../auth'
 import { done, refused } from '../envelope'
 import { decimal } from '../money'
 import { limits } from '../limits'
@@ -407,9 +407,14 @@ export const cards: SandboxModule = {
         const customer = customerOf(request)
         const { id, resourcePath, orderId } = request.query
         const payment = cardPayment(db, id)
-        if (!payment || String(payment.order_id) !== orderId || resourcePath !== resourcePathOf(id))
+        // Another customer's payment is answered as an unknown one: a refusal of its own would tell it exists.
+        if (
+          !payment ||
+          payment.customer_id !== customer.id ||
+          String(payment.order_id) !== orderId ||
+          resourcePath !== resourcePathOf(id)
+        )
           return refused('ORDER_CARD_ERROR')
-        if (payment.customer_id !== customer.id) denyAccess()
         if (isBeingChecked(payment)) return refused('CARD_PROCESSING')
         if (payment.status !== 'approved' && payment.status !== 'settled') return refused('ORDER_CARD_ERROR')
         return done({ success: true, id: payment.id, orderId: payment.order_id })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, expectRefused, maria, searchQuery, useSandbox } from '../testDriver'
+import { acme, expectAlike, expectRefused, maria, searchQuery, useSandbox } from '../testDriver'
 
 interface CommunicationRecord {
   id: number
@@ -158,18 +158,20 @@ describe('communications', () => {
   })
 
   describe('access', () => {
-    it('refuses another customer’s messages and calls in another name', async () => {
+    it('refuses calls in another name, and answers a reply to another customer’s message as one to none', async () => {
       const acmeToken = await sandbox.login(acme.email)
       const acmeList = await sandbox.call('POST', '/api/Communications/FilterAndPagination', {
         token: acmeToken,
         body: query({ CustomerId: String(acme.contactId) }),
       })
       const acmeMessage: CommunicationRecord = acmeList.body.list[0]
-      const calls = [
+      const reply = (id: number) =>
         sandbox.call('POST', '/api/Communications/SaveCommunication', {
           token: sandbox.token,
-          body: message({ id: acmeMessage.id }),
-        }),
+          body: message({ id }),
+        })
+      expectAlike(await reply(acmeMessage.id), await reply(999_999))
+      const calls = [
         sandbox.call('POST', '/api/Communications/SaveCommunication', {
           token: sandbox.token,
           body: message({ contactId: String(acme.contactId) }),

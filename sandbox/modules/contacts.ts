@@ -115,13 +115,16 @@ const isBlank = (value: string | null | undefined) => !value?.trim()
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /**
- * The day a form's birth date means. Forms send the picked day's local midnight in UTC, which lies within
- * half a day of that day's UTC midnight for every inhabited time zone up to UTC+12.
+ * The day a form's birth date means, none when it is still to come. Forms send the picked day's local
+ * midnight in UTC, which lies within half a day of that day's UTC midnight for every inhabited time zone
+ * up to UTC+12.
  */
 export function birthDay(value: string | null | undefined): string | null {
   const moment = value ? parseInstant(value) : undefined
   if (!moment) return null
   const midnight = Math.round(moment.getTime() / dayMs) * dayMs
+  // A day that has begun in some zone up to UTC+12 has come.
+  if (midnight > Date.now() + dayMs / 2) return null
   const day = new Date(midnight).toISOString().slice(0, 10)
   // The last instants of year 9999 round into a year that has no four-digit form.
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : null

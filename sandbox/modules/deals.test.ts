@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acme, expectRefused, maria, searchQuery, useSandbox } from '../testDriver'
+import { acme, expectRefused, maria, searchQuery, useSandbox, type Answer } from '../testDriver'
 
 interface DealRecord {
   id: number
@@ -214,17 +214,22 @@ describe('deals', () => {
   })
 
   describe('access', () => {
-    it('refuses another customer’s deals and searches in another name', async () => {
+    it('refuses calls in another name, and answers another customer’s deals as unknown ones', async () => {
       const acmeToken = await sandbox.login(acme.email)
       const acmeDeals = await sandbox.call('POST', '/api/Deal/FilterAndPagination', {
         token: acmeToken,
         body: searchQuery({ CustomerId: String(acme.contactId) }),
       })
       const acmeDeal: DealRecord = acmeDeals.body.list[0]
+      // Another customer's deal is answered as one that does not exist.
+      const onDeal = (id: number) => [
+        sandbox.call('GET', `/api/Deal/${id}`, { token: sandbox.token }),
+        sandbox.call('POST', '/api/Deal', { token: sandbox.token, body: newDeal({ id }) }),
+        sandbox.call('DELETE', `/api/Deal/${id}`, { token: sandbox.token, body: searchQuery() }),
+      ]
+      const alike = (answers: Answer[]) => answers.map(({ status, body }) => ({ status, body }))
+      expect(alike(await Promise.all(onDeal(acmeDeal.id)))).toEqual(alike(await Promise.all(onDeal(999_999))))
       const calls = [
-        sandbox.call('GET', `/api/Deal/${acmeDeal.id}`, { token: sandbox.token }),
-        sandbox.call('POST', '/api/Deal', { token: sandbox.token, body: newDeal({ id: acmeDeal.id }) }),
-        sandbox.call('DELETE', `/api/Deal/${acmeDeal.id}`, { token: sandbox.token, body: searchQuery() }),
         sandbox.call('POST', '/api/Deal', {
           token: sandbox.token,
           body: newDeal({ contactId: String(acme.contactId) }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoTransfer } from '../demoOrder'
-import { acme, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
+import { acme, expectAlike, expectRefused, lastWeek, maria, useSandbox } from '../testDriver'
 
 interface OrderRecord {
   id: number
@@ -173,12 +173,13 @@ describe('orders', () => {
       })
       expect(await points()).toBe(15)
 
+      // £7.50 by amount + 1 % (£8.01) + £2 for the bank.
       const partnerOrder = transfer({
         PaymentMethodId: 4,
-        Fees: 9.5,
-        Amount: 791,
+        Fees: 17.51,
+        Amount: 782.99,
         AmountDue: 800.5,
-        AmountSent: 5722,
+        AmountSent: 5664,
         InputBankAccountId: undefined,
         TolmarPartnerId: 7,
         TolmarPartnerCompanyId: 22,
@@ -232,9 +233,9 @@ describe('orders', () => {
           TolmarPartnerId: 7,
           TolmarPartnerCompanyId: 22,
           AmountDue: 800.51,
-          Fees: 9.5,
-          Amount: 791.01,
-          AmountSent: 5722,
+          Fees: 17.51,
+          Amount: 783,
+          AmountSent: 5664,
         },
         'ErrorExplanationOfTheAvailableLimit',
       ],
@@ -256,7 +257,8 @@ describe('orders', () => {
     describe('recomputes the money', () => {
       const card = { PaymentMethodId: 3, InputBankAccountId: undefined }
       const partner = { PaymentMethodId: 4, InputBankAccountId: undefined, TolmarPartnerId: 7 }
-      // R$1,000 at the agency to Pound: a divided rate (7.4120 + 1 % = 7.4861), R$25 by amount + R$2 for the bank.
+      // R$1,000 at the agency to Pound: a divided rate (7.4120 + 1 % = 7.4861), the agency's own R$3 + R$2
+      // for the bank.
       const agencyFromReais = {
         CurrencySource: 2,
         CurrencyTarget: 1,
@@ -264,23 +266,18 @@ describe('orders', () => {
         PaymentMethodId: 2,
         InputBankAccountId: 4,
         AmountDue: 1000,
-        Fees: 27,
-        Amount: 973,
+        Fees: 5,
+        Amount: 995,
         Rate: 7.4861,
-        AmountSent: 129,
+        AmountSent: 132,
       }
 
       it.each([
         ['a bank transfer', {}],
         ['3 points: 7.2345 + 0.03, 93 × 7.2645 = 675.5985', { PiUsed: 3, Rate: 7.2645, AmountSent: 675 }],
-        ['a card order with the fee quoted without the method', card],
         [
           'a card order with the method’s fee: £5 + 2.5 % + £2',
           { ...card, Fees: 9.5, Amount: 90.5, AmountSent: 654 },
-        ],
-        [
-          'a partner order with the fee quoted without the method',
-          { ...partner, TolmarPartnerCompanyId: 21 },
         ],
         [
           'a partner order with the method’s fee: £5 + 1 % + £2',
@@ -288,12 +285,8 @@ describe('orders', () => {
         ],
         ['an agency order on a divided rate', agencyFromReais],
         [
-          '10 points on a divided rate: 7.4861 − 0.10, 973 ÷ 7.3861 = 131.73…',
-          { ...agencyFromReais, PiUsed: 10, Rate: 7.3861, AmountSent: 131 },
-        ],
-        [
-          'an agency order with its own fee: R$3 + R$2',
-          { ...agencyFromReais, Fees: 5, Amount: 995, AmountSent: 132 },
+          '10 points on a divided rate: 7.4861 − 0.10, 995 ÷ 7.3861 = 134.71…',
+          { ...agencyFromReais, PiUsed: 10, Rate: 7.3861, AmountSent: 134 },
         ],
       ])('accepts %s', async (_case, changes) => {
         const { body } = await sandbox.call('POST', '/api/Order/Save', {
@@ -311,6 +304,18 @@ describe('orders', () => {
         [
           'the card surcharge on a bank transfer',
           { Fees: 9.5, Amount: 90.5, AmountSent: 654 },
+          'ORDER_ERROR',
+        ],
+        // A tampered client would skip the method's surcharge.
+        ['a card order with the fee quoted without the method', card, 'ORDER_ERROR'],
+        [
+          'a partner order with the fee quoted without the method',
+          { ...partner, TolmarPartnerCompanyId: 21 },
+          'ORDER_ERROR',
+        ],
+        [
+          'an agency order with the fee of the amount’s band',
+          { ...agencyFromReais, Fees: 27, Amount: 973, AmountSent: 129 },
           'ORDER_ERROR',
         ],
         ['a rate of 999.9999', { Rate: 999.9999, AmountSent: 92999 }, 'ORDER_ERROR'],
@@ -411,7 +416,10 @@ describe('orders', () => {
       ])
       const acmeOrders = await allOrders(await sandbox.login(acme.email), acme.contactId)
       const acmePending = acmeOrders.find((o) => o.orderStatusId === 1)
-      expect((await cancel(acmePending?.id ?? 0)).status).toBe(403)
+      // Answered as an order that does not exist: nothing tells which ids are someone's.
+      const unknown = await cancel(999_999)
+      expectAlike(await cancel(acmePending?.id ?? 0), unknown)
+      expect(unknown.body.fieldErrors).toEqual([{ status: 'CANCELLED_ERROR' }])
       expect(
         (await allOrders(await sandbox.login(acme.email), acme.contactId)).find(
           (o) => o.id === acmePending?.id,

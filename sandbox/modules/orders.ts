@@ -141,7 +141,7 @@ interface SearchBody extends PageQuery {
 
 /**
  * Recomputes the order's money from what the service knows: the fee "Order/GetFee" quotes for the amount
- * due and the beneficiary's bank, the rate of the pair moved by the points used, and the amount received
+ * due, the method and the beneficiary's bank, the rate of the pair moved by the points used, and the amount received
  * by the quote rule. The error code of the first mismatch, or the order's money.
  */
 function checkMoney(
@@ -159,10 +159,10 @@ function checkMoney(
   const appliedRate = pointsRate(known.rate, piUsed)
   if (!appliedRate) return 'PI_Error'
 
-  // The confirmation screen quotes without the method, the method's own quote with it: both are the service's.
-  const fee = { sourceId: body.CurrencySource, amount: amountDue, bankId: known.bankId }
-  const quoted = [quoteFee(db, fee), quoteFee(db, { ...fee, method: known.method })]
-  if (!quoted.some((value) => value.eq(fees))) return 'ORDER_ERROR'
+  // The fee "Order/GetFee" quotes with the order's method and bank: a quote without the method leaves out
+  // its surcharge.
+  const fee = { sourceId: body.CurrencySource, amount: amountDue, bankId: known.bankId, method: known.method }
+  if (!quoteFee(db, fee).eq(fees)) return 'ORDER_ERROR'
   if (!decimal(body.Rate).eq(appliedRate)) return 'ORDER_ERROR'
 
   const amountSent = receivedAmount(amountDue, fees, appliedRate, known.rate.abroad === 1)

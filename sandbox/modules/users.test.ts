@@ -1,4 +1,8 @@
 import { scrypt } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { acme, expectRefused, joao, maria, registrationToken, startSandbox, useSandbox } from '../testDriver'
 
@@ -58,26 +62,22 @@ describe('users', () => {
   })
 
   describe('User/ResetPassword', () => {
-    it('answers a known address without errors', async () => {
-      const { body } = await sandbox.call(
+    it.each([
+      maria.email,
+      'Maria.Santos@TOLMAR.example',
+      'nobody@tolmar.example',
+      '',
+      'a&b+c #d@example.com',
+    ])('answers %j as every other address, known or not', async (email) => {
+      const { status, body } = await sandbox.call(
         'POST',
-        `/api/User/ResetPassword?username=${encodeURIComponent(maria.email)}`,
+        `/api/User/ResetPassword?username=${encodeURIComponent(email)}`,
       )
-      expect(body.fieldErrors).toEqual([])
-      expect(body.data).toHaveLength(1)
+      expect({ status, body }).toEqual({
+        status: 200,
+        body: { fieldErrors: [], data: [{ requested: true }] },
+      })
     })
-
-    it.each(['nobody@tolmar.example', '', 'a&b+c #d@example.com'])(
-      'reports %j as not found',
-      async (email) => {
-        const { status, body } = await sandbox.call(
-          'POST',
-          `/api/User/ResetPassword?username=${encodeURIComponent(email)}`,
-        )
-        expect(status).toBe(200)
-        expect(body.fieldErrors).toEqual([{ status: 'EMAIL_NOT_FOUND' }])
-      },
-    )
   })
 
   describe('User/CustomerNotification', () => {
@@ -196,7 +196,7 @@ describe('login abuse', () => {
     return body.data.length ? 'ok' : body.fieldErrors[0]?.status
   }
 
-  it('refuses logins of a login name or a client address after too many failures, the right password too', async () => {
+  it('refuses the logins of a login name after too many failures, the right password too, and only slows its client', async () => {
     own = await startSandbox({ settings: limits })
     const attempts: [login: string, password: string, client: string, answer: string][] = [
       [maria.email, 'wrong-1', '10.0.0.1', 'INCORRECT_LOGIN'],
@@ -209,8 +209,8 @@ describe('login abuse', () => {
       ['nobody-1@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
       ['nobody-2@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
       ['nobody-3@tolmar.example', 'x', '10.0.0.1', 'INCORRECT_LOGIN'],
-      [acme.email, 'Demo@2024', '10.0.0.1', 'TOO_MANY_ATTEMPTS'],
-      [acme.email, 'Demo@2024', '10.0.0.2', 'ok'],
+      // The address is past its failures: its logins are slowed, the customers behind it not refused.
+      [acme.email, 'Demo@2024', '10.0.0.1', 'ok'],
     ]
     const answers = []
     for (const [login, password, client] of attempts) answers.push(await logIn(login, password, client))
@@ -221,7 +221,7 @@ describe('login abuse', () => {
     vi.setSystemTime(Date.now() + 14 * 60_000)
     expect(await logIn(maria.email, 'Demo@2024', '10.0.0.4')).toBe('TOO_MANY_ATTEMPTS')
     vi.setSystemTime(Date.now() + 2 * 60_000)
-    expect(await logIn(maria.email, 'Demo@2024', '10.0.0.1')).toBe('ok')
+    expect(await logIn(maria.email, 'Demo@2024', '10.0.0.4')).toBe('ok')
   })
 
   it('counts attempts sent side by side before any of them is answered', async () => {
@@ -231,6 +231,15 @@ describe('login abuse', () => {
     )
     expect(answers.filter((answer) => answer === 'INCORRECT_LOGIN')).toHaveLength(3)
     expect(answers.filter((answer) => answer === 'TOO_MANY_ATTEMPTS')).toHaveLength(5)
+  })
+
+  it('never counts a right password as a failure, however many are sent side by side', async () => {
+    own = await startSandbox({ settings: limits })
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => logIn(maria.email, 'Demo@2024', '10.0.0.1')),
+    )
+    expect(answers).toEqual(Array(12).fill('ok'))
+    expect(await logIn(maria.email, 'wrong', '10.0.0.1')).toBe('INCORRECT_LOGIN')
   })
 
   it('counts wrong current passwords of a password change as failed logins', async () => {
@@ -272,5 +281,103 @@ describe('login abuse', () => {
     expect(currencies.status).toBe(200)
     expect(loginsAnswered).toBeLessThan(8)
     await Promise.all(logins)
+  })
+})
+
+describe('sessions', () => {
+  let own: Awaited<ReturnType<typeof startSandbox>> | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    await own?.app.close()
+  })
+
+  const opens = async (token: string) =>
+    (await own!.call('GET', '/api/Order/LoadGetFromCard/1003', { token })).status
+
+  it('keeps five live sessions of a customer: a sixth login ends the oldest', async () => {
+    own = await startSandbox()
+    const tokens = []
+    for (let n = 0; n < 6; n++) tokens.push(await own.login(joao.email))
+    const statuses = []
+    for (const token of tokens) statuses.push(await opens(token))
+    expect(statuses).toEqual([401, 200, 200, 200, 200, 200])
+  })
+
+  it('ends a session left unused for 12 hours; one in use lives on', async () => {
+    own = await startSandbox()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const [used, idle] = [await own.login(joao.email), await own.login(joao.email)]
+    vi.setSystemTime(Date.now() + 11 * 3_600_000)
+    expect(await opens(used)).toBe(200)
+    vi.setSystemTime(Date.now() + 2 * 3_600_000)
+    expect([await opens(used), await opens(idle)]).toEqual([200, 401])
+    // An idle session no longer counts among the five.
+    for (let n = 0; n < 4; n++) await own.login(joao.email)
+    expect(await opens(used)).toBe(200)
+  })
+})
+
+describe('password reset abuse', () => {
+  let folder = ''
+  let own: Awaited<ReturnType<typeof startSandbox>> | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    await own?.app.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  it('limits the requests of an address, known or not, and of a client, and records at most those let through', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sandbox-reset-'))
+    const database = join(folder, 'sandbox.db')
+    own = await startSandbox({ database, settings: { resetsPerLogin: 3, resetsPerClient: 5 } })
+    const reset = async (username: string, remoteAddress: string) => {
+      const answer = await own!.app.inject({
+        method: 'POST',
+        url: `/api/User/ResetPassword?username=${encodeURIComponent(username)}`,
+        remoteAddress,
+      })
+      return answer.json().fieldErrors[0]?.status ?? 'ok'
+    }
+    const requests: [login: string, client: string, answer: string][] = [
+      [maria.email, '10.0.0.1', 'ok'],
+      [maria.email, '10.0.0.1', 'ok'],
+      // Any case, any client: the same address.
+      ['MARIA.santos@tolmar.example', '10.0.0.2', 'ok'],
+      [maria.email, '10.0.0.3', 'TOO_MANY_ATTEMPTS'],
+      // An unknown address is limited alike.
+      ['nobody@tolmar.example', '10.0.0.2', 'ok'],
+      ['nobody@tolmar.example', '10.0.0.2', 'ok'],
+      ['nobody@tolmar.example', '10.0.0.2', 'ok'],
+      ['nobody@tolmar.example', '10.0.0.4', 'TOO_MANY_ATTEMPTS'],
+      // A client past its requests, whatever the address.
+      [joao.email, '10.0.0.2', 'ok'],
+      [joao.email, '10.0.0.2', 'TOO_MANY_ATTEMPTS'],
+      [joao.email, '10.0.0.5', 'ok'],
+    ]
+    const answers = []
+    for (const [login, client] of requests) answers.push(await reset(login, client))
+    expect(answers).toEqual(requests.map((request) => request[2]))
+
+    const recorded = () => {
+      const db = new Database(database, { readonly: true })
+      try {
+        return db
+          .prepare(
+            'SELECT customer_id AS customer, COUNT(*) AS requests FROM password_resets GROUP BY customer_id',
+          )
+          .all()
+      } finally {
+        db.close()
+      }
+    }
+    expect(recorded()).toEqual([
+      { customer: maria.contactId, requests: 3 },
+      { customer: joao.contactId, requests: 2 },
+    ])
+
+    // An hour later the address may ask again.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 3_600_000)
+    expect(await reset(maria.email, '10.0.0.3')).toBe('ok')
   })
 })

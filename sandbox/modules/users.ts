@@ -12,7 +12,7 @@ import {
 import { done, refused } from '../envelope'
 import { limits } from '../limits'
 import { contactId, requiredObject, text } from '../schemas'
-import { throttledCode } from '../throttle'
+import { Throttle, throttledCode } from '../throttle'
 
 /** The demo customers: the start line prints them with the demo password. */
 export const demoCustomers = [
@@ -69,6 +69,8 @@ interface PasswordBody {
 // What the error text of the app asks for: numbers, capital and lowercase letters, special characters.
 const strongPassword = /^(?=.*\d)(?=.*[a-z])(?=.*[A-Z])(?=.*[^A-Za-z0-9]).{8,}$/
 
+const resetWindowMs = 3_600_000
+
 export const users: SandboxModule = {
   name: 'users',
   schema: `
@@ -86,7 +88,8 @@ export const users: SandboxModule = {
       token_hash TEXT PRIMARY KEY,
       customer_id INTEGER NOT NULL REFERENCES customers (id),
       created_at TEXT NOT NULL,
-      expires_at TEXT NOT NULL
+      expires_at TEXT NOT NULL,
+      last_used_at TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS push_registrations (
       customer_id INTEGER NOT NULL REFERENCES customers (id),
@@ -145,7 +148,7 @@ export const users: SandboxModule = {
     const recordReset = db.prepare('INSERT INTO password_resets (customer_id, requested_at) VALUES (?, ?)')
     const changePassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
     const endOtherSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
-    const openSession = sessionOpener(db)
+    const openSession = sessionOpener(db, settings.sessionsPerCustomer)
     const checkPassword = await passwordChecker(settings)
 
     app.post<{ Body: LoginBody }>(
@@ -203,15 +206,24 @@ export const users: SandboxModule = {
       },
     )
 
-    // No mail leaves the sandbox: the request is recorded and the password stays as it is.
+    // Counted per typed address, known or not, so that the limit tells nothing either.
+    const resetsPerLogin = new Throttle(settings.resetsPerLogin, resetWindowMs)
+    const resetsPerClient = new Throttle(settings.resetsPerClient, resetWindowMs)
+    // No mail leaves the sandbox: the request is recorded and the password stays as it is. Known and
+    // unknown addresses get the same answer, so that the call tells no one who is a customer.
     app.post<{ Querystring: { username: string } }>(
       '/api/User/ResetPassword',
       { schema: { querystring: requiredObject({ username: text(limits.username) }) } },
       async (request) => {
-        const customer = byEmail.get(request.query.username.trim())
-        if (!customer) return refused('EMAIL_NOT_FOUND')
-        recordReset.run(customer.id, new Date().toISOString())
-        return done({ sentTo: customer.email })
+        const login = request.query.username.trim()
+        const loginKey = login.toLowerCase()
+        if (resetsPerLogin.isFull(loginKey) || resetsPerClient.isFull(request.ip))
+          return refused(throttledCode)
+        resetsPerLogin.count(loginKey)
+        resetsPerClient.count(request.ip)
+        const customer = byEmail.get(login)
+        if (customer) recordReset.run(customer.id, new Date().toISOString())
+        return done({ requested: true })
       },
     )
 

@@ -93,6 +93,39 @@ describe('public web pages', () => {
     })
   })
 
+  it.each([
+    [
+      'the shared order',
+      'GET',
+      (): string => `/web/Static/OrderShare.html?id=${order.orderIdHash}`,
+      undefined,
+    ],
+    ['the shared order not found', 'GET', (): string => '/web/Static/OrderShare.html?id=none', undefined],
+    ['the card check', 'GET', (): string => `/web/cardCheck.html?id=${'0'.repeat(32)}`, appOrigins],
+    ['the check’s decision page', 'POST', (): string => '/web/Card/Check', appOrigins],
+    ['the card return', 'GET', (): string => '/web/redirectDeepLink.html?orderId=12', appOrigins],
+  ] as const)('lets %s be framed by %j only', async (_case, method, url, framedBy) => {
+    const page = await sandbox.app.inject({
+      method,
+      url: url(),
+      ...(method === 'POST'
+        ? {
+            payload: `paymentId=${'0'.repeat(32)}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          }
+        : {}),
+    })
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    const policy = String(page.headers['content-security-policy'])
+    if (framedBy) {
+      expect(policy).toContain(`frame-ancestors ${framedBy.join(' ')}`)
+      expect(page.headers['x-frame-options']).toBeUndefined()
+    } else {
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(page.headers['x-frame-options']).toBe('DENY')
+    }
+  })
+
   it('refuses a card return without an order id', async () => {
     expect((await sandbox.call('GET', '/web/redirectDeepLink.html?orderId=abc')).status).toBe(400)
   })

@@ -80,6 +80,8 @@ export const webPages: SandboxModule = {
         const appLink = `${settings.appLink}${deepLink}`
         return sendPage(reply, {
           title: 'Tolmar',
+          // The last page of the card check, which the web app frames.
+          framedBy: settings.appOrigins,
           body: html`<h1>Verificação concluída / Check finished</h1>
             <p><a href="${appLink}">Voltar ao aplicativo / Back to the app</a></p>`,
           // Addressed to the app's own origins: a page of any other origin that opened this one hears nothing.

@@ -18,6 +18,19 @@ describe('native projects', () => {
     }
   })
 
+  it("share through Android's file provider only the folders the camera writes its pictures to", () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml')
+    expect(
+      [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(([, kind, path]) => [
+        kind,
+        path,
+      ]),
+    ).toEqual([
+      ['cache-path', '.'],
+      ['external-files-path', 'Pictures/'],
+    ])
+  })
+
   it('speak HTTPS only in release builds, on both platforms', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"')
     expect(read('android/app/src/main/res/xml/network_security_config.xml')).toContain(

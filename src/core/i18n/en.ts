@@ -279,7 +279,7 @@ export const enRest: Record<string, string> = {
   recovery_password: 'Recovery password',
   recovery_password_message: 'Your password will be sent to your email.',
   recovery: 'Recovery',
-  RECOVERY_SUCCESS: 'Password successfully sent to the requested email',
+  RECOVERY_SUCCESS: 'If this email is a customer’s, the password has been sent to it',
   EMAIL_NOT_FOUND: 'Email not found',
   from: 'From',
   to: 'To',

@@ -289,7 +289,7 @@ export const pt: Record<string, string> = {
   recovery_password: 'Recuperar senha',
   recovery_password_message: 'Sua senha será enviada para o seu e-mail.',
   recovery: 'Recuperar',
-  RECOVERY_SUCCESS: 'Senha enviada com sucesso para o email solicitado',
+  RECOVERY_SUCCESS: 'Se este email for de um cliente, a senha foi enviada para ele',
   EMAIL_NOT_FOUND: 'Email não encontrado',
   from: 'De',
   to: 'Até',

@@ -21,12 +21,36 @@ export function reportCardPayment(
 }
 
 /**
+ * Keeps the order of the card payment whose issuer check opens: the return link is taken for it only.
+ * Kept with the stored keys, it outlives a restart of the app while the check is shown.
+ */
+export async function rememberCardPayment(ctx: Pick<ScreenContext, 'keys' | 'log'>, orderId: string) {
+  await ctx.keys
+    .set('cardPayment', orderId)
+    .catch((error) => ctx.log.debug('the card payment could not be kept', describeError(error)))
+}
+
+/** The card payment is over for this device: no return link may finish it any more. */
+export async function forgetCardPayment(ctx: Pick<ScreenContext, 'keys' | 'log'>) {
+  await ctx.keys
+    .remove('cardPayment')
+    .catch((error) => ctx.log.debug('the card payment could not be forgotten', describeError(error)))
+}
+
+/**
  * The card issuer's check is over: close its window and report the payment now, or keep the return
  * for the next login when nobody is logged in. The registration wizard's token is no session: a
- * return reported with it would be refused and lost.
+ * return reported with it would be refused and lost. Only the return of the payment this device
+ * started counts: any page or app can open the link.
  */
 export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Promise<void> {
   const { app, shell, keys, settings, log } = ctx
+  const started = await keys.get('cardPayment').catch(() => undefined)
+  if (started === undefined || started !== link.query.orderId) {
+    log.debug('a card return without a card payment of this device under way was ignored')
+    return
+  }
+  await forgetCardPayment(ctx)
   if (app.cardInAppBrowser) {
     const window = app.cardInAppBrowser
     app.cardInAppBrowser = undefined

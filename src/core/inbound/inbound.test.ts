@@ -115,6 +115,31 @@ describe('inbound', () => {
 
   describe(onCardReturnLink, () => {
     const link = { path: '/order', query: { orderId: '9', id: 'pay-1', resourcePath: '/p/1' } }
+    // The card screen opened the check of order 9.
+    beforeEach(() => driver.platform.storage.set('cardPayment', '9'))
+
+    it.each([
+      ['no card payment under way', undefined],
+      ['a card payment of another order under way', '8'],
+    ])('ignores a return with %s, logging none of its values', async (_case, started) => {
+      await driver.platform.storage.set('autoLock', 'disabled')
+      await driver.platform.storage.set('token', 't')
+      if (started) await driver.platform.storage.set('cardPayment', started)
+      else await driver.platform.storage.remove('cardPayment')
+      await at('tabs.send')
+      await driver.ctx.shell.loadTexts()
+      await onCardReturnLink(driver.ctx, link)
+      await settle()
+      expect(service.requests).toEqual([])
+      expect(driver.platform.confirms).toEqual([])
+      expect(driver.ctx.shell.view.current).toBe('tabs.send')
+      const { hasOrder, orderId, paymentId } = driver.ctx.app
+      expect([hasOrder, orderId, paymentId]).toEqual([false, undefined, undefined])
+      expect(driver.log).toEqual([
+        'a card return without a card payment of this device under way was ignored',
+      ])
+      expect(await driver.platform.storage.get('cardPayment')).toBe(started ?? null)
+    })
 
     it('waits for the login on a public tab with auto-lock on', async () => {
       await at('tabs-home.exchange')
@@ -130,6 +155,8 @@ describe('inbound', () => {
       })
       expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
       expect(service.requests).toEqual([])
+      // Taken once: the same link again is ignored.
+      expect(await driver.platform.storage.get('cardPayment')).toBeNull()
     })
 
     it('keeps the return for the login while only the registration token is stored', async () => {

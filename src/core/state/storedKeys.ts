@@ -9,6 +9,11 @@ export interface StoredKeys {
   tenantId: string
   /** The customer's roles joined by ",". */
   roles: string
+  /**
+   * The order id of the card payment whose issuer check this device opened, until its return is handled
+   * or the card screen looks the payment up: a return link for anything else is ignored.
+   */
+  cardPayment: string
 }
 
 export type StoredKey = keyof StoredKeys

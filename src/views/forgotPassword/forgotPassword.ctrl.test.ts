@@ -18,17 +18,12 @@ async function recoveryScreen(answer: FakeAnswer, controllers: ControllerTable =
 describe('password recovery', () => {
   it.each<[string, FakeAnswer, string, string]>([
     [
-      'a known address',
+      'an answer without errors',
       { fieldErrors: [] },
-      'Password successfully sent to the requested email',
+      'If this email is a customer’s, the password has been sent to it',
       'tabs-home.login',
     ],
-    [
-      'an unknown address',
-      { fieldErrors: [{ status: 'EmailNotFound' }] },
-      'Email not found',
-      'forgotPassword',
-    ],
+    ['a refusal', { fieldErrors: [{ status: 'EmailNotFound' }] }, 'Email not found', 'forgotPassword'],
     [
       'a failed request',
       { status: 500 },

@@ -311,6 +311,8 @@ describe(CardCtrl, () => {
         '<form method="POST" action="https://acs.example/check"><input type="hidden" name="paymentId" value="pay-1"></form>',
       )
       expect(app.cardInAppBrowser).toBe(window)
+      // The return link will be taken for this order only.
+      expect(await driver.platform.storage.get('cardPayment')).toBe('41')
       expect([ctrl.state.data.number, ctrl.state.data.cvc, ctrl.state.canSave]).toEqual(['', '', false])
       expect(shell.view.current).toBe('order-card')
     })
@@ -468,6 +470,7 @@ describe(CardCtrl, () => {
       driver.platform.browser.windows[0]?.dismiss()
       await settle()
       expect(app.cardInAppBrowser).toBeUndefined()
+      expect(await driver.platform.storage.get('cardPayment')).toBeNull()
       expect(driver.platform.messages.at(-1)).toMatch(text)
       expect(service.sent('CreditCard/AsyncIntegration').map((request) => request.path)).toEqual(
         integration ? ['CreditCard/AsyncIntegration?id=pay-1&resourcePath=%2Fv1%2Fpay-1&orderId=41'] : [],

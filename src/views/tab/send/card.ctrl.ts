@@ -5,7 +5,7 @@ import { chargePath, readCharge } from '../../../core/card/charge'
 import { expiryPasses, formatExpiryInput, readExpiry } from '../../../core/card/expiry'
 import { dataAddress, issuerCheckPage, type IssuerCheck } from '../../../core/card/issuerCheck'
 import { cardSelection, mergeStoredCard, type StoredCard } from '../../../core/card/storedCard'
-import { reportCardPayment } from '../../../core/inbound/cardReturn'
+import { forgetCardPayment, rememberCardPayment, reportCardPayment } from '../../../core/inbound/cardReturn'
 import { findRecentOrder } from '../../../core/orderSearch'
 import { describeError } from '../../../core/log'
 import type { Order } from '../../../core/records'
@@ -352,11 +352,13 @@ export class CardCtrl implements ScreenController {
       log.debug('the issuer check has no page this browser can show')
       return this.chargeFailed()
     }
+    if (this.orderId) await rememberCardPayment(this.ctx, this.orderId)
     let window
     try {
       window = markRaw(await platform.browser.open(address, t('close')))
     } catch (error) {
       log.debug('the issuer check could not be opened', describeError(error))
+      await forgetCardPayment(this.ctx)
       return this.chargeFailed()
     }
     app.cardInAppBrowser = window
@@ -386,6 +388,8 @@ export class CardCtrl implements ScreenController {
    */
   private async lookUpPayment(check?: IssuerCheck): Promise<void> {
     const { app, shell } = this.ctx
+    // Told here, the payment is no longer one a return link may finish.
+    await forgetCardPayment(this.ctx)
     let found = await findRecentOrder(this.ctx, this.orderId)
     let standing = standingOf(found?.order)
     if (standing === 'waiting' && check?.paymentId && check.resourcePath) {

@@ -81,13 +81,13 @@ async function saveWith(ctrl: SaveOrderCtrl, app: { payload: { purpose?: string 
 }
 
 describe(SaveOrderCtrl, () => {
-  it('re-quotes with the beneficiary bank and asks for the points on opening', async () => {
+  it('re-quotes with the beneficiary bank and the method, and asks for the points on opening', async () => {
     const { app, service } = await confirmation(draft({ piUsed: 3 }), rate(4.8765), {
       'POST Order/GetFee': { data: [{ fee: 7 }] },
     })
     expect(JSON.stringify(service.sent('Order/GetFee')[0]?.body)).toBe(
       '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100,"beneficiaryBankId":1,' +
-        '"expressService":false}',
+        '"expressService":false,"paymentMethodId":1}',
     )
     expect(JSON.stringify(service.sent('Order/GetPi')[0]?.body)).toBe(
       '{"customerId":"1001","currencySourceId":1,"currencyTargetId":2,"amount":100}',

@@ -162,8 +162,9 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   /**
-   * The fee with the beneficiary's bank, the fee the service charges the order (the service knows the
-   * method from the order; the request names none); the points already entered apply to the new amount.
+   * The fee with the beneficiary's bank and the payment method, the fee the service charges the order
+   * (one quoted without the method leaves out its surcharge, and the order is refused with it); the
+   * points already entered apply to the new amount.
    */
   private async getFee(): Promise<void> {
     const { app } = this.ctx
@@ -177,6 +178,7 @@ export class SaveOrderCtrl implements ScreenController {
             amount: decimal(order.send).toNumber(),
             beneficiaryBankId: order.bankAccount?.bankId,
             expressService: false,
+            paymentMethodId: order.paymentMethod?.id,
           })
         : undefined
     if (this.disposed) return
