@@ -7,6 +7,7 @@ import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
 import { Shell } from './core/shell/shell'
+import { Texts } from './core/shell/texts'
 import { createAppState } from './core/state/appState'
 import { sessionToken, StoredKeysStore } from './core/state/storedKeys'
 import type { Platform } from './platform/definitions'
@@ -39,6 +40,7 @@ export function boot(options: BootOptions): Booted {
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
   const overlay = createOverlay()
+  const texts = new Texts(async () => translator.add('en', await loadEnglishRest(settings)), log)
   const api = new ServiceClient({
     serverURL: settings.serverURL,
     partnerRestUrl: settings.partnerRestUrl,
@@ -63,14 +65,14 @@ export function boot(options: BootOptions): Booted {
     log,
     onAddress: options.onAddress,
     loadView: options.loadView,
-    loadTexts: async () => translator.add('en', await loadEnglishRest(settings)),
+    texts,
     hasSession: () =>
       sessionToken(keys, settings.registrationToken).then(
         (token) => token !== undefined,
         () => false,
       ),
   })
-  const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
+  const ctx: ScreenContext = { app, api, shell, texts, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)
     if (table) translator.add(language, table)

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Log } from './log'
 import type { ServiceClient } from './service/client'
 import type { Shell } from './shell/shell'
+import type { Texts } from './shell/texts'
 import type { AppState } from './state/appState'
 import type { StoredKeysStore } from './state/storedKeys'
 
@@ -12,6 +13,8 @@ export interface ScreenContext {
   app: AppState
   api: ServiceClient
   shell: Shell<ScreenContext>
+  /** The catalogue's texts past the first table. */
+  texts: Texts
   platform: Platform
   keys: StoredKeysStore
   /** The current language's text of a catalogue key. */

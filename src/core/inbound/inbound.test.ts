@@ -147,7 +147,7 @@ describe('inbound', () => {
       await driver.platform.storage.set('token', 't')
       await at('tabs-home.exchange')
       // The app hands a return over once the texts it shows have come.
-      await driver.ctx.shell.loadTexts()
+      await driver.ctx.texts.load()
       await onCardReturnLink(driver.ctx, link)
       await settle()
       expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)

@@ -6,6 +6,8 @@ import type { ScreenController, ScreenTable } from './screen'
 import { Shell, type ShellOptions } from './shell'
 import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
+import { Texts } from './texts'
+import type { Log } from '../log'
 
 /** Controllers that record their builds, entries and disposals. */
 const events: string[] = []
@@ -42,6 +44,7 @@ function shellOver(
     t: ctx.t,
     log: { debug: () => undefined },
     hasSession: async () => false,
+    texts: ctx.texts,
     ...options,
   })
 }
@@ -212,8 +215,10 @@ describe('Shell', () => {
           { ...screens[name], page: { controller: recording(name), view: undefined } },
         ]),
       ) as ScreenTable<ScreenContext>
-      const shell = shellOver(driver, table, { log: { debug: (message) => log.push(message) }, loadTexts })
-      return { shell, log }
+      const debug: Log = { debug: (message) => log.push(message) }
+      const texts = new Texts(loadTexts, debug)
+      const shell = shellOver(driver, table, { log: debug, texts })
+      return { shell, texts, log }
     }
 
     it('are waited for by every screen but the first, and asked for once', async () => {
@@ -238,13 +243,13 @@ describe('Shell', () => {
     it('fail the screen that waits, as its code would, and are asked for again at the next navigation', async () => {
       let fail = true
       let asked = 0
-      const { shell, log } = shellWithTexts(async () => {
+      const { shell, texts, log } = shellWithTexts(async () => {
         asked++
         if (fail) throw new Error('offline')
       })
       await shell.go('tabs-home.exchange')
       await shell.go('tabs-home.login')
-      shell.preloadTexts()
+      texts.preload()
       await settle()
       expect(shell.view.current).toBe('tabs-home.exchange')
       expect(shell.canGoBack).toBe(false)

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue'
 import type { NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
-import { loadOnce } from '../loadOnce'
 import { describeError, type Log } from '../log'
 import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
@@ -15,6 +14,7 @@ import type {
   TabIcon,
 } from './screen'
 import { isPublic, type StateName, type TabBarName } from './states'
+import type { Texts } from './texts'
 
 /** A built screen: its state, its entry and its controller, alive until dropped. */
 export interface Screen {
@@ -40,8 +40,8 @@ export interface ShellOptions<Context> {
   onAddress?: (url: string) => void
   /** Fetches a page's view code, so that a screen's view loads beside its controller, not after it. */
   loadView?: (view: unknown) => Promise<unknown>
-  /** Loads the catalogue's texts past the first table's (`loadTexts` below). */
-  loadTexts?: () => Promise<void>
+  /** The catalogue's texts past the first table, which every screen but the first waits for. */
+  texts: Texts
   /** Whether a customer's session is stored (the registration wizard's token is none). */
   hasSession: () => Promise<boolean>
 }
@@ -65,7 +65,6 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
-  private readonly texts: () => Promise<void>
   /** Device dialogs open now: nothing under one navigates. */
   private dialogsOpen = 0
   /** The end of a session the service no longer takes, while it is told: said once for many answers. */
@@ -73,7 +72,6 @@ export class Shell<Context = unknown> {
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
-    this.texts = loadOnce(options.loadTexts ?? (() => Promise.resolve()))
   }
 
   /** The entry of the state shown. */
@@ -141,22 +139,6 @@ export class Shell<Context = unknown> {
     if (!entry.page) return
     this.loadPage(entry, entry.page).catch((error: unknown) =>
       this.options.log.debug(`screen ${name} could not be preloaded`, describeError(error)),
-    )
-  }
-
-  /**
-   * The catalogue's texts past the first table, loaded once: every screen whose entry has no
-   * `firstTexts` waits for them beside its code, so that none is shown before its texts. A failed
-   * load fails the screen's like its code's would, and the next call loads again.
-   */
-  loadTexts(): Promise<void> {
-    return this.texts()
-  }
-
-  /** Starts loading the texts past the first table without waiting for them. */
-  preloadTexts(): void {
-    this.loadTexts().catch((error: unknown) =>
-      this.options.log.debug('the texts could not be preloaded', describeError(error)),
     )
   }
 
@@ -291,9 +273,11 @@ export class Shell<Context = unknown> {
     if (!(await this.options.hasSession())) return
     this.closeModals()
     // The session may end before the rest of the texts came (a stored session at start-up).
-    await this.loadTexts().catch((error: unknown) =>
-      this.options.log.debug('the texts could not be loaded', describeError(error)),
-    )
+    await this.options.texts
+      .load()
+      .catch((error: unknown) =>
+        this.options.log.debug('the texts could not be loaded', describeError(error)),
+      )
     await this.message('SESSION_ENDED')
     await this.leaveSession('tabs-home.login')
   }
@@ -380,7 +364,7 @@ export class Shell<Context = unknown> {
     const [Ctrl] = await Promise.all([
       page.controller(),
       this.options.loadView?.(page.view),
-      entry.firstTexts ? undefined : this.loadTexts(),
+      entry.firstTexts ? undefined : this.options.texts.load(),
     ])
     return Ctrl
   }
