@@ -3,6 +3,7 @@ import type { ScreenContext } from './core/context'
 import type { Clock } from './core/clock'
 import type { Log } from './core/log'
 import { ServiceClient } from './core/service/client'
+import { Dialogs } from './core/shell/dialogs'
 import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
@@ -40,6 +41,7 @@ export function boot(options: BootOptions): Booted {
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
   const overlay = createOverlay()
+  const dialogs = new Dialogs({ dialogs: platform.dialogs, t, log })
   const texts = new Texts(async () => translator.add('en', await loadEnglishRest(settings)), log)
   const api = new ServiceClient({
     serverURL: settings.serverURL,
@@ -58,7 +60,7 @@ export function boot(options: BootOptions): Booted {
     screens: options.screens,
     context: () => ctx,
     keys,
-    dialogs: platform.dialogs,
+    dialogs,
     popup: options.popup,
     overlay,
     t,
@@ -72,7 +74,7 @@ export function boot(options: BootOptions): Booted {
         () => false,
       ),
   })
-  const ctx: ScreenContext = { app, api, shell, texts, platform, keys, t, settings, clock, log }
+  const ctx: ScreenContext = { app, api, shell, dialogs, texts, platform, keys, t, settings, clock, log }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)
     if (table) translator.add(language, table)

@@ -3,6 +3,7 @@ import type { Settings } from '../settings'
 import type { Clock } from './clock'
 import type { Log } from './log'
 import type { ServiceClient } from './service/client'
+import type { Dialogs } from './shell/dialogs'
 import type { Shell } from './shell/shell'
 import type { Texts } from './shell/texts'
 import type { AppState } from './state/appState'
@@ -13,6 +14,8 @@ export interface ScreenContext {
   app: AppState
   api: ServiceClient
   shell: Shell<ScreenContext>
+  /** The device dialogs: messages, questions and prompts. */
+  dialogs: Dialogs
   /** The catalogue's texts past the first table. */
   texts: Texts
   platform: Platform

@@ -29,7 +29,7 @@ const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) =>
 
 /** A shell of its own over a driver's context, for a test that needs other screens or options. */
 function shellOver(
-  { ctx, platform, popup }: Driver,
+  { ctx, popup }: Driver,
   table: ScreenTable<ScreenContext>,
   options: Partial<ShellOptions<ScreenContext>> = {},
 ) {
@@ -38,7 +38,7 @@ function shellOver(
     screens: table,
     context: () => ctx,
     keys: ctx.keys,
-    dialogs: platform.dialogs,
+    dialogs: ctx.dialogs,
     popup,
     overlay: ctx.shell.overlay,
     t: ctx.t,
@@ -280,7 +280,7 @@ describe('Shell', () => {
     let answer: (index: number) => void = () => undefined
     driver.platform.dialogs.confirm = () => new Promise<number>((resolve) => (answer = resolve))
     driver.platform.dialogs.dismiss = async () => answer(2)
-    const asked = shell().ask('EXIT_WITHOUT_SAVING')
+    const asked = driver.ctx.dialogs.ask('EXIT_WITHOUT_SAVING')
     await settle()
     await shell().onBackKeyDown()
     await expect(asked).resolves.toBe(false)

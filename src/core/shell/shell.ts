@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue'
-import type { NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
 import { describeError, type Log } from '../log'
 import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
+import type { Dialogs } from './dialogs'
 import type { OverlayState } from './overlay'
 import type { InAppPopup } from './popup'
 import type {
@@ -31,7 +31,8 @@ export interface ShellOptions<Context> {
   /** The context every controller is built with; read when the first screen is built. */
   context: () => Context
   keys: StoredKeysStore
-  dialogs: NativeDialogs
+  /** The device dialogs, which the back key answers first. */
+  dialogs: Dialogs
   popup: InAppPopup
   overlay: OverlayState
   t: (key: string) => string
@@ -65,8 +66,6 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
-  /** Device dialogs open now: nothing under one navigates. */
-  private dialogsOpen = 0
   /** The end of a session the service no longer takes, while it is told: said once for many answers. */
   private ending?: Promise<void>
 
@@ -178,41 +177,10 @@ export class Shell<Context = unknown> {
     return true
   }
 
-  /** The device's confirm dialog; resolves 1 for the first button, 2 for the second, 0 when dismissed. */
-  showConfirm(title: string, message: string, buttons: string | string[]): Promise<number> {
-    const labels = Array.isArray(buttons) ? buttons : [buttons]
-    return this.dialog('confirm', 0, (dialogs) => dialogs.confirm({ title, message, buttons: labels }))
-  }
-
-  showAlert(title: string, message: string, button: string): Promise<void> {
-    return this.dialog('alert', undefined, (dialogs) => dialogs.alert({ title, message, button }))
-  }
-
-  /** The device's prompt: the index of the button (1 cancels) and the text typed. */
-  showPrompt(options: PromptOptions): Promise<PromptAnswer> {
-    return this.dialog('prompt', { index: 0, text: '' }, (dialogs) => dialogs.prompt(options))
-  }
-
-  /** The app's usual message: "Tolmar", the text of `key`, one "OK". */
-  async message(key: string): Promise<void> {
-    await this.showConfirm(brand, this.options.t(key), 'OK')
-  }
-
-  /** The usual message for a key, when there is one to tell. */
-  async say(key: string | undefined): Promise<void> {
-    if (key !== undefined) await this.message(key)
-  }
-
-  /** A yes/no question; true only for "YES", the first button. */
-  async ask(key: string): Promise<boolean> {
-    const { t } = this.options
-    return (await this.showConfirm(brand, t(key), [t('YES'), t('NO')])) === 1
-  }
-
   /** Back with the current screen's leave guard, which asks before dropping what was typed. */
   async goBack(): Promise<void> {
     const guard = this.current?.leaveGuard
-    if (guard && !(await this.ask(guard))) return
+    if (guard && !(await this.options.dialogs.ask(guard))) return
     await this.back()
   }
 
@@ -223,10 +191,7 @@ export class Shell<Context = unknown> {
    */
   async onBackKeyDown(): Promise<void> {
     const { app, dialogs } = this.options
-    if (this.dialogsOpen > 0) {
-      dialogs.dismiss()
-      return
-    }
+    if (dialogs.dismiss()) return
     if (app.confirmPopup) {
       app.confirmPopup.close()
       return
@@ -278,7 +243,7 @@ export class Shell<Context = unknown> {
       .catch((error: unknown) =>
         this.options.log.debug('the texts could not be loaded', describeError(error)),
       )
-    await this.message('SESSION_ENDED')
+    await this.options.dialogs.message('SESSION_ENDED')
     await this.leaveSession('tabs-home.login')
   }
 
@@ -297,19 +262,6 @@ export class Shell<Context = unknown> {
     // Nothing of the customer stays in the page: their screens and records go with the session.
     for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
     Object.assign(app, noCustomerRecords())
-  }
-
-  /** A device dialog, counted while open; a dialog that fails is logged and answers `failed`. */
-  private async dialog<T>(what: string, failed: T, show: (dialogs: NativeDialogs) => Promise<T>): Promise<T> {
-    this.dialogsOpen++
-    try {
-      return await show(this.options.dialogs)
-    } catch (error) {
-      this.options.log.debug(`${what} dialog failed`, describeError(error))
-      return failed
-    } finally {
-      this.dialogsOpen--
-    }
   }
 
   /** Back to the history's entry `index`: the screens above it are dropped. */

@@ -210,11 +210,11 @@ export class CardCtrl implements ScreenController {
   /** Send: the checks, then the order saved (once) and charged. A tap while one runs does nothing. */
   async save(): Promise<void> {
     await this.saver.write.exclusively(async () => {
-      const { app, shell } = this.ctx
+      const { app, dialogs } = this.ctx
       const order = app.newOrder
-      if (!this.state.canSave) return shell.message('Required_Fields_Notification')
+      if (!this.state.canSave) return dialogs.message('Required_Fields_Notification')
       if (order.availablePoints !== undefined && (order.piUsed ?? 0) > order.availablePoints)
-        return shell.message('PI_Error')
+        return dialogs.message('PI_Error')
       const orderId = this.orderId ?? (await this.saveOrder())
       if (orderId !== undefined) await this.charge(orderId)
     })
@@ -248,17 +248,17 @@ export class CardCtrl implements ScreenController {
    * recent orders); the new order's id, or undefined after telling why there is none.
    */
   private async saveOrder(): Promise<string | undefined> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const outcome = await this.saver.save(cardOrderBody(orderSaveBody(app)), app.newOrder)
     if (outcome.kind === 'refused') {
-      void shell.message(orderRefusalKey(outcome.reasons))
+      void dialogs.message(orderRefusalKey(outcome.reasons))
       await shell.clearCache()
       await shell.go('tabs.send')
       return undefined
     }
     // Not saved, or not known to be: the form stays, and Send looks the order up before saving again.
     if (outcome.kind !== 'done') {
-      await shell.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
+      await dialogs.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
       return undefined
     }
     if (outcome.value.id === undefined) {
@@ -318,8 +318,8 @@ export class CardCtrl implements ScreenController {
   }
 
   private async settled(): Promise<void> {
-    const { app, shell } = this.ctx
-    void shell.message('ORDER_SUCCESS_CARD')
+    const { app, shell, dialogs } = this.ctx
+    void dialogs.message('ORDER_SUCCESS_CARD')
     this.state.data = emptyForm()
     this.state.HasCreditCardDataFlag = 'false'
     app.rootScopeHasCreditCardDataFlag = false
@@ -331,8 +331,8 @@ export class CardCtrl implements ScreenController {
 
   /** The charge was refused or failed: the saved order stays with the service, unpaid. */
   private async chargeFailed(): Promise<void> {
-    const { shell } = this.ctx
-    void shell.message('ORDER_CARD_ERROR')
+    const { shell, dialogs } = this.ctx
+    void dialogs.message('ORDER_CARD_ERROR')
     await shell.clearCache()
     await shell.go('tabs.send')
   }
@@ -385,7 +385,7 @@ export class CardCtrl implements ScreenController {
    * keeps the screen: Send charges the same order again.
    */
   private async lookUpPayment(check?: IssuerCheck): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     let found = await findRecentOrder(this.ctx, this.orderId)
     let standing = standingOf(found?.order)
     if (standing === 'waiting' && check?.paymentId && check.resourcePath) {
@@ -393,7 +393,7 @@ export class CardCtrl implements ScreenController {
       if (standing === 'paid') found = (await findRecentOrder(this.ctx, this.orderId)) ?? found
     }
     const order = found?.order
-    if (await shell.ask(standingKeys[standing])) {
+    if (await dialogs.ask(standingKeys[standing])) {
       if (!order) return shell.go('tabs.transfers')
       app.selectedOrder = order
       app.partnerObj = undefined
