@@ -7,6 +7,7 @@ import { Dialogs } from './core/shell/dialogs'
 import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
+import { Session } from './core/shell/session'
 import { Shell } from './core/shell/shell'
 import { Texts } from './core/shell/texts'
 import { createAppState } from './core/state/appState'
@@ -52,29 +53,49 @@ export function boot(options: BootOptions): Booted {
     clock,
     timeLimitMs: settings.requestTimeLimitMs,
     fetch: options.fetch,
-    onSessionEnded: () => void shell.sessionEnded(),
+    onSessionEnded: () => void session.sessionEnded(),
   })
   // The context holds the shell, and the shell builds controllers from the context once screens open.
   const shell: Shell<ScreenContext> = new Shell({
     app,
     screens: options.screens,
     context: () => ctx,
-    keys,
     dialogs,
-    popup: options.popup,
     overlay,
-    t,
     log,
     onAddress: options.onAddress,
     loadView: options.loadView,
     texts,
+  })
+  const session = new Session({
+    app,
+    shell,
+    keys,
+    dialogs,
+    popup: options.popup,
+    texts,
+    t,
+    log,
     hasSession: () =>
       sessionToken(keys, settings.registrationToken).then(
         (token) => token !== undefined,
         () => false,
       ),
   })
-  const ctx: ScreenContext = { app, api, shell, dialogs, texts, platform, keys, t, settings, clock, log }
+  const ctx: ScreenContext = {
+    app,
+    api,
+    shell,
+    dialogs,
+    session,
+    texts,
+    platform,
+    keys,
+    t,
+    settings,
+    clock,
+    log,
+  }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)
     if (table) translator.add(language, table)

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Log } from './log'
 import type { ServiceClient } from './service/client'
 import type { Dialogs } from './shell/dialogs'
+import type { Session } from './shell/session'
 import type { Shell } from './shell/shell'
 import type { Texts } from './shell/texts'
 import type { AppState } from './state/appState'
@@ -16,6 +17,8 @@ export interface ScreenContext {
   shell: Shell<ScreenContext>
   /** The device dialogs: messages, questions and prompts. */
   dialogs: Dialogs
+  /** The customer's session's end: logout, or a token the service no longer takes. */
+  session: Session
   /** The catalogue's texts past the first table. */
   texts: Texts
   platform: Platform

@@ -29,7 +29,7 @@ const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) =>
 
 /** A shell of its own over a driver's context, for a test that needs other screens or options. */
 function shellOver(
-  { ctx, popup }: Driver,
+  { ctx }: Driver,
   table: ScreenTable<ScreenContext>,
   options: Partial<ShellOptions<ScreenContext>> = {},
 ) {
@@ -37,13 +37,9 @@ function shellOver(
     app: ctx.app,
     screens: table,
     context: () => ctx,
-    keys: ctx.keys,
     dialogs: ctx.dialogs,
-    popup,
     overlay: ctx.shell.overlay,
-    t: ctx.t,
     log: { debug: () => undefined },
-    hasSession: async () => false,
     texts: ctx.texts,
     ...options,
   })
@@ -416,7 +412,7 @@ describe('Shell', () => {
 
     it('changes nothing on "NO"', async () => {
       driver.popup.answers.push(false)
-      await shell().logout()
+      await driver.ctx.session.logout()
       expect(driver.popup.shown).toEqual(['Do you really want logout?'])
       expect(shell().view.current).toBe('tabs.config')
       expect(driver.platform.storage.values.get('token')).toBe('abc')
@@ -426,7 +422,7 @@ describe('Shell', () => {
       await shell().go('tabs-home.exchange')
       await shell().go('tabs.config')
       driver.popup.answers.push(true)
-      await shell().logout()
+      await driver.ctx.session.logout()
       const { values } = driver.platform.storage
       expect([values.get('token'), values.get('autoLock'), values.get('contactId')]).toEqual([
         undefined,
@@ -452,7 +448,7 @@ describe('Shell', () => {
         UnreadCommunication: 2,
       })
       driver.popup.answers.push(true)
-      await shell().logout()
+      await driver.ctx.session.logout()
       expect(
         shell()
           .view.screens.map((screen) => screen.name)
@@ -468,13 +464,13 @@ describe('Shell', () => {
         throw new Error('storage full')
       }
       driver.popup.answers.push(true)
-      await shell().logout()
+      await driver.ctx.session.logout()
       expect(driver.platform.storage.values.has('token')).toBe(false)
       expect(shell().view.current).toBe('tabs-home.exchange')
     })
 
     it('closes the open question on the back key', async () => {
-      const done = shell().logout()
+      const done = driver.ctx.session.logout()
       await settle()
       await shell().onBackKeyDown()
       await done

@@ -1,10 +1,8 @@
 import { markRaw, reactive } from 'vue'
 import { describeError, type Log } from '../log'
-import { noCustomerRecords, type AppState } from '../state/appState'
-import type { StoredKeysStore } from '../state/storedKeys'
+import type { AppState } from '../state/appState'
 import type { Dialogs } from './dialogs'
 import type { OverlayState } from './overlay'
-import type { InAppPopup } from './popup'
 import type {
   ControllerClass,
   ScreenController,
@@ -30,12 +28,9 @@ export interface ShellOptions<Context> {
   screens: ScreenTable<Context>
   /** The context every controller is built with; read when the first screen is built. */
   context: () => Context
-  keys: StoredKeysStore
   /** The device dialogs, which the back key answers first. */
   dialogs: Dialogs
-  popup: InAppPopup
   overlay: OverlayState
-  t: (key: string) => string
   log: Log
   /** Told the address of every state entered (the browser's location in the web build). */
   onAddress?: (url: string) => void
@@ -43,14 +38,10 @@ export interface ShellOptions<Context> {
   loadView?: (view: unknown) => Promise<unknown>
   /** The catalogue's texts past the first table, which every screen but the first waits for. */
   texts: Texts
-  /** Whether a customer's session is stored (the registration wizard's token is none). */
-  hasSession: () => Promise<boolean>
 }
 
-const brand = 'Tolmar'
-
 /**
- * Navigation between states, the cache of built screens, dialogs, the back key and logout.
+ * Navigation between states, the cache of built screens, the hooks, modals and the back key.
  * Screens reach each other only through here.
  */
 export class Shell<Context = unknown> {
@@ -66,8 +57,6 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
-  /** The end of a session the service no longer takes, while it is told: said once for many answers. */
-  private ending?: Promise<void>
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
@@ -155,6 +144,11 @@ export class Shell<Context = unknown> {
     this.nextIsRoot = true
   }
 
+  /** Drops every built screen of the customer area, once a session has left it for a public screen. */
+  dropCustomerScreens(): void {
+    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
+  }
+
   /** Drops every built screen but the one shown; each is rebuilt at its next entry. */
   async clearCache(): Promise<void> {
     for (const screen of [...this.view.screens]) {
@@ -211,57 +205,6 @@ export class Shell<Context = unknown> {
     const tabs = this.tabs(bar)
     const next = tabs[tabs.findIndex((tab) => tab.name === this.view.current) + step]
     if (next) await this.go(next.name)
-  }
-
-  /** Asks in the app's own popup; on "YES" ends the session and returns to the simulator. */
-  async logout(): Promise<void> {
-    const { app, popup, t } = this.options
-    const handle = markRaw(
-      popup.confirm({ title: brand, message: t('LOGOUT'), cancelText: t('NO'), okText: t('YES') }),
-    )
-    app.confirmPopup = handle
-    const yes = await handle.answer
-    if (app.confirmPopup === handle) app.confirmPopup = undefined
-    if (yes) await this.leaveSession('tabs-home.exchange')
-  }
-
-  /**
-   * The service no longer takes the session's token: the customer is told so once, however many
-   * answers said it, and the session ends as at logout, at the login.
-   */
-  sessionEnded(): Promise<void> {
-    this.ending ??= this.endSession().finally(() => (this.ending = undefined))
-    return this.ending
-  }
-
-  private async endSession(): Promise<void> {
-    if (!(await this.options.hasSession())) return
-    this.closeModals()
-    // The session may end before the rest of the texts came (a stored session at start-up).
-    await this.options.texts
-      .load()
-      .catch((error: unknown) =>
-        this.options.log.debug('the texts could not be loaded', describeError(error)),
-      )
-    await this.options.dialogs.message('SESSION_ENDED')
-    await this.leaveSession('tabs-home.login')
-  }
-
-  private async leaveSession(to: StateName): Promise<void> {
-    const { app, keys, log } = this.options
-    // Each key on its own: a failed write must not keep the token.
-    await keys.remove('token').catch((error) => log.debug('token could not be removed', describeError(error)))
-    await keys
-      .set('autoLock', 'enabled')
-      .catch((error) => log.debug('auto-lock could not be stored', describeError(error)))
-    app.exchange = undefined
-    app.selectedSend = undefined
-    app.selectedReceive = undefined
-    this.nextViewAsRoot()
-    await this.go(to, { reload: true })
-    // Nothing of the customer stays in the page: their screens and records go with the session.
-    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
-    Object.assign(app, noCustomerRecords())
   }
 
   /** Back to the history's entry `index`: the screens above it are dropped. */
