@@ -7,7 +7,8 @@ export interface DialogsOptions {
   log: Log
 }
 
-const brand = 'Tolmar'
+/** The title of the app's dialogs and of its own popup. */
+export const brand = 'Tolmar'
 
 /** The device's dialogs in the app's words, counted while open so that the back key answers them first. */
 export class Dialogs {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { describeError, type Log } from '../log'
 import { noCustomerRecords, type AppState } from '../state/appState'
 import type { StoredKeysStore } from '../state/storedKeys'
-import type { Dialogs } from './dialogs'
+import { brand, type Dialogs } from './dialogs'
 import type { InAppPopup } from './popup'
 import type { Shell } from './shell'
 import type { StateName } from './states'
@@ -20,8 +20,6 @@ export interface SessionOptions {
   /** Whether a customer's session is stored (the registration wizard's token is none). */
   hasSession: () => Promise<boolean>
 }
-
-const brand = 'Tolmar'
 
 /** The end of a customer's session: at logout, or when the service no longer takes its token. */
 export class Session {
