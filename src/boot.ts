@@ -3,10 +3,13 @@ import type { ScreenContext } from './core/context'
 import type { Clock } from './core/clock'
 import type { Log } from './core/log'
 import { ServiceClient } from './core/service/client'
+import { Dialogs } from './core/shell/dialogs'
 import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
+import { Session } from './core/shell/session'
 import { Shell } from './core/shell/shell'
+import { Texts } from './core/shell/texts'
 import { createAppState } from './core/state/appState'
 import { sessionToken, StoredKeysStore } from './core/state/storedKeys'
 import type { Platform } from './platform/definitions'
@@ -39,6 +42,8 @@ export function boot(options: BootOptions): Booted {
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
   const overlay = createOverlay()
+  const dialogs = new Dialogs({ dialogs: platform.dialogs, t, log })
+  const texts = new Texts(async () => translator.add('en', await loadEnglishRest(settings)), log)
   const api = new ServiceClient({
     serverURL: settings.serverURL,
     partnerRestUrl: settings.partnerRestUrl,
@@ -48,29 +53,49 @@ export function boot(options: BootOptions): Booted {
     clock,
     timeLimitMs: settings.requestTimeLimitMs,
     fetch: options.fetch,
-    onSessionEnded: () => void shell.sessionEnded(),
+    onSessionEnded: () => void session.sessionEnded(),
   })
   // The context holds the shell, and the shell builds controllers from the context once screens open.
   const shell: Shell<ScreenContext> = new Shell({
     app,
     screens: options.screens,
     context: () => ctx,
-    keys,
-    dialogs: platform.dialogs,
-    popup: options.popup,
+    dialogs,
     overlay,
-    t,
     log,
     onAddress: options.onAddress,
     loadView: options.loadView,
-    loadTexts: async () => translator.add('en', await loadEnglishRest(settings)),
+    texts,
+  })
+  const session = new Session({
+    app,
+    shell,
+    keys,
+    dialogs,
+    popup: options.popup,
+    texts,
+    t,
+    log,
     hasSession: () =>
       sessionToken(keys, settings.registrationToken).then(
         (token) => token !== undefined,
         () => false,
       ),
   })
-  const ctx: ScreenContext = { app, api, shell, platform, keys, t, settings, clock, log }
+  const ctx: ScreenContext = {
+    app,
+    api,
+    shell,
+    dialogs,
+    session,
+    texts,
+    platform,
+    keys,
+    t,
+    settings,
+    clock,
+    log,
+  }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)
     if (table) translator.add(language, table)

@@ -56,7 +56,7 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives, beside the texts it shows.
     onCardReturn: (link) =>
-      void Promise.all([import('./core/inbound/cardReturn'), ctx.shell.loadTexts()]).then(
+      void Promise.all([import('./core/inbound/cardReturn'), ctx.texts.load()]).then(
         ([{ onCardReturnLink }]) => onCardReturnLink(ctx, link),
       ),
   })

@@ -16,7 +16,7 @@ import {
 async function driverIn(language: string | undefined, answers: FakeAnswers) {
   const { driver, service } = driverWithService(answers)
   // Screens ask for their lists once the texts have come.
-  await driver.ctx.shell.loadTexts()
+  await driver.ctx.texts.load()
   if (language) {
     await driver.useLanguage(language)
     driver.ctx.app.language = language

@@ -79,7 +79,7 @@ export async function onCardReturnLink(ctx: ScreenContext, link: DeepLink): Prom
  * `openOrder` false (a deal waits too, and its form is shown) the result is told without leaving.
  */
 export async function completeCardReturn(ctx: ScreenContext, { openOrder = true } = {}): Promise<void> {
-  const { app, shell, log } = ctx
+  const { app, shell, dialogs, log } = ctx
   const integration = await reportCardPayment(ctx, app)
   if (!integration.ok) {
     log.debug('card integration failed')
@@ -87,7 +87,7 @@ export async function completeCardReturn(ctx: ScreenContext, { openOrder = true 
   }
   const codes = errorCodes(integration.value)
   // The service always sends the member; without it there is nothing to tell the customer.
-  if (codes) void shell.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
+  if (codes) void dialogs.message(codes.length === 0 ? 'ORDER_SUCCESS_CARD' : 'ORDER_CARD_ERROR')
   if (!openOrder) return
   const found = await findRecentOrder(ctx, app.orderId)
   if (!found) {

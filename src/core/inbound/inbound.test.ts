@@ -127,7 +127,7 @@ describe('inbound', () => {
       if (started) await driver.platform.storage.set('cardPayment', started)
       else await driver.platform.storage.remove('cardPayment')
       await at('tabs.send')
-      await driver.ctx.shell.loadTexts()
+      await driver.ctx.texts.load()
       await onCardReturnLink(driver.ctx, link)
       await settle()
       expect(service.requests).toEqual([])
@@ -174,7 +174,7 @@ describe('inbound', () => {
       await driver.platform.storage.set('token', 't')
       await at('tabs-home.exchange')
       // The app hands a return over once the texts it shows have come.
-      await driver.ctx.shell.loadTexts()
+      await driver.ctx.texts.load()
       await onCardReturnLink(driver.ctx, link)
       await settle()
       expect(driver.platform.confirms.at(-1)?.message).toMatch(/^Could not complete transaction/)

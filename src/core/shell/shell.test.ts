@@ -1,33 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDriver, driverWithService, settle, type Driver } from '../../test/driver'
+import { createDriver, settle, type Driver } from '../../test/driver'
+import { recording, recordingControllers } from '../../test/recording'
 import type { ScreenContext } from '../context'
 import { screens } from '../../views/screens'
 import type { ScreenController, ScreenTable } from './screen'
 import { Shell, type ShellOptions } from './shell'
-import type { ControllerTable } from '../../test/driver'
 import { stateNames, type StateName } from './states'
+import { Texts } from './texts'
+import type { Log } from '../log'
 
-/** Controllers that record their builds, entries and disposals. */
+/** What the recording controllers did, in order. */
 const events: string[] = []
-function recording(name: StateName) {
-  return async () =>
-    class implements ScreenController {
-      constructor(readonly ctx: ScreenContext) {
-        events.push(`build ${name}`)
-      }
-      onEnter() {
-        events.push(`enter ${name}`)
-      }
-      dispose() {
-        events.push(`drop ${name}`)
-      }
-    }
-}
-const controllers: ControllerTable = Object.fromEntries(stateNames.map((name) => [name, recording(name)]))
+const controllers = recordingControllers(events)
 
 /** A shell of its own over a driver's context, for a test that needs other screens or options. */
 function shellOver(
-  { ctx, platform, popup }: Driver,
+  { ctx }: Driver,
   table: ScreenTable<ScreenContext>,
   options: Partial<ShellOptions<ScreenContext>> = {},
 ) {
@@ -35,13 +23,10 @@ function shellOver(
     app: ctx.app,
     screens: table,
     context: () => ctx,
-    keys: ctx.keys,
-    dialogs: platform.dialogs,
-    popup,
+    dialogs: ctx.dialogs,
     overlay: ctx.shell.overlay,
-    t: ctx.t,
     log: { debug: () => undefined },
-    hasSession: async () => false,
+    texts: ctx.texts,
     ...options,
   })
 }
@@ -167,7 +152,7 @@ describe('Shell', () => {
     const preloading = createDriver({
       controllers: {
         ...controllers,
-        'tabs.send': () => (loaded.push('controller'), recording('tabs.send')()),
+        'tabs.send': () => (loaded.push('controller'), recording(events, 'tabs.send')()),
         'tabs.transfers': () => Promise.reject(new Error('offline')),
       },
       loadView: async () => loaded.push('view'),
@@ -209,11 +194,13 @@ describe('Shell', () => {
       const table = Object.fromEntries(
         stateNames.map((name) => [
           name,
-          { ...screens[name], page: { controller: recording(name), view: undefined } },
+          { ...screens[name], page: { controller: recording(events, name), view: undefined } },
         ]),
       ) as ScreenTable<ScreenContext>
-      const shell = shellOver(driver, table, { log: { debug: (message) => log.push(message) }, loadTexts })
-      return { shell, log }
+      const debug: Log = { debug: (message) => log.push(message) }
+      const texts = new Texts(loadTexts, debug)
+      const shell = shellOver(driver, table, { log: debug, texts })
+      return { shell, texts, log }
     }
 
     it('are waited for by every screen but the first, and asked for once', async () => {
@@ -238,13 +225,13 @@ describe('Shell', () => {
     it('fail the screen that waits, as its code would, and are asked for again at the next navigation', async () => {
       let fail = true
       let asked = 0
-      const { shell, log } = shellWithTexts(async () => {
+      const { shell, texts, log } = shellWithTexts(async () => {
         asked++
         if (fail) throw new Error('offline')
       })
       await shell.go('tabs-home.exchange')
       await shell.go('tabs-home.login')
-      shell.preloadTexts()
+      texts.preload()
       await settle()
       expect(shell.view.current).toBe('tabs-home.exchange')
       expect(shell.canGoBack).toBe(false)
@@ -275,7 +262,7 @@ describe('Shell', () => {
     let answer: (index: number) => void = () => undefined
     driver.platform.dialogs.confirm = () => new Promise<number>((resolve) => (answer = resolve))
     driver.platform.dialogs.dismiss = async () => answer(2)
-    const asked = shell().ask('EXIT_WITHOUT_SAVING')
+    const asked = driver.ctx.dialogs.ask('EXIT_WITHOUT_SAVING')
     await settle()
     await shell().onBackKeyDown()
     await expect(asked).resolves.toBe(false)
@@ -351,130 +338,5 @@ describe('Shell', () => {
     await shell().go('tabs-home.info')
     await shell().swipe(1)
     expect(shell().view.current).toBe('tabs-home.info')
-  })
-
-  describe('a session the service ends', () => {
-    it.each([
-      ['a 401', { status: 401, body: { fieldErrors: [{ status: 'InvalidToken' }] } }],
-      ['an answered invalid token', { fieldErrors: [{ status: 'InvalidToken' }] }],
-    ])(
-      'after %s, says so once for many answers, drops the customer and opens the login',
-      async (_, expired) => {
-        const { driver: own } = driverWithService(
-          { 'POST Order/Search': expired, 'POST Deal/FilterAndPagination': expired },
-          { controllers },
-        )
-        const { ctx, platform } = own
-        await platform.storage.set('token', 'expired')
-        Object.assign(ctx.app, { contactId: '42', selectedOrder: { id: 7 } })
-        await ctx.shell.go('tabs.transfers')
-        const answers = await Promise.all([
-          ctx.api.reqWithToken('Order/Search', {}, 'POST'),
-          ctx.api.reqWithToken('Deal/FilterAndPagination', {}, 'POST'),
-        ])
-        await settle()
-        expect(answers.map((answer) => !answer.ok && answer.error.kind)).toEqual([
-          'sessionEnded',
-          'sessionEnded',
-        ])
-        expect(platform.messages).toEqual(['Your session has ended. Please log in again.'])
-        expect(platform.storage.values.has('token')).toBe(false)
-        expect(ctx.shell.view.current).toBe('tabs-home.login')
-        expect(ctx.shell.view.screens.map((screen) => screen.name)).not.toContain('tabs.transfers')
-        expect(ctx.app.selectedOrder).toBeUndefined()
-      },
-    )
-
-    it('says nothing while no session is stored, the sign-up token included', async () => {
-      const { driver: own } = driverWithService(
-        { 'GET City/GetByCountryId/1': { status: 401 } },
-        { controllers },
-      )
-      await own.platform.storage.set('token', own.ctx.settings.registrationToken)
-      await own.ctx.shell.go('register')
-      await own.ctx.api.reqWithToken('City/GetByCountryId/1')
-      await settle()
-      expect([own.platform.messages, own.ctx.shell.view.current]).toEqual([[], 'register'])
-    })
-  })
-
-  describe('logout', () => {
-    beforeEach(async () => {
-      const { storage } = driver.platform
-      await storage.set('token', 'abc')
-      await storage.set('autoLock', 'disabled')
-      await storage.set('contactId', '42')
-      driver.ctx.app.contactId = '42'
-      driver.ctx.app.exchange = { selling: 2, fee: 0 }
-      await shell().go('tabs.config')
-    })
-
-    it('changes nothing on "NO"', async () => {
-      driver.popup.answers.push(false)
-      await shell().logout()
-      expect(driver.popup.shown).toEqual(['Do you really want logout?'])
-      expect(shell().view.current).toBe('tabs.config')
-      expect(driver.platform.storage.values.get('token')).toBe('abc')
-    })
-
-    it('removes the token, keeps the ids and rebuilds the simulator as history root on "YES"', async () => {
-      await shell().go('tabs-home.exchange')
-      await shell().go('tabs.config')
-      driver.popup.answers.push(true)
-      await shell().logout()
-      const { values } = driver.platform.storage
-      expect([values.get('token'), values.get('autoLock'), values.get('contactId')]).toEqual([
-        undefined,
-        'enabled',
-        '42',
-      ])
-      expect(driver.ctx.app).toMatchObject({ exchange: undefined, contactId: '42' })
-      expect(shell().view.current).toBe('tabs-home.exchange')
-      expect(events.filter((event) => event === 'build tabs-home.exchange')).toHaveLength(2)
-      await shell().back()
-      expect(shell().view.current).toBe('tabs-home.exchange')
-    })
-
-    it('drops every customer screen and record, and keeps the public ones', async () => {
-      await shell().go('tabs-home.login')
-      await shell().go('tabs.transfers')
-      await shell().go('tabs.config')
-      const { app } = driver.ctx
-      Object.assign(app, {
-        selectedOrder: { id: 7, orderCode: 'T-7' },
-        selectedRecipient: { id: 3, firstName: 'anna' },
-        newOrder: { send: 100 },
-        UnreadCommunication: 2,
-      })
-      driver.popup.answers.push(true)
-      await shell().logout()
-      expect(
-        shell()
-          .view.screens.map((screen) => screen.name)
-          .sort(),
-      ).toEqual(['tabs-home.exchange', 'tabs-home.login'])
-      expect(events).toEqual(expect.arrayContaining(['drop tabs.transfers', 'drop tabs.config']))
-      expect(app).toMatchObject({ newOrder: {}, UnreadCommunication: 0, contactId: '42' })
-      expect([app.selectedOrder, app.selectedRecipient]).toEqual([undefined, undefined])
-    })
-
-    it('removes the token even when auto-lock cannot be stored', async () => {
-      driver.platform.storage.set = async () => {
-        throw new Error('storage full')
-      }
-      driver.popup.answers.push(true)
-      await shell().logout()
-      expect(driver.platform.storage.values.has('token')).toBe(false)
-      expect(shell().view.current).toBe('tabs-home.exchange')
-    })
-
-    it('closes the open question on the back key', async () => {
-      const done = shell().logout()
-      await settle()
-      await shell().onBackKeyDown()
-      await done
-      expect(shell().view.current).toBe('tabs.config')
-      expect(driver.ctx.app.confirmPopup).toBeUndefined()
-    })
   })
 })

@@ -1,11 +1,8 @@
 import { markRaw, reactive } from 'vue'
-import type { NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
-import { loadOnce } from '../loadOnce'
 import { describeError, type Log } from '../log'
-import { noCustomerRecords, type AppState } from '../state/appState'
-import type { StoredKeysStore } from '../state/storedKeys'
+import type { AppState } from '../state/appState'
+import type { Dialogs } from './dialogs'
 import type { OverlayState } from './overlay'
-import type { InAppPopup } from './popup'
 import type {
   ControllerClass,
   ScreenController,
@@ -15,6 +12,7 @@ import type {
   TabIcon,
 } from './screen'
 import { isPublic, type StateName, type TabBarName } from './states'
+import type { Texts } from './texts'
 
 /** A built screen: its state, its entry and its controller, alive until dropped. */
 export interface Screen {
@@ -30,26 +28,20 @@ export interface ShellOptions<Context> {
   screens: ScreenTable<Context>
   /** The context every controller is built with; read when the first screen is built. */
   context: () => Context
-  keys: StoredKeysStore
-  dialogs: NativeDialogs
-  popup: InAppPopup
+  /** The device dialogs, which the back key answers first. */
+  dialogs: Dialogs
   overlay: OverlayState
-  t: (key: string) => string
   log: Log
   /** Told the address of every state entered (the browser's location in the web build). */
   onAddress?: (url: string) => void
   /** Fetches a page's view code, so that a screen's view loads beside its controller, not after it. */
   loadView?: (view: unknown) => Promise<unknown>
-  /** Loads the catalogue's texts past the first table's (`loadTexts` below). */
-  loadTexts?: () => Promise<void>
-  /** Whether a customer's session is stored (the registration wizard's token is none). */
-  hasSession: () => Promise<boolean>
+  /** The catalogue's texts past the first table, which every screen but the first waits for. */
+  texts: Texts
 }
 
-const brand = 'Tolmar'
-
 /**
- * Navigation between states, the cache of built screens, dialogs, the back key and logout.
+ * Navigation between states, the cache of built screens, the hooks, modals and the back key.
  * Screens reach each other only through here.
  */
 export class Shell<Context = unknown> {
@@ -65,15 +57,9 @@ export class Shell<Context = unknown> {
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
-  private readonly texts: () => Promise<void>
-  /** Device dialogs open now: nothing under one navigates. */
-  private dialogsOpen = 0
-  /** The end of a session the service no longer takes, while it is told: said once for many answers. */
-  private ending?: Promise<void>
 
   constructor(private readonly options: ShellOptions<Context>) {
     this.overlay = options.overlay
-    this.texts = loadOnce(options.loadTexts ?? (() => Promise.resolve()))
   }
 
   /** The entry of the state shown. */
@@ -144,22 +130,6 @@ export class Shell<Context = unknown> {
     )
   }
 
-  /**
-   * The catalogue's texts past the first table, loaded once: every screen whose entry has no
-   * `firstTexts` waits for them beside its code, so that none is shown before its texts. A failed
-   * load fails the screen's like its code's would, and the next call loads again.
-   */
-  loadTexts(): Promise<void> {
-    return this.texts()
-  }
-
-  /** Starts loading the texts past the first table without waiting for them. */
-  preloadTexts(): void {
-    this.loadTexts().catch((error: unknown) =>
-      this.options.log.debug('the texts could not be preloaded', describeError(error)),
-    )
-  }
-
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
     if (this.history.length > 1) await this.backTo(this.history.length - 2, false)
@@ -172,6 +142,11 @@ export class Shell<Context = unknown> {
   /** The next navigation makes its target the history root (no way back). */
   nextViewAsRoot(): void {
     this.nextIsRoot = true
+  }
+
+  /** Drops every built screen of the customer area, once a session has left it for a public screen. */
+  dropCustomerScreens(): void {
+    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
   }
 
   /** Drops every built screen but the one shown; each is rebuilt at its next entry. */
@@ -196,41 +171,10 @@ export class Shell<Context = unknown> {
     return true
   }
 
-  /** The device's confirm dialog; resolves 1 for the first button, 2 for the second, 0 when dismissed. */
-  showConfirm(title: string, message: string, buttons: string | string[]): Promise<number> {
-    const labels = Array.isArray(buttons) ? buttons : [buttons]
-    return this.dialog('confirm', 0, (dialogs) => dialogs.confirm({ title, message, buttons: labels }))
-  }
-
-  showAlert(title: string, message: string, button: string): Promise<void> {
-    return this.dialog('alert', undefined, (dialogs) => dialogs.alert({ title, message, button }))
-  }
-
-  /** The device's prompt: the index of the button (1 cancels) and the text typed. */
-  showPrompt(options: PromptOptions): Promise<PromptAnswer> {
-    return this.dialog('prompt', { index: 0, text: '' }, (dialogs) => dialogs.prompt(options))
-  }
-
-  /** The app's usual message: "Tolmar", the text of `key`, one "OK". */
-  async message(key: string): Promise<void> {
-    await this.showConfirm(brand, this.options.t(key), 'OK')
-  }
-
-  /** The usual message for a key, when there is one to tell. */
-  async say(key: string | undefined): Promise<void> {
-    if (key !== undefined) await this.message(key)
-  }
-
-  /** A yes/no question; true only for "YES", the first button. */
-  async ask(key: string): Promise<boolean> {
-    const { t } = this.options
-    return (await this.showConfirm(brand, t(key), [t('YES'), t('NO')])) === 1
-  }
-
   /** Back with the current screen's leave guard, which asks before dropping what was typed. */
   async goBack(): Promise<void> {
     const guard = this.current?.leaveGuard
-    if (guard && !(await this.ask(guard))) return
+    if (guard && !(await this.options.dialogs.ask(guard))) return
     await this.back()
   }
 
@@ -241,10 +185,7 @@ export class Shell<Context = unknown> {
    */
   async onBackKeyDown(): Promise<void> {
     const { app, dialogs } = this.options
-    if (this.dialogsOpen > 0) {
-      dialogs.dismiss()
-      return
-    }
+    if (dialogs.dismiss()) return
     if (app.confirmPopup) {
       app.confirmPopup.close()
       return
@@ -264,68 +205,6 @@ export class Shell<Context = unknown> {
     const tabs = this.tabs(bar)
     const next = tabs[tabs.findIndex((tab) => tab.name === this.view.current) + step]
     if (next) await this.go(next.name)
-  }
-
-  /** Asks in the app's own popup; on "YES" ends the session and returns to the simulator. */
-  async logout(): Promise<void> {
-    const { app, popup, t } = this.options
-    const handle = markRaw(
-      popup.confirm({ title: brand, message: t('LOGOUT'), cancelText: t('NO'), okText: t('YES') }),
-    )
-    app.confirmPopup = handle
-    const yes = await handle.answer
-    if (app.confirmPopup === handle) app.confirmPopup = undefined
-    if (yes) await this.leaveSession('tabs-home.exchange')
-  }
-
-  /**
-   * The service no longer takes the session's token: the customer is told so once, however many
-   * answers said it, and the session ends as at logout, at the login.
-   */
-  sessionEnded(): Promise<void> {
-    this.ending ??= this.endSession().finally(() => (this.ending = undefined))
-    return this.ending
-  }
-
-  private async endSession(): Promise<void> {
-    if (!(await this.options.hasSession())) return
-    this.closeModals()
-    // The session may end before the rest of the texts came (a stored session at start-up).
-    await this.loadTexts().catch((error: unknown) =>
-      this.options.log.debug('the texts could not be loaded', describeError(error)),
-    )
-    await this.message('SESSION_ENDED')
-    await this.leaveSession('tabs-home.login')
-  }
-
-  private async leaveSession(to: StateName): Promise<void> {
-    const { app, keys, log } = this.options
-    // Each key on its own: a failed write must not keep the token.
-    await keys.remove('token').catch((error) => log.debug('token could not be removed', describeError(error)))
-    await keys
-      .set('autoLock', 'enabled')
-      .catch((error) => log.debug('auto-lock could not be stored', describeError(error)))
-    app.exchange = undefined
-    app.selectedSend = undefined
-    app.selectedReceive = undefined
-    this.nextViewAsRoot()
-    await this.go(to, { reload: true })
-    // Nothing of the customer stays in the page: their screens and records go with the session.
-    for (const screen of [...this.view.screens]) if (!isPublic(screen.name)) this.drop(screen.name)
-    Object.assign(app, noCustomerRecords())
-  }
-
-  /** A device dialog, counted while open; a dialog that fails is logged and answers `failed`. */
-  private async dialog<T>(what: string, failed: T, show: (dialogs: NativeDialogs) => Promise<T>): Promise<T> {
-    this.dialogsOpen++
-    try {
-      return await show(this.options.dialogs)
-    } catch (error) {
-      this.options.log.debug(`${what} dialog failed`, describeError(error))
-      return failed
-    } finally {
-      this.dialogsOpen--
-    }
   }
 
   /** Back to the history's entry `index`: the screens above it are dropped. */
@@ -380,7 +259,7 @@ export class Shell<Context = unknown> {
     const [Ctrl] = await Promise.all([
       page.controller(),
       this.options.loadView?.(page.view),
-      entry.firstTexts ? undefined : this.loadTexts(),
+      entry.firstTexts ? undefined : this.options.texts.load(),
     ])
     return Ctrl
   }

@@ -68,7 +68,7 @@ describe('startUp', () => {
   it('draws the simulator before the rest of the texts is asked for and any device step runs', async () => {
     let drawn = () => {}
     driver.platform.fingerprintAvailable = true
-    const texts = vi.spyOn(driver.ctx.shell, 'loadTexts')
+    const texts = vi.spyOn(driver.ctx.texts, 'load')
     const started = startUp(driver.ctx, {
       useLanguage: (language) => void languages.push(language),
       drawFirstScreen: () => new Promise((resolve) => (drawn = resolve)),

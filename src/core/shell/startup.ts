@@ -25,7 +25,7 @@ const statusBarColour = '#211D70'
  * and the device steps, each skipped with a log line if it fails.
  */
 export async function startUp(ctx: ScreenContext, options: StartUpOptions): Promise<void> {
-  const { app, shell, platform, keys, settings, clock, log } = ctx
+  const { app, shell, texts, platform, keys, settings, clock, log } = ctx
   const guard = async (step: string, run: () => Promise<void> | void) => {
     try {
       await run()
@@ -41,7 +41,7 @@ export async function startUp(ctx: ScreenContext, options: StartUpOptions): Prom
   await shell.go('tabs-home.exchange')
   await options.drawFirstScreen?.()
   // The rest of the texts, only now: nothing competed with the first screen's download.
-  shell.preloadTexts()
+  texts.preload()
 
   // The platform is ready from here on.
   const poll = () =>

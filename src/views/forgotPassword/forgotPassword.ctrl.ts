@@ -11,7 +11,7 @@ export class ForgotPasswordCtrl {
   constructor(private readonly ctx: ScreenContext) {}
 
   async recovery(): Promise<void> {
-    const { api, shell, t } = this.ctx
+    const { api, shell, dialogs, t } = this.ctx
     const email = this.state.data.email
     const result = await api.reqLoadWithToken(
       path`User/ResetPassword?username=${email}`,
@@ -19,11 +19,11 @@ export class ForgotPasswordCtrl {
       null,
       'POST',
     )
-    if (!result.ok) return shell.say(failureKey(result.error))
+    if (!result.ok) return dialogs.say(failureKey(result.error))
     // An answer without the member is no confirmation that a mail went out.
     const codes = errorCodes(result.value)
-    if (!codes || codes.length > 0) return shell.message('EMAIL_NOT_FOUND')
-    void shell.message('RECOVERY_SUCCESS')
+    if (!codes || codes.length > 0) return dialogs.message('EMAIL_NOT_FOUND')
+    void dialogs.message('RECOVERY_SUCCESS')
     await shell.back()
   }
 }

@@ -132,17 +132,17 @@ export class OrderDetailsCtrl implements ScreenController {
   }
 
   private async askAndCancel(): Promise<void> {
-    const { api, shell, app, t } = this.ctx
+    const { api, shell, dialogs, app, t } = this.ctx
     const order = this.order
     if (!order) return
-    const answer = await shell.showPrompt({
+    const answer = await dialogs.showPrompt({
       title: 'Tolmar',
       message: t('CANCEL_REASON'),
       buttons: promptButtons,
     })
     if (answer.index !== accept) return
     // A reason of blanks only says nothing: it counts as none.
-    if (answer.text.trim() === '') return shell.message('CANCELLED_REASON_REQUIRED')
+    if (answer.text.trim() === '') return dialogs.message('CANCELLED_REASON_REQUIRED')
     const outcome = await this.cancelling.write({
       send: async () =>
         commandResult(
@@ -150,9 +150,9 @@ export class OrderDetailsCtrl implements ScreenController {
         ),
       lookUp: () => this.cancelledAfterAll(order),
     })
-    if (outcome.kind === 'refused') return shell.message('CANCELLED_ERROR')
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'CANCEL_UNKNOWN'))
-    void shell.message('CANCELLED_SUCCESS')
+    if (outcome.kind === 'refused') return dialogs.message('CANCELLED_ERROR')
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'CANCEL_UNKNOWN'))
+    void dialogs.message('CANCELLED_SUCCESS')
     shell.nextViewAsRoot()
     app.initOrders?.()
     await shell.go('tabs.transfers')

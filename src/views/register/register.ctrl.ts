@@ -115,8 +115,8 @@ export class RegisterCtrl implements ScreenController {
 
   /** The header's back asks first; the device's back key leaves without asking. */
   async back(): Promise<void> {
-    const { shell } = this.ctx
-    if (!(await shell.ask('EXIT_WITHOUT_SAVING'))) return
+    const { shell, dialogs } = this.ctx
+    if (!(await dialogs.ask('EXIT_WITHOUT_SAVING'))) return
     this.clearForm()
     await shell.go('tabs-home.login')
   }
@@ -162,9 +162,9 @@ export class RegisterCtrl implements ScreenController {
   }
 
   async chooseCity(): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const country = this.state.data.address.CountryId
-    if (!country) return shell.message('SELECT_COUNTRY')
+    if (!country) return dialogs.message('SELECT_COUNTRY')
     app.countryId = country
     await shell.go('select-city')
   }
@@ -176,24 +176,24 @@ export class RegisterCtrl implements ScreenController {
 
   /** "next" of steps 1 to 3: the step's checks, then the next step. */
   async next(): Promise<void> {
-    const { shell } = this.ctx
+    const { dialogs } = this.ctx
     const { state } = this
     this.scrollToTop()
     if (state.step === 1) {
       void this.loadDocumentTypes('contacts')
       const failing = personCheck(state.data)
-      if (failing) return shell.message(failing)
+      if (failing) return dialogs.message(failing)
       state.step = 2
     } else if (state.step === 2) {
       const failing = addressCheck(state.data)
-      if (failing) return shell.message(failing)
+      if (failing) return dialogs.message(failing)
       state.step = 3
       this.applyPhoneMasks()
       void this.loadDocumentTypes('contacts')
     } else if (state.step === 3) {
       state.data.customer.CustomerDocumentNumber = state.numbers.contacts[this.numberEntry('contacts')]
       const failing = contactsCheck(state.data, state.phones)
-      if (failing) return shell.message(failing)
+      if (failing) return dialogs.message(failing)
       void this.loadDocumentTypes('identity')
       state.step = 4
     }
@@ -201,13 +201,13 @@ export class RegisterCtrl implements ScreenController {
 
   /** "save" of step 4: the identity document's checks, then the whole record. */
   async save(): Promise<void> {
-    const { api, shell } = this.ctx
+    const { api, shell, dialogs } = this.ctx
     const { state } = this
     if (this.saving.state.busy) return
     this.scrollToTop()
     state.data.CustomerDocumentNumber = state.numbers.identity[this.numberEntry('identity')]
     const failing = identityCheck(state.data)
-    if (failing) return shell.message(failing)
+    if (failing) return dialogs.message(failing)
     const body = customerBody(state.data, state.phones, { identity: state.documents, address: state.address })
     Object.assign(state.data, { phone: body.phone, proofs: body.proofs, documents: body.documents })
     const send = async () => commandResult(await api.reqWithToken('Customer', body, 'POST'))
@@ -217,16 +217,16 @@ export class RegisterCtrl implements ScreenController {
       lookUp: repeatLookUp(send, documentExists, { data: [] }),
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'REGISTER_UNKNOWN'))
-    void shell.message('REGISTER_SUCCESS')
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'REGISTER_UNKNOWN'))
+    void dialogs.message('REGISTER_SUCCESS')
     this.clearForm()
     await shell.back()
   }
 
   /** Either "Choose files" button: after a pause, the camera or the library, by the action sheet. */
   async choosePicture(list: ProofList): Promise<void> {
-    const { platform, shell, clock, t, log } = this.ctx
-    if (this.pictureCount >= proofLimits.count) return shell.message('PROOFS_LIMIT')
+    const { platform, dialogs, clock, t, log } = this.ctx
+    if (this.pictureCount >= proofLimits.count) return dialogs.message('PROOFS_LIMIT')
     await new Promise((resume) => clock.setTimeout(() => resume(undefined), actionSheetPauseMs))
     let proof: Proof
     try {
@@ -243,9 +243,9 @@ export class RegisterCtrl implements ScreenController {
       log.debug('no picture taken', describeError(error))
       return
     }
-    if (proofBytes(proof) > proofLimits.bytes) return shell.message('PICTURE_TOO_LARGE')
+    if (proofBytes(proof) > proofLimits.bytes) return dialogs.message('PICTURE_TOO_LARGE')
     // Another choice may have finished while this one was open.
-    if (this.pictureCount >= proofLimits.count) return shell.message('PROOFS_LIMIT')
+    if (this.pictureCount >= proofLimits.count) return dialogs.message('PROOFS_LIMIT')
     this.state[list].push(proof)
   }
 

@@ -31,7 +31,7 @@ export class ConfigCtrl {
   }
 
   logout(): void {
-    void this.ctx.shell.logout()
+    void this.ctx.session.logout()
   }
 
   goSendMoney(): void {

@@ -90,19 +90,19 @@ export class LoginCtrl implements ScreenController {
   }
 
   private async signIn(form: Credentials): Promise<void> {
-    const { api, shell, t } = this.ctx
-    if (!form.Username) return shell.message('USERNAME_REQUIRED')
-    if (!form.Password) return shell.message('PASSWORD_REQUIRED')
+    const { api, shell, dialogs, t } = this.ctx
+    if (!form.Username) return dialogs.message('USERNAME_REQUIRED')
+    if (!form.Password) return dialogs.message('PASSWORD_REQUIRED')
     const answer = api.reqLoadWithToken('User/Login', t('LOADING'), form, 'POST')
     // Send's code downloads while the login is on its way (asked after it, so as not to hold it up).
     shell.preload('tabs.send')
     const result = await answer
-    if (!result.ok) return shell.say(failureKey(result.error))
-    if (!hasData(result.value)) return shell.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
+    if (!result.ok) return dialogs.say(failureKey(result.error))
+    if (!hasData(result.value)) return dialogs.message(waitKey(result.value) ?? 'INCORRECT_LOGIN')
     // A success that cannot open a session is told, not stored: storing it would leave the customer stuck.
     const opened = checked(result, session)
-    if (!opened.ok) return shell.message('UNEXPECTED_ERROR')
-    if (!(await this.storeSession(opened.value))) return shell.message('UNEXPECTED_ERROR')
+    if (!opened.ok) return dialogs.message('UNEXPECTED_ERROR')
+    if (!(await this.storeSession(opened.value))) return dialogs.message('UNEXPECTED_ERROR')
     await this.keepCredentials(form)
     shell.nextViewAsRoot()
     void this.registerPush(opened.value.contactId)

@@ -20,19 +20,19 @@ export class AlterCtrl {
   }
 
   async save(): Promise<void> {
-    const { api, shell } = this.ctx
+    const { api, shell, dialogs } = this.ctx
     const data = { ...this.state.data }
-    if (!data.oldPassword) return shell.message('OLD_PASSWORD_REQUIRED')
-    if (!data.password) return shell.message('NEW_PASSWORD_REQUIRED')
-    if (!data.confirmation) return shell.message('CONFIRM_PASSWORD_REQUIRED')
+    if (!data.oldPassword) return dialogs.message('OLD_PASSWORD_REQUIRED')
+    if (!data.password) return dialogs.message('NEW_PASSWORD_REQUIRED')
+    if (!data.confirmation) return dialogs.message('CONFIRM_PASSWORD_REQUIRED')
     const outcome = await this.saving.run({
       send: () => api.reqWithToken('User/UpdatePassword', data, 'POST'),
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'PASSWORD_UNKNOWN'))
-    if (!hasData(outcome.value)) return shell.message(waitKey(outcome.value) ?? 'PASSWORD_ERROR')
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'PASSWORD_UNKNOWN'))
+    if (!hasData(outcome.value)) return dialogs.message(waitKey(outcome.value) ?? 'PASSWORD_ERROR')
     await this.keepNewPassword(data.password)
-    void shell.message('PASSWORD_SUCCESS')
+    void dialogs.message('PASSWORD_SUCCESS')
     await shell.goBack()
   }
 

@@ -42,7 +42,7 @@ export class NewCommunicationsCtrl implements ScreenController {
 
   /** Sends the message once: taps while it is on its way are ignored. */
   async save(): Promise<void> {
-    const { app, api, shell } = this.ctx
+    const { app, api, shell, dialogs } = this.ctx
     const communication = app.selectedCommunication
     if (!communication) return
     communication.contactId = app.contactId
@@ -53,8 +53,8 @@ export class NewCommunicationsCtrl implements ScreenController {
       lookUp: (since) => this.lookUp(sent, since),
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'COMMUNICATION_UNKNOWN'))
-    void shell.message('COMMUNICATION_SUCCESS')
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'COMMUNICATION_UNKNOWN'))
+    void dialogs.message('COMMUNICATION_SUCCESS')
     await shell.go('communications')
     app.selectedCommunication = undefined
   }
@@ -84,8 +84,8 @@ export class NewCommunicationsCtrl implements ScreenController {
 
   /** The title bar's back asks first, and leads to the list. */
   async back(): Promise<void> {
-    const { shell } = this.ctx
-    if (await shell.ask('EXIT_WITHOUT_SAVING')) await shell.go('communications')
+    const { shell, dialogs } = this.ctx
+    if (await dialogs.ask('EXIT_WITHOUT_SAVING')) await shell.go('communications')
   }
 
   /** The types in the device language (the service's own wording only in Portuguese), by their text. */

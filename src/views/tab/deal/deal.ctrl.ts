@@ -44,15 +44,15 @@ export class DealCtrl implements ScreenController {
 
   /** Deletes at once, without asking; the list reloads unless the service refused. */
   async deleteDeal(deal: Deal): Promise<void> {
-    const { api, shell } = this.ctx
+    const { api, dialogs } = this.ctx
     const result = await api.reqWithToken(path`Deal/${deal.id}`, { ...this.deals.state.query }, 'DELETE')
     if (!result.ok) {
       // The list shows whether a delete whose answer was lost went through.
       if (isLost(result.error)) void this.initDeals()
-      return shell.say(failureKey(result.error))
+      return dialogs.say(failureKey(result.error))
     }
     const refusal = hasData(result.value) ? undefined : errorCodes(result.value)?.[0]
-    if (refusal !== undefined) return shell.message(refusal || 'UNEXPECTED_ERROR')
+    if (refusal !== undefined) return dialogs.message(refusal || 'UNEXPECTED_ERROR')
     await this.initDeals()
   }
 }

@@ -81,7 +81,7 @@ export class NewDealCtrl implements ScreenController {
   }
 
   async save(): Promise<void> {
-    const { app, api, shell } = this.ctx
+    const { app, api, shell, dialogs } = this.ctx
     const deal = app.selectedDeal
     if (!deal) return
     deal.Ammount = amountNumber(deal.ammount)
@@ -92,8 +92,8 @@ export class NewDealCtrl implements ScreenController {
       lookUp: () => (sent.id === undefined ? this.lookUp(sent) : Promise.resolve({})),
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'DEAL_UNKNOWN'))
-    void shell.message('DEAL_SUCCESS')
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'DEAL_UNKNOWN'))
+    void dialogs.message('DEAL_SUCCESS')
     // A form the login opened has nothing below it: the deals tab takes its place.
     if (shell.canGoBack) await shell.back()
     else await shell.go('tabs.deal')
@@ -127,8 +127,8 @@ export class NewDealCtrl implements ScreenController {
 
   /** The title bar's back asks first, and leads to the deals tab. */
   async back(): Promise<void> {
-    const { shell } = this.ctx
-    if (await shell.ask('EXIT_WITHOUT_SAVING')) await shell.go('tabs.deal')
+    const { shell, dialogs } = this.ctx
+    if (await dialogs.ask('EXIT_WITHOUT_SAVING')) await shell.go('tabs.deal')
   }
 
   private loadCurrencies(): Promise<void> {

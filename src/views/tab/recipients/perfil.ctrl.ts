@@ -100,10 +100,10 @@ export class PerfilCtrl implements ScreenController {
 
   /** Starts a transfer to the beneficiary's shown account. */
   newOrder(): void {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const account = app.selectedAccount
     if (!account) {
-      void shell.message('ACCOUNT_NOT_FOUND')
+      void dialogs.message('ACCOUNT_NOT_FOUND')
       return
     }
     app.newOrder = { recipient: app.selectedRecipient, bankAccount: account }

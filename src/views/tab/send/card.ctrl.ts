@@ -1,76 +1,19 @@
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
-import { cardDigits, cardNumberError, detectBrand, groupCardNumber } from '../../../core/card/brand'
-import { chargePath, readCharge } from '../../../core/card/charge'
-import { expiryPasses, formatExpiryInput, readExpiry } from '../../../core/card/expiry'
-import { dataAddress, issuerCheckPage, type IssuerCheck } from '../../../core/card/issuerCheck'
+import { cardNumberError, detectBrand, groupCardNumber } from '../../../core/card/brand'
+import { formatExpiryInput, readExpiry } from '../../../core/card/expiry'
+import { emptyForm, formPasses, storedCardForm } from '../../../core/card/form'
+import type { IssuerCheck } from '../../../core/card/issuerCheck'
 import { cardSelection, mergeStoredCard, type StoredCard } from '../../../core/card/storedCard'
-import { forgetCardPayment, rememberCardPayment, reportCardPayment } from '../../../core/inbound/cardReturn'
-import { findRecentOrder } from '../../../core/orderSearch'
-import { describeError } from '../../../core/log'
-import type { Order } from '../../../core/records'
 import { loadCountries, type Country } from '../../../core/references'
-import { checked, errorCodes } from '../../../core/service/envelope'
-import { path } from '../../../core/service/path'
 import type { ScreenController } from '../../../core/shell/screen'
-import { orderRefusalKey } from '../../../core/service/reporting'
-import { writeFailureKey } from '../../../core/service/write'
+import { chargeCard, chargeFailed } from './cardCharge'
+import { saveCardOrder } from './cardOrderSave'
+import { forgetCardPayment, rememberCardPayment } from '../../../core/inbound/cardReturn'
+import { openIssuerCheck } from './issuerCheckWindow'
 import { OrderSaver } from './orderSave'
-import { orderSaveBody, type OrderSaveBody } from './saveOrderBody'
+import { lookUpPayment } from './paymentLookUp'
 import { ReferenceLoads } from '../../common/referenceLoads'
-import { text } from '../../common/text'
-
-/** The card and billing form; `month` and `year` are set while the typed expiry passes the date test. */
-export interface CardForm {
-  cardPaymentType: string
-  number: string
-  name: string
-  expiry: string
-  cvc: string
-  country?: Country
-  countryName: string
-  city: string
-  address: string
-  postalCode: string
-  dataId?: string
-  month?: string
-  year?: string
-}
-
-const emptyForm = (): CardForm => ({
-  cardPaymentType: '',
-  number: '',
-  name: '',
-  expiry: '',
-  cvc: '',
-  countryName: '',
-  city: '',
-  address: '',
-  postalCode: '',
-})
-
-const orderStatus = { pending: 1, cancelled: 5 }
-
-/** How a card payment stands when nothing told the app how its check ended. */
-type Standing = 'paid' | 'waiting' | 'refused'
-
-const standingKeys: Record<Standing, string> = {
-  paid: 'CARD_PAYMENT_PAID',
-  waiting: 'CARD_PAYMENT_WAITING',
-  refused: 'CARD_PAYMENT_REFUSED',
-}
-
-/** The card order's body: the confirmation's, without the partner members. */
-function cardOrderBody(
-  body: OrderSaveBody,
-): Omit<OrderSaveBody, 'TolmarPartnerId' | 'TolmarPartnerCompanyId' | 'IsPartner' | 'AvailableLimit'> {
-  const card: Partial<OrderSaveBody> = { ...body }
-  delete card.TolmarPartnerId
-  delete card.TolmarPartnerCompanyId
-  delete card.IsPartner
-  delete card.AvailableLimit
-  return card as OrderSaveBody
-}
 
 /**
  * Card payment: the card (typed, or the one the service keeps), then the order saved once and
@@ -155,14 +98,7 @@ export class CardCtrl implements ScreenController {
 
   /** Whether the form is complete and valid. */
   VerifyCard(): void {
-    const { state } = this
-    const d = state.data
-    const filled = [d.number, d.cardPaymentType, d.name, d.expiry, d.cvc, d.postalCode, d.address, d.city]
-    state.canSave =
-      filled.every((value) => value.trim() !== '') &&
-      d.country !== undefined &&
-      !state.errorCard &&
-      Boolean(d.month && d.year)
+    this.state.canSave = formPasses(this.state.data, this.state.errorCard)
   }
 
   /** The stored-card choice changed: "true" fills the form with the stored card, read-only. */
@@ -181,24 +117,10 @@ export class CardCtrl implements ScreenController {
       return
     }
     state.disabledHasCard = true
-    const month = card.cardExpiryMonth ?? ''
-    const year = card.cardExpiryYear ?? ''
-    state.data = {
-      ...emptyForm(),
-      dataId: card.dataId,
-      cardPaymentType: card.cardPaymentType ?? '',
-      number: card.cardNumber ?? '',
-      name: card.cardName ?? '',
-      expiry: `${month}/${year}`,
-      country: card.cardCountry,
-      countryName: card.cardCountry?.name ?? '',
-      city: card.cardCity ?? '',
-      address: card.cardAddress ?? '',
-      postalCode: card.cardPostalCode ?? '',
-    }
+    const { form, expired } = storedCardForm(card, ctx.clock.now())
+    state.data = form
     // An expired stored card is refused here, before an order is saved that it could not pay.
-    if (expiryPasses(month, year, ctx.clock.now())) Object.assign(state.data, { month, year })
-    else Object.assign(state, { errorDate: true, dateMessage: 'invalid_date' })
+    if (expired) Object.assign(state, { errorDate: true, dateMessage: 'invalid_date' })
     this.checkNumber()
   }
 
@@ -210,13 +132,13 @@ export class CardCtrl implements ScreenController {
   /** Send: the checks, then the order saved (once) and charged. A tap while one runs does nothing. */
   async save(): Promise<void> {
     await this.saver.write.exclusively(async () => {
-      const { app, shell } = this.ctx
+      const { app, dialogs } = this.ctx
       const order = app.newOrder
-      if (!this.state.canSave) return shell.message('Required_Fields_Notification')
+      if (!this.state.canSave) return dialogs.message('Required_Fields_Notification')
       if (order.availablePoints !== undefined && (order.piUsed ?? 0) > order.availablePoints)
-        return shell.message('PI_Error')
-      const orderId = this.orderId ?? (await this.saveOrder())
-      if (orderId !== undefined) await this.charge(orderId)
+        return dialogs.message('PI_Error')
+      this.orderId ??= await saveCardOrder(this.ctx, this.saver)
+      if (this.orderId !== undefined) await this.charge(this.orderId)
     })
   }
 
@@ -243,83 +165,28 @@ export class CardCtrl implements ScreenController {
     )
   }
 
-  /**
-   * "Order/Save" for the card order, at most once (a save whose answer was lost is looked for among the
-   * recent orders); the new order's id, or undefined after telling why there is none.
-   */
-  private async saveOrder(): Promise<string | undefined> {
-    const { app, shell } = this.ctx
-    const outcome = await this.saver.save(cardOrderBody(orderSaveBody(app)), app.newOrder)
-    if (outcome.kind === 'refused') {
-      void shell.message(orderRefusalKey(outcome.reasons))
-      await shell.clearCache()
-      await shell.go('tabs.send')
-      return undefined
-    }
-    // Not saved, or not known to be: the form stays, and Send looks the order up before saving again.
-    if (outcome.kind !== 'done') {
-      await shell.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
-      return undefined
-    }
-    if (outcome.value.id === undefined) {
-      // Saved without an id to charge: the order stays with the service, unpaid.
-      await this.chargeFailed()
-      return undefined
-    }
-    this.orderId = String(outcome.value.id)
-    return this.orderId
-  }
-
   private async charge(orderId: string): Promise<void> {
-    const { api, app, settings, t } = this.ctx
     const { state } = this
-    const d = state.data
     const stored = state.disabledHasCard ? this.storedCard : undefined
-    const order = app.newOrder
-    const query = chargePath({
-      brand: state.brand,
-      paymentType: d.cardPaymentType,
-      currencyShortening: order.sendCurrency?.shortening ?? '',
-      amount: order.send,
-      cardNumber: cardDigits(d.number),
-      cardHolder: d.name,
-      expiryMonth: d.month ?? stored?.cardExpiryMonth ?? '',
-      expiryYear: d.year ?? stored?.cardExpiryYear ?? '',
-      cardCVV: d.cvc,
-      countryCode: d.country?.code ?? '',
-      city: d.city,
-      address: d.address,
-      postCode: d.postalCode,
-      orderId,
-      countryId: text(d.country?.id),
-      changeCreditCard: !stored && state.onoffswitch,
-      dataId: stored?.dataId,
-      webURL: settings.webURL,
-    })
+    const card = { form: state.data, brand: state.brand, stored, keep: state.onoffswitch }
     const again = this.charged
     this.charged = true
-    const result = checked(await api.reqLoadWithToken(query, t('CARD_PROCESSING'), null, 'POST'), readCharge)
-    if (!result.ok) {
-      if (result.error.kind === 'sessionEnded') return
-      if (result.error.kind === 'refused') return this.chargeRefused(again)
-      // The charge may have reached the processor: the order's state tells, never a second charge.
-      return this.lookUpPayment()
-    }
-    const outcome = result.value
-    if (outcome.kind === 'settled') return this.settled()
-    if (outcome.kind === 'refused') return this.chargeRefused(again)
-    if (outcome.kind === 'check') return this.openCheck(outcome.check)
-    await this.lookUpPayment()
+    const answer = await chargeCard(this.ctx, card, orderId)
+    if (answer.kind === 'sessionEnded') return
+    if (answer.kind === 'settled') return this.settled()
+    if (answer.kind === 'refused') return this.chargeRefused(again)
+    if (answer.kind === 'check') return this.openCheck(answer.check)
+    await lookUpPayment(this.ctx, this.orderId)
   }
 
   /** A refused charge; after an earlier charge of the order, the refusal may be of a payment that went through. */
   private chargeRefused(again: boolean): Promise<void> {
-    return again ? this.lookUpPayment() : this.chargeFailed()
+    return again ? lookUpPayment(this.ctx, this.orderId) : chargeFailed(this.ctx)
   }
 
   private async settled(): Promise<void> {
-    const { app, shell } = this.ctx
-    void shell.message('ORDER_SUCCESS_CARD')
+    const { app, shell, dialogs } = this.ctx
+    void dialogs.message('ORDER_SUCCESS_CARD')
     this.state.data = emptyForm()
     this.state.HasCreditCardDataFlag = 'false'
     app.rootScopeHasCreditCardDataFlag = false
@@ -329,44 +196,17 @@ export class CardCtrl implements ScreenController {
     await shell.go('tabs.transfers')
   }
 
-  /** The charge was refused or failed: the saved order stays with the service, unpaid. */
-  private async chargeFailed(): Promise<void> {
-    const { shell } = this.ctx
-    void shell.message('ORDER_CARD_ERROR')
-    await shell.clearCache()
-    await shell.go('tabs.send')
-  }
-
-  /**
-   * The issuer's check in the in-app browser: the page this app builds where the browser shows one,
-   * else the service's own page posting the same form. The deep-link return closes it; closed
-   * without a return, the payment is looked up.
-   */
+  /** The issuer's check; closed without a return, the payment is looked up. */
   private async openCheck(check: IssuerCheck): Promise<void> {
-    const { app, platform, settings, t, log } = this.ctx
     this.forgetCardSecrets()
-    const address = platform.browser.opensDataAddresses
-      ? dataAddress(issuerCheckPage(check))
-      : check.formPageId && settings.webURL + path`cardCheck.html?id=${check.formPageId}`
-    if (!address) {
-      log.debug('the issuer check has no page this browser can show')
-      return this.chargeFailed()
-    }
+    // Only a payment this device started, and has not finished, may be finished by a return link.
     if (this.orderId) await rememberCardPayment(this.ctx, this.orderId)
-    let window
-    try {
-      window = markRaw(await platform.browser.open(address, t('close')))
-    } catch (error) {
-      log.debug('the issuer check could not be opened', describeError(error))
-      await forgetCardPayment(this.ctx)
-      return this.chargeFailed()
-    }
-    app.cardInAppBrowser = window
-    void window.closed.then(() => {
-      if (app.cardInAppBrowser !== window) return
-      app.cardInAppBrowser = undefined
-      void this.saver.write.exclusively(() => this.lookUpPayment(check))
+    const opened = await openIssuerCheck(this.ctx, check, () => {
+      void this.saver.write.exclusively(() => lookUpPayment(this.ctx, this.orderId, check))
     })
+    if (opened) return
+    await forgetCardPayment(this.ctx)
+    await chargeFailed(this.ctx)
   }
 
   /** The typed number and the security code leave the screen once they went to the service. */
@@ -379,48 +219,4 @@ export class CardCtrl implements ScreenController {
     }
     this.VerifyCard()
   }
-
-  /**
-   * Nothing said how the payment ended (the check was closed without a return, or the charge answer
-   * was silent): the order's state, then the processor's word when the check named the payment, tell
-   * the customer where it stands, with the order's details a tap away. A waiting or refused payment
-   * keeps the screen: Send charges the same order again.
-   */
-  private async lookUpPayment(check?: IssuerCheck): Promise<void> {
-    const { app, shell } = this.ctx
-    // Told here, the payment is no longer one a return link may finish.
-    await forgetCardPayment(this.ctx)
-    let found = await findRecentOrder(this.ctx, this.orderId)
-    let standing = standingOf(found?.order)
-    if (standing === 'waiting' && check?.paymentId && check.resourcePath) {
-      standing = await this.processorStanding(check)
-      if (standing === 'paid') found = (await findRecentOrder(this.ctx, this.orderId)) ?? found
-    }
-    const order = found?.order
-    if (await shell.ask(standingKeys[standing])) {
-      if (!order) return shell.go('tabs.transfers')
-      app.selectedOrder = order
-      app.partnerObj = undefined
-      return shell.go('order-details')
-    }
-    if (standing !== 'paid') return
-    shell.nextViewAsRoot()
-    app.initOrders?.()
-    await shell.clearCache()
-    await shell.go('tabs.transfers')
-  }
-
-  private async processorStanding(check: IssuerCheck): Promise<Standing> {
-    const result = await reportCardPayment(this.ctx, { ...check, orderId: this.orderId })
-    const codes = result.ok ? errorCodes(result.value) : undefined
-    if (!codes) return 'waiting'
-    if (codes.length === 0) return 'paid'
-    // The processor has not decided yet.
-    return codes.includes('CARD_PROCESSING') ? 'waiting' : 'refused'
-  }
-}
-
-function standingOf(order: Order | undefined): Standing {
-  if (!order || order.orderStatusId === orderStatus.pending) return 'waiting'
-  return order.orderStatusId === orderStatus.cancelled ? 'refused' : 'paid'
 }

@@ -147,7 +147,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** The Send button: the quote into the order being composed, then the payment method. */
   async sendMoney(): Promise<void> {
-    const { shell } = this.ctx
+    const { shell, dialogs } = this.ctx
     if (this.state.waiting) return
     // The customer sees the amount that is sent.
     this.hold.end()
@@ -156,11 +156,11 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     // The last quote failed, or belongs to another amount, pair or rate: it is asked for once more.
     if (!this.shownQuote() && !this.state.tooLarge) await this.refresh()
     this.state.waiting = false
-    if (!this.rate) return shell.message('SELECT_CURRENCY')
-    if (this.state.tooLarge) return shell.message('AmountTooLarge')
+    if (!this.rate) return dialogs.message('SELECT_CURRENCY')
+    if (this.state.tooLarge) return dialogs.message('AmountTooLarge')
     const quote = this.shownQuote()
-    if (!quote) return shell.message('UNEXPECTED_ERROR')
-    if (!quote.receiveMoney) return shell.message('INVALID_AMOUNT')
+    if (!quote) return dialogs.message('UNEXPECTED_ERROR')
+    if (!quote.receiveMoney) return dialogs.message('INVALID_AMOUNT')
     this.ctx.app.quoteShown = { fee: quote.fee, selling: quote.rate.selling, receive: quote.receiveMoney }
     this.writeQuote({
       send: quote.amount,

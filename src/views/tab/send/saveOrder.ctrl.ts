@@ -100,7 +100,7 @@ export class SaveOrderCtrl implements ScreenController {
     this.state.points = digits
     const points = digits === '' ? 0 : Number(digits)
     this.ctx.app.newOrder.piUsed = points
-    if (!this.applyPoints(points)) void this.ctx.shell.message('PI_Error')
+    if (!this.applyPoints(points)) void this.ctx.dialogs.message('PI_Error')
   }
 
   /** A save is on its way: the button does nothing until it has ended. */
@@ -113,19 +113,19 @@ export class SaveOrderCtrl implements ScreenController {
   }
 
   private async confirm(): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const order = app.newOrder
-    if (!app.payload.purpose) return shell.message('PURPOSE_REQUIRED')
+    if (!app.payload.purpose) return dialogs.message('PURPOSE_REQUIRED')
     const shown = this.shownFigures()
     await this.quoteAnswer
     if (!this.quoted) {
       this.quoteAnswer = this.getFee()
       await this.quoteAnswer
-      if (!this.quoted) return shell.message('UNEXPECTED_ERROR')
+      if (!this.quoted) return dialogs.message('UNEXPECTED_ERROR')
     }
     // Figures that changed since the tap are shown first: the customer confirms what is sent.
     if (this.shownFigures() !== shown) return
-    if (!this.allows(order.piUsed ?? 0)) return shell.message('PI_Error')
+    if (!this.allows(order.piUsed ?? 0)) return dialogs.message('PI_Error')
     order.purpose = app.payload.purpose
     if (order.paymentMethod?.hasCard) {
       app.rootScopeHasCreditCardDataFlag = false
@@ -133,17 +133,17 @@ export class SaveOrderCtrl implements ScreenController {
     }
     const outcome = await this.saver.save(orderSaveBody(app), order)
     if (outcome.kind === 'done') return this.saved(outcome.value.found)
-    if (outcome.kind !== 'refused') return shell.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
+    if (outcome.kind !== 'refused') return dialogs.say(writeFailureKey(outcome, 'ORDER_SAVE_UNKNOWN'))
     // A refused order starts afresh, as the service may have refused the quote itself.
-    void shell.message(orderRefusalKey(outcome.reasons))
+    void dialogs.message(orderRefusalKey(outcome.reasons))
     await shell.clearCache()
     await shell.go('tabs.send')
   }
 
   /** The order is at the service: the order list, or the order itself when its answer was lost. */
   private async saved(found: Order | undefined): Promise<void> {
-    const { app, shell } = this.ctx
-    void shell.message('ORDER_SUCCESS')
+    const { app, shell, dialogs } = this.ctx
+    void dialogs.message('ORDER_SUCCESS')
     shell.nextViewAsRoot()
     app.initOrders?.()
     await shell.clearCache()

@@ -189,7 +189,7 @@ export class SelectPaymentCtrl implements ScreenController {
 
   /** The method's own quote, offered to the customer for consent. */
   async sendMoneyChange(method: PaymentMethod, tap = this.taps): Promise<void> {
-    const { app, shell, t } = this.ctx
+    const { app, dialogs, t } = this.ctx
     const { newOrder, selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
     if (!rate || !send || !receive) return
@@ -211,7 +211,7 @@ export class SelectPaymentCtrl implements ScreenController {
       `${t('fixed_fee')}: ${send.symbol}${decimal(fee).toFixed(2)}. `,
       `${t('they_receive')}: ${receive.symbol}${decimal(receiveMoney).toFixed(2)}.`,
     ].join('')
-    const answer = await shell.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
+    const answer = await dialogs.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
     if (tap !== this.taps) return
     if (answer !== 1) {
       void this.getFee()
@@ -224,7 +224,7 @@ export class SelectPaymentCtrl implements ScreenController {
 
   /** A tap on a partner in the dialog. */
   async choosePartner(partner: Partner): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const method = this.state.partnerMethod
     if (!method) return
     const { newOrder } = app
@@ -236,7 +236,7 @@ export class SelectPaymentCtrl implements ScreenController {
       shell.closeModals()
       return this.payIn(method, this.taps)
     }
-    await shell.message('ErrorExplanationOfTheAvailableLimit')
+    await dialogs.message('ErrorExplanationOfTheAvailableLimit')
     app.initOrders?.()
     void this.getFee()
     await this.toQuoteScreen()
@@ -272,7 +272,7 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   private async loadStoredCards(tap: number): Promise<void> {
-    const { api, app, shell, log } = this.ctx
+    const { api, app, dialogs, log } = this.ctx
     const answer = loaded(
       await api.reqWithToken(path`Order/LoadGetFromCard/${app.contactId}`),
       log,
@@ -280,7 +280,8 @@ export class SelectPaymentCtrl implements ScreenController {
     )
     if (!answer || tap !== this.taps) return
     const errors = errorCodes(answer)
-    if (!this.state.userCreditCard || (errors && errors.length > 0)) return shell.message('UNEXPECTED_ERROR')
+    if (!this.state.userCreditCard || (errors && errors.length > 0))
+      return dialogs.message('UNEXPECTED_ERROR')
     app.newOrder.userCreditCard = true
     const cards = Array.isArray(answer.data) ? answer.data.filter(isObject) : []
     if (cards.length > 0) app.newOrder.cardData = cards
@@ -292,11 +293,11 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const partners = await loadPartners(this.ctx)
     if (partners === undefined || tap !== this.taps) return
     app.IsPartner = true
-    if (partners.length === 0) return shell.message('NoPartnerIsCurrentlyAvailable')
+    if (partners.length === 0) return dialogs.message('NoPartnerIsCurrentlyAvailable')
     app.PartnerList = partners
     this.state.partnerMethod = method
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))

@@ -60,10 +60,10 @@ export class SelectRecipientsCtrl implements ScreenController {
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
   async chooseRecipient(beneficiary: Beneficiary): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const accounts = await loadAccounts(this.ctx, beneficiary.id)
-    if (!accounts) return shell.message('SERVICE_UNREACHABLE')
-    if (accounts.length === 0) return shell.message('ACCOUNT_NOT_FOUND')
+    if (!accounts) return dialogs.message('SERVICE_UNREACHABLE')
+    if (accounts.length === 0) return dialogs.message('ACCOUNT_NOT_FOUND')
     app.accounts = accounts
     this.state.chosen = beneficiary
     this.closeAccounts = shell.openModal(() => (this.state.chosen = undefined))

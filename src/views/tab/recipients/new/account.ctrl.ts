@@ -125,7 +125,7 @@ export class AccountCtrl implements ScreenController {
   next(): void {
     const missing = checks.find(([member]) => isMissing(this.state.data[member]))
     if (missing) {
-      void this.ctx.shell.message(missing[1])
+      void this.ctx.dialogs.message(missing[1])
       return
     }
     this.state.step = 2
@@ -137,7 +137,7 @@ export class AccountCtrl implements ScreenController {
 
   /** Sends the form as it stands, from either step; the service judges it. */
   async save(): Promise<void> {
-    const { app, api, shell, t } = this.ctx
+    const { app, api, shell, dialogs, t } = this.ctx
     const beneficiaryId = app.selectedRecipient?.id
     if (beneficiaryId === undefined) return
     const sent = { ...this.state.data }
@@ -161,9 +161,9 @@ export class AccountCtrl implements ScreenController {
       },
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'ACCOUNT_SAVE_UNKNOWN'))
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'ACCOUNT_SAVE_UNKNOWN'))
     // Said after a change too: the service words it so.
-    void shell.showAlert('Tolmar', t('ACCOUNT_SUCCESS'), 'OK')
+    void dialogs.showAlert('Tolmar', t('ACCOUNT_SUCCESS'), 'OK')
     if (outcome.value !== undefined) void this.readBack(beneficiaryId, outcome.value)
     await shell.back()
   }

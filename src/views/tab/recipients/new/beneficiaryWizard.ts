@@ -97,7 +97,7 @@ export abstract class BeneficiaryWizard implements ScreenController {
 
   /** Leaves without saving, once the customer confirms. */
   async goBackRecipient(): Promise<void> {
-    if (await this.ctx.shell.ask('EXIT_WITHOUT_SAVING')) await this.leave()
+    if (await this.ctx.dialogs.ask('EXIT_WITHOUT_SAVING')) await this.leave()
   }
 
   /** NEXT, and SAVE on step 4: the step's checks, then the next step or the save. */
@@ -108,7 +108,7 @@ export abstract class BeneficiaryWizard implements ScreenController {
     if (state.step === 4) return this.save(data)
     if (state.step === 1) {
       const error = stepOneError(data)
-      if (error) return this.ctx.shell.message(error)
+      if (error) return this.ctx.dialogs.message(error)
       data.isCorporate ??= false
       // The types of the kind chosen; the steps go on without waiting for them.
       void this.getDocumentType(data.isCorporate)
@@ -129,10 +129,10 @@ export abstract class BeneficiaryWizard implements ScreenController {
 
   /** The cities of the country chosen; without a country the customer is asked for one first. */
   async selectCity(): Promise<void> {
-    const { app, shell } = this.ctx
+    const { app, shell, dialogs } = this.ctx
     const address = this.state.data?.Address
     if (!address) return
-    if (isMissing(address.CountryId)) return shell.message('SELECT_COUNTRY')
+    if (isMissing(address.CountryId)) return dialogs.message('SELECT_COUNTRY')
     app.countryId = String(address.CountryId)
     await shell.go('select-city')
   }
@@ -205,15 +205,15 @@ export abstract class BeneficiaryWizard implements ScreenController {
   }
 
   private async save(data: BeneficiaryForm): Promise<void> {
-    const { api, shell } = this.ctx
+    const { api, dialogs } = this.ctx
     const document = data.Document
     const field = numberFieldOf(document.DocumentTypeId)
     const number = shownNumber(field, text(document.DocumentNumber))
     if ((field === 'cpf' && !cpfValidator(number)) || (field === 'cnpj' && !cnpjValidator(number)))
-      return shell.message('CustomerDocumentInvalid')
+      return dialogs.message('CustomerDocumentInvalid')
     document.DocumentNumber = number
-    if (isMissing(document.DocumentTypeId)) return shell.message('DOCUMENTID_REQUIRED')
-    if (isMissing(document.DocumentNumber)) return shell.message('DOCUMENTNUMBER_REQUIRED')
+    if (isMissing(document.DocumentTypeId)) return dialogs.message('DOCUMENTID_REQUIRED')
+    if (isMissing(document.DocumentNumber)) return dialogs.message('DOCUMENTNUMBER_REQUIRED')
     const phone = data.Phone
     phone.PhoneNumber = phoneValue(phone.PhoneNumber)
     phone.Mobile = phoneValue(phone.Mobile)
@@ -227,7 +227,7 @@ export abstract class BeneficiaryWizard implements ScreenController {
       lookUp: repeatLookUp(send, documentExists, { data: [] }),
     })
     if (!outcome) return
-    if (outcome.kind !== 'done') return shell.say(writeFailureKey(outcome, 'BENEFICIARY_SAVE_UNKNOWN'))
+    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'BENEFICIARY_SAVE_UNKNOWN'))
     await this.saved()
   }
 }

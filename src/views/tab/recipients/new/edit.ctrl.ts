@@ -27,7 +27,7 @@ export class EditCtrl extends BeneficiaryWizard {
   }
 
   private async loadRecipient(): Promise<void> {
-    const { app, api, shell, t } = this.ctx
+    const { app, api, dialogs, t } = this.ctx
     const id = app.selectedRecipient?.id
     if (id === undefined) return
     // A request that failed is said with the lists' retry, which asks for the beneficiary again.
@@ -39,7 +39,7 @@ export class EditCtrl extends BeneficiaryWizard {
       ({ result }) => {
         const full = checked(result, singleOf(isBeneficiaryFullData))
         const row = full.ok ? full.value?.data : undefined
-        if (!row) return void shell.showAlert('Tolmar', 'ERRO', 'OK')
+        if (!row) return void dialogs.showAlert('Tolmar', 'ERRO', 'OK')
         this.recipient = row
         this.state.data = formFromRow(row)
         // The lists are matched against the row: they are asked only once it is here.
