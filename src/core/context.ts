@@ -3,6 +3,7 @@ import type { Settings } from '../settings'
 import type { Clock } from './clock'
 import type { Log } from './log'
 import type { ServiceClient } from './service/client'
+import type { Connection } from './service/connection'
 import type { Shell } from './shell/shell'
 import type { AppState } from './state/appState'
 import type { StoredKeysStore } from './state/storedKeys'
@@ -19,4 +20,6 @@ export interface ScreenContext {
   settings: Settings
   clock: Clock
   log: Log
+  /** The device's connection: writes are not sent without it, and its return reloads the screen in view. */
+  network: Connection
 }

@@ -9,6 +9,10 @@ export interface StoredKeys {
   tenantId: string
   /** The customer's roles joined by ",". */
   roles: string
+  /** The simulator's currencies and rates as they last came, with their time: public data, as JSON. */
+  simulatorRates: string
+  /** The market grid's rates as they last came, with their time: public data, as JSON. */
+  marketRates: string
 }
 
 export type StoredKey = keyof StoredKeys
