@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { en, expect, logIn, openTab, screen, test } from './fixtures'
+import { expect, logIn, openTab, screen, test } from './fixtures'
 
 const simulator = (page: Page) => screen(page, 'tabs-home.exchange')
 // What the browser prints for each request the stopped sandbox refuses.
@@ -61,7 +61,7 @@ test('with the sandbox stopped after a first visit: the last rates and lists wit
   // The sandbox stops: each list, built again or reloaded, shows what it last had, with its time.
   sandbox = await stopSandbox(page)
   await openTab(page, 'tabs.transfers')
-  await expect(orders.getByRole('alert')).toContainText(en.SERVICE_UNREACHABLE)
+  await expect(orders.getByRole('alert')).toContainText('The service could not be reached.')
   await expect(orders.getByTestId('as-of')).toHaveText(asOf('As of'))
   await expect(orders.getByTestId('order').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/offline-orders.png' })
@@ -74,20 +74,22 @@ test('with the sandbox stopped after a first visit: the last rates and lists wit
 
   // The device goes offline: a write is not sent, and the form keeps what was typed.
   await playConnection(page, false)
-  await expect(page.getByTestId('offline')).toHaveText(en.OFFLINE)
+  await expect(page.getByTestId('offline')).toHaveText('You are offline')
   const config = await openTab(page, 'tabs.config')
-  await config.getByRole('button', { name: en.alter_password }).click()
+  await config.getByRole('button', { name: 'Change Password' }).click()
   const form = screen(page, 'alter')
   const fields = form.locator('input[type=password]')
   await fields.nth(0).fill('Demo@2024')
   await fields.nth(1).fill('Demo@2025!')
   await fields.nth(2).fill('Demo@2025!')
   await form.getByRole('button', { name: 'SAVE' }).click()
-  expect(await dialogs.next()).toBe(en.OFFLINE_NOTHING_SENT)
+  expect(await dialogs.next()).toBe('You are offline: nothing was sent.')
   for (const [index, typed] of ['Demo@2024', 'Demo@2025!', 'Demo@2025!'].entries())
     await expect(fields.nth(index)).toHaveValue(typed)
   await playConnection(page, true)
-  await expect(page.getByTestId('online-again')).toHaveText(en.ONLINE_AGAIN)
+  await expect(page.getByTestId('online-again')).toHaveText(
+    'The connection is back: nothing was sent yet, you can try again.',
+  )
   await page.screenshot({ path: 'test-results/offline-form.png' })
   await expect(page.getByTestId('offline')).toHaveCount(0)
 
