@@ -4,6 +4,7 @@ import type { Clock } from './core/clock'
 import type { Log } from './core/log'
 import { ServiceClient } from './core/service/client'
 import { Dialogs } from './core/shell/dialogs'
+import { Connection } from './core/service/connection'
 import { createOverlay } from './core/shell/overlay'
 import type { InAppPopup } from './core/shell/popup'
 import type { ScreenTable } from './core/shell/screen'
@@ -82,6 +83,14 @@ export function boot(options: BootOptions): Booted {
         () => false,
       ),
   })
+  const network = new Connection()
+  void network.watch(platform.network, log)
+  network.onReturn(() => {
+    const shown = shell.view.current
+    if (shown) shell.screen(shown)?.ctrl.onReconnect?.()
+  })
+  // A write refused on one screen is not what another screen would send.
+  shell.onEntered(() => network.forgetRefused())
   const ctx: ScreenContext = {
     app,
     api,
@@ -95,6 +104,7 @@ export function boot(options: BootOptions): Booted {
     settings,
     clock,
     log,
+    network,
   }
   const useLanguage = async (language: string) => {
     const table = await loadTable(language, settings)

@@ -5,6 +5,7 @@ import type { Log } from './log'
 import type { ServiceClient } from './service/client'
 import type { Dialogs } from './shell/dialogs'
 import type { Session } from './shell/session'
+import type { Connection } from './service/connection'
 import type { Shell } from './shell/shell'
 import type { Texts } from './shell/texts'
 import type { AppState } from './state/appState'
@@ -28,4 +29,6 @@ export interface ScreenContext {
   settings: Settings
   clock: Clock
   log: Log
+  /** The device's connection: writes are not sent without it, and its return reloads the screen in view. */
+  network: Connection
 }

@@ -21,6 +21,8 @@ export interface DeviceBridge {
   supplyPhoto(dataUrl: string | null): void
   /** Makes the in-app browser load web addresses only, as a phone's does (`false`: pages the app builds too). */
   setWebAddressesOnly(only: boolean): void
+  /** Plays the device's connection going and coming (`null`: the browser's own online state again). */
+  setConnected(connected: boolean | null): void
   /** Every address shared, oldest first. */
   readonly shared: readonly string[]
   /** Every address the maps were opened for, oldest first. */
@@ -42,6 +44,9 @@ export class SimulatedDevice implements DeviceBridge {
   fingerprint: FingerprintAnswer = { available: false, answer: 'cancel' }
   photo: string | null = null
   webAddressesOnly = false
+  /** The connection as played; undefined leaves it to the browser. */
+  connected?: boolean
+  private readonly connectionHandlers: ((connected: boolean) => void)[] = []
   private readonly pushHandlers: ((notification: PushNotification) => void)[] = []
   private readonly tokenHandlers: ((token: string) => void)[] = []
   private readonly undelivered: PushNotification[] = []
@@ -66,6 +71,15 @@ export class SimulatedDevice implements DeviceBridge {
 
   setWebAddressesOnly(only: boolean): void {
     this.webAddressesOnly = only
+  }
+
+  setConnected(connected: boolean | null): void {
+    this.connected = connected ?? undefined
+    if (connected !== null) for (const handler of this.connectionHandlers) handler(connected)
+  }
+
+  onConnection(handler: (connected: boolean) => void): void {
+    this.connectionHandlers.push(handler)
   }
 
   onPush(handler: (notification: PushNotification) => void): void {

@@ -9,6 +9,7 @@ import { CapacitorDialogs } from './dialogs/capacitor'
 import { CapacitorFingerprint } from './fingerprint/capacitor'
 import { CapacitorKeyboard } from './keyboard/capacitor'
 import { CapacitorMaps } from './maps/capacitor'
+import { CapacitorNetworkStatus } from './network/capacitor'
 import { CapacitorPrivacyScreen } from './privacyScreen/capacitor'
 import { CapacitorPush } from './push/capacitor'
 import { CapacitorSecureStore } from './secureStore/capacitor'
@@ -39,5 +40,6 @@ export function createCapacitorPlatform(options: { pushNotifications: boolean })
     keyboard: new CapacitorKeyboard(),
     backKey: new CapacitorBackKey(),
     privacyScreen: new CapacitorPrivacyScreen(),
+    network: new CapacitorNetworkStatus(),
   }
 }

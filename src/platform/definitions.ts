@@ -169,6 +169,13 @@ export interface PrivacyScreen {
   protect(on: boolean): Promise<void>
 }
 
+/** Whether the device has a connection, as the system knows it (a connection may still fail to reach the service). */
+export interface NetworkStatus {
+  connected(): Promise<boolean>
+  /** Tells `handler` every change of the connection from then on. */
+  onChange(handler: (connected: boolean) => void): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   secureStore: SecureStore
@@ -187,4 +194,5 @@ export interface Platform {
   keyboard: Keyboard
   backKey: BackKey
   privacyScreen: PrivacyScreen
+  network: NetworkStatus
 }

@@ -5,6 +5,7 @@ import { WebDeepLinks } from './deepLinks/web'
 import { WebDevice } from './device/web'
 import { WebFingerprint } from './fingerprint/web'
 import { WebKeyboard } from './keyboard/web'
+import { WebNetworkStatus } from './network/web'
 import { WebPrivacyScreen } from './privacyScreen/web'
 import { WebPush } from './push/web'
 import { MemorySecureStore } from './secureStore/web'
@@ -82,5 +83,6 @@ function createWebPlatform(webURL: string): Platform {
     keyboard: new WebKeyboard(),
     backKey: new WebBackKey(),
     privacyScreen: new WebPrivacyScreen(),
+    network: new WebNetworkStatus(device),
   }
 }

@@ -167,6 +167,19 @@ export class FakePlatform implements Platform {
     },
   }
 
+  /** The connection as the device reports it; `setConnected` plays a change. */
+  connected = true
+  private readonly connectionHandlers: ((connected: boolean) => void)[] = []
+  readonly network = {
+    connected: async () => this.connected,
+    onChange: async (handler: (connected: boolean) => void) => void this.connectionHandlers.push(handler),
+  }
+
+  setConnected(connected: boolean) {
+    this.connected = connected
+    for (const handler of this.connectionHandlers) handler(connected)
+  }
+
   pressBack() {
     this.backHandler?.()
   }

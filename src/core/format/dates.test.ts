@@ -4,6 +4,7 @@ import {
   formatDay,
   formatDayMonth,
   formatDayTime,
+  formatTimeDay,
   localMidnight,
   parseDay,
   parseLocalDateTime,
@@ -14,18 +15,20 @@ const invalid = new Date('not a date')
 
 describe('day formats', () => {
   it.each([
-    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01', '05/01/2024 23:59'],
-    [new Date(1999, 11, 31), '31/12/1999', '31/12', '31/12/1999 00:00'],
-  ])('shows %s as %s, %s and %s', (date, day, dayMonth, dayTime) => {
+    [new Date(2024, 0, 5, 23, 59), '05/01/2024', '05/01', '05/01/2024 23:59', '23:59, 05/01'],
+    [new Date(1999, 11, 31), '31/12/1999', '31/12', '31/12/1999 00:00', '00:00, 31/12'],
+  ])('shows %s as %s, %s, %s and %s', (date, day, dayMonth, dayTime, timeDay) => {
     expect(formatDay(date)).toBe(day)
     expect(formatDayMonth(date)).toBe(dayMonth)
     expect(formatDayTime(date)).toBe(dayTime)
+    expect(formatTimeDay(date)).toBe(timeDay)
   })
 
   it('shows an invalid date as nothing', () => {
     expect(formatDay(invalid)).toBe('')
     expect(formatDayMonth(invalid)).toBe('')
     expect(formatDayTime(invalid)).toBe('')
+    expect(formatTimeDay(invalid)).toBe('')
     expect(toServiceDate(invalid)).toBe('')
   })
 })

@@ -348,6 +348,9 @@ export const enRest: Record<string, string> = {
   SESSION_ENDED: 'Your session has ended. Please log in again.',
   SERVICE_TIMED_OUT: 'The service did not answer in time. Please try again.',
   SERVICE_FAILED: 'The service had a problem. Please try again later.',
+  OFFLINE_NOTHING_SENT: 'You are offline: nothing was sent.',
+  // A list kept from its last load, before the time it came.
+  AS_OF: 'As of',
   // A write whose answer was lost and whose outcome could not be looked up: how to check it. A tap on
   // the same button looks again before anything is sent again.
   ORDER_SAVE_UNKNOWN:

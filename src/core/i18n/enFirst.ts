@@ -15,6 +15,12 @@ export const enFirst: Record<string, string> = {
   // A failed load of the simulator's lists.
   SERVICE_UNREACHABLE: 'The service could not be reached. Please check your connection and try again.',
   TRY_AGAIN: 'Try again',
+  // Rates kept from an earlier visit, before the time they came; a quote from them.
+  RATES_AS_OF: 'Rates as of',
+  INDICATIVE: 'indicative',
+  // The connection's bar over every screen.
+  OFFLINE: 'You are offline',
+  ONLINE_AGAIN: 'The connection is back: nothing was sent yet, you can try again.',
   // The shell: the title bar's back button, the unread count of the profile tab, the notification dialog.
   GO_BACK: 'Back',
   UNREAD: 'unread',

@@ -363,6 +363,12 @@ export const pt: Record<string, string> = {
   SESSION_ENDED: 'Sua sessão foi encerrada. Por favor, faça login novamente.',
   SERVICE_TIMED_OUT: 'O serviço não respondeu a tempo. Tente novamente.',
   SERVICE_FAILED: 'O serviço teve um problema. Tente novamente mais tarde.',
+  OFFLINE_NOTHING_SENT: 'Você está sem conexão: nada foi enviado.',
+  AS_OF: 'Dados de',
+  RATES_AS_OF: 'Cotações de',
+  INDICATIVE: 'indicativo',
+  OFFLINE: 'Você está sem conexão',
+  ONLINE_AGAIN: 'A conexão voltou: nada foi enviado ainda, você pode tentar novamente.',
   ORDER_SAVE_UNKNOWN:
     'Não foi possível confirmar se o seu pedido foi salvo. Verifique seus pedidos ou toque no botão novamente: ele procura o pedido antes de enviar qualquer coisa.',
   COMMUNICATION_UNKNOWN:

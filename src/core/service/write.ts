@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Clock } from '../clock'
 import { isLost, type Failure, type Result } from './envelope'
 import type { ServiceClient } from './client'
+import type { Connection } from './connection'
 import { failureKey } from './reporting'
 
 /**
@@ -23,9 +24,11 @@ const clockMarginMs = 15 * 60 * 1000
  * - `done`: answered, or found by the look-up after its answer was lost (`found`);
  * - `unknown`: sent, its answer lost and the look-up could not tell (nothing is sent again before a
  *   later look-up tells);
+ * - `offline`: not sent, as the device had no connection when it was due to leave;
  * - a `Failure`: refused, session ended, or lost and looked up as not done, so it may be tried again.
  */
-export type WriteOutcome<T> = { kind: 'done'; value: T; found?: true } | { kind: 'unknown' } | Failure
+export type WriteOutcome<T> =
+  { kind: 'done'; value: T; found?: true } | { kind: 'unknown' } | { kind: 'offline' } | Failure
 
 export interface WriteRequest<T> {
   /** Sends the write; a done write resolves ok with its value (see `commandResult`). */
@@ -38,7 +41,8 @@ export interface WriteRequest<T> {
  * One screen's write, done at most once. The service takes no key that would let it drop a repeated
  * write, so a write whose answer is lost (no answer, the time limit, a service fault) is looked for
  * before anything is told, and again before the screen sends another; a tap while one is under way
- * does nothing (`run` resolves undefined), and `state.busy` lets the view show it.
+ * does nothing (`run` resolves undefined), and `state.busy` lets the view show it. While the device
+ * knows it has no connection nothing is asked or sent: the customer is told so, and the form stays.
  */
 export class OnceWrite<T> {
   readonly state = reactive({ busy: false })
@@ -46,7 +50,12 @@ export class OnceWrite<T> {
   private unanswered?: { lookUp: LookUp<T> | undefined; at: Date }
 
   constructor(
-    private readonly ctx: { api: ServiceClient; clock: Clock },
+    private readonly ctx: {
+      api: ServiceClient
+      clock: Clock
+      network: Connection
+      dialogs: { message(key: string): Promise<void> }
+    },
     /** The loading overlay's message for the write and its look-ups; none shows no overlay. */
     private readonly message?: string,
   ) {}
@@ -62,6 +71,13 @@ export class OnceWrite<T> {
    */
   async exclusively<R>(step: () => Promise<R>): Promise<R | undefined> {
     if (this.state.busy) return undefined
+    const { network, dialogs } = this.ctx
+    if (!network.state.online) {
+      network.refused()
+      await dialogs.message(offlineKey)
+      return undefined
+    }
+    network.forgetRefused()
     this.state.busy = true
     try {
       return await step()
@@ -84,6 +100,11 @@ export class OnceWrite<T> {
   }
 
   private async once({ send, lookUp }: WriteRequest<T>): Promise<WriteOutcome<T>> {
+    // The connection may have gone while the step asked its questions.
+    if (!this.ctx.network.state.online) {
+      this.ctx.network.refused()
+      return { kind: 'offline' }
+    }
     if (this.unanswered) {
       const earlier = await this.lookUpUnanswered()
       if (earlier.kind !== 'absent') return earlier
@@ -115,8 +136,11 @@ export function writeFailureKey(
   outcome: Exclude<WriteOutcome<unknown>, { kind: 'done' }>,
   unknownKey: string,
 ): string | undefined {
+  if (outcome.kind === 'offline') return offlineKey
   return outcome.kind === 'unknown' ? unknownKey : failureKey(outcome)
 }
+
+const offlineKey = 'OFFLINE_NOTHING_SENT'
 
 /**
  * The look-up of a write that the service refuses to repeat with the refusal `code` (a document

@@ -32,6 +32,8 @@ export interface ScreenController {
   readonly loaded?: Promise<void>
   /** Runs at every entry, the first included. */
   onEnter?(): void
+  /** Runs when the connection comes back while the screen is in view: a quiet reload of what it shows. */
+  onReconnect?(): void
   /** Runs when the built screen is dropped. */
   dispose?(): void
   /** The title bar's back button; the shell's guarded back when absent. */

@@ -3,6 +3,7 @@ import type { BrowserWindow } from '../../platform/definitions'
 import type { PreparedDeal } from '../deal'
 import type { Bank } from '../references'
 import type { PopupHandle } from '../shell/popup'
+import type { Kept, KeptLists } from './keptLists'
 import type {
   BankAccount,
   Beneficiary,
@@ -85,6 +86,8 @@ export interface AppState {
   partnerObj?: Partner
   /** The orders this run saved, so that a save whose answer was lost never takes one of them for its own. */
   savedOrderIds: number[]
+  /** The customer's lists as they last came, shown when a reload fails (`KeptList`). */
+  keptLists: KeptLists
 
   // Beneficiaries
   selectedRecipient?: Beneficiary
@@ -136,6 +139,7 @@ export function noCustomerRecords() {
     quoteShown: undefined,
     rootScopeHasCreditCardDataFlag: false,
     savedOrderIds: [],
+    keptLists: new Map<string, Kept<unknown>>(),
     partnerObj: undefined,
     selectedRecipient: undefined,
     accounts: undefined,

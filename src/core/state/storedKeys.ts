@@ -14,6 +14,10 @@ export interface StoredKeys {
    * or the card screen looks the payment up: a return link for anything else is ignored.
    */
   cardPayment: string
+  /** The simulator's currencies and rates as they last came, with their time: public data, as JSON. */
+  simulatorRates: string
+  /** The market grid's rates as they last came, with their time: public data, as JSON. */
+  marketRates: string
 }
 
 export type StoredKey = keyof StoredKeys

@@ -4,7 +4,7 @@ import { driverWithService, idle, openScreen, settle } from '../../test/driver'
 import type { FakeAnswers, FakeRequest, FakeService } from '../../test/fakeService'
 import { CommunicationsCtrl } from '../tab/communications/communications.ctrl'
 import { DealCtrl } from '../tab/deal/deal.ctrl'
-import { blocksOf, type SearchList } from './pagedList'
+import { blocksOf, searchFirstPage, type SearchList } from './pagedList'
 
 interface Row {
   id?: number
@@ -21,6 +21,8 @@ const lists: [string, StateName, string, string, (ctrl: never) => SearchList<Row
     (ctrl: CommunicationsCtrl) => ctrl.communications,
   ],
 ]
+
+const isRow = (row: unknown): row is Row => typeof row === 'object' && row !== null
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
@@ -168,6 +170,30 @@ describe.each(lists)('the %s list', (_, state, search, SortOrder, listOf) => {
     await list.reload(true)
     await list.loadMore()
     expect([ids(list), state.loading, state.query.Page]).toEqual([rows(0, 10).map((row) => row.id), false, 0])
+  })
+
+  it("shows the rows of the last load, its pages too, with their time when a list built again fails; a look-up's search keeps none", async () => {
+    let failing = false
+    const { driver, list } = await opened({
+      [`POST ${search}`]: (request: FakeRequest) => (failing ? { status: 503 } : pages(request)),
+    })
+    const came = driver.clock.now()
+    await list.loadMore()
+    driver.clock.advance(60_000)
+    expect(await searchFirstPage(driver.ctx, search, SortOrder, isRow, 'none')).toEqual([])
+    failing = true
+    await driver.ctx.shell.go(state, { reload: true })
+    await settle()
+    const again = listOf(driver.ctx.shell.screen(state)?.ctrl as never)
+    expect([again.state.rows.length, again.state.failed, again.state.asOf, again.state.canLoad]).toEqual([
+      12,
+      true,
+      came,
+      false,
+    ])
+    failing = false
+    await again.reload(false)
+    expect([again.state.rows.length, again.state.failed, again.state.asOf]).toEqual([10, false, undefined])
   })
 
   it('forgets a pending search when the screen is dropped', async () => {

@@ -3,6 +3,7 @@ import type { Check } from '../../core/checks/check'
 import type { ScreenContext } from '../../core/context'
 import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
+import { KeptList } from '../../core/state/keptLists'
 
 export interface PageState<Row, Query> {
   query: Query
@@ -13,6 +14,8 @@ export interface PageState<Row, Query> {
   canLoad: boolean
   /** The last request failed: the screen says so and offers `retry`; the rows shown stay. */
   failed: boolean
+  /** The rows are those kept from an earlier load, which came at this time. */
+  asOf?: Date
 }
 
 /**
@@ -26,16 +29,20 @@ export class PagedList<Row, Query extends { Page: number }> {
   private pageAsked = false
   /** `retry` asks the page that failed rather than the first one. */
   private retryPage = false
+  private readonly kept?: KeptList<Row>
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'api' | 'log'>,
+    private readonly ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 'clock'>,
     /** The POST search of the service, its body the query. */
     private readonly path: string,
     query: Query,
     private readonly isRow: Check<Row>,
+    /** The name the rows shown are kept under for a failed reload; a look-up's search keeps none. */
+    keptAs?: string,
   ) {
     const initial: PageState<Row, Query> = { query, rows: [], loading: false, canLoad: false, failed: false }
     this.state = reactive(initial) as PageState<Row, Query>
+    if (keptAs) this.kept = new KeptList(ctx, keptAs, isRow)
   }
 
   /** Page 0 again, behind the loading picture unless the list is to stay in view (pull-to-refresh). */
@@ -51,9 +58,11 @@ export class PagedList<Row, Query extends { Page: number }> {
     state.loading = false
     state.failed = page === undefined
     this.retryPage = false
-    if (!page) return
-    state.rows = page
-    state.canLoad = true
+    const shown = this.kept ? this.kept.shown(page) : page && { rows: page }
+    state.asOf = shown?.asOf
+    if (!shown) return
+    state.rows = shown.rows
+    state.canLoad = page !== undefined
   }
 
   /** The next page; an empty one ends the paging until the next reload, a failed one is asked again next time. */
@@ -69,8 +78,10 @@ export class PagedList<Row, Query extends { Page: number }> {
     state.failed = page === undefined
     this.retryPage = state.failed
     if (!page) state.query.Page -= 1
-    else if (page.length > 0) state.rows.push(...page)
-    else state.canLoad = false
+    else if (page.length > 0) {
+      state.rows.push(...page)
+      this.kept?.extend(state.rows)
+    } else state.canLoad = false
   }
 
   /** Asks again what failed last, behind the loading picture when it was the first page. */
@@ -137,6 +148,7 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
     path: string,
     SortOrder: string,
     isRow: Check<Row>,
+    keptAs?: string,
   ) {
     super(
       ctx,
@@ -151,6 +163,7 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
         CurrentCulture: ctx.t('fee') === 'Fee' ? 'en-US' : 'pt-BR',
       },
       isRow,
+      keptAs,
     )
     this.clock = ctx.clock
   }

@@ -17,7 +17,20 @@ async function simulator(list: unknown[], currencyList: unknown = { list: curren
   })
   const ctrl = await openScreen<ExchangeHomeCtrl>(driver, 'tabs-home.exchange')
   await settle()
-  return { ctrl, app: driver.ctx.app, service }
+  return { ctrl, app: driver.ctx.app, service, driver }
+}
+
+/** The simulator started again on a device that kept `stored`, its service answering `answer` to both lists. */
+async function restarted(stored: Map<string, string>, answer: () => unknown) {
+  const { driver } = driverWithService({
+    'GET Currency/GetAll': () => (answer() === 'fresh' ? { list: currencies } : answer()),
+    'GET CurrencyExchange/Show/OrdType/1': () =>
+      answer() === 'fresh' ? { list: [rate('Pound', 'Real', 7.5)] } : answer(),
+  })
+  for (const [key, value] of stored) driver.platform.storage.values.set(key, value)
+  const ctrl = await openScreen<ExchangeHomeCtrl>(driver, 'tabs-home.exchange')
+  await settle()
+  return { ctrl, app: driver.ctx.app }
 }
 
 describe(ExchangeHomeCtrl, () => {
@@ -73,6 +86,51 @@ describe(ExchangeHomeCtrl, () => {
     ctrl.choose('pound')
     expect(ctrl.rate?.selling).toBe(0.85)
     expect(app.selectedReceive?.name).toBe('Pound')
+  })
+
+  it('keeps the lists on the device as they come and, started without the service, shows them with their time until fresh ones come', async () => {
+    const first = await simulator([rate('Pound', 'Real', 7.2345)])
+    const came = first.driver.clock.now()
+    const { values } = first.driver.platform.storage
+    expect([[...values.keys()], first.driver.platform.secureStore.values.size]).toEqual([
+      ['simulatorRates'],
+      0,
+    ])
+    let answer: unknown = { status: 503 }
+    const { ctrl, app } = await restarted(values, () => answer)
+    expect([
+      ctrl.state.failed,
+      ctrl.state.asOf,
+      app.selectedSend?.shortening,
+      app.selectedReceive?.shortening,
+    ]).toEqual([true, came, 'GBP', 'BRL'])
+    ctrl.sendMoneyChange('10000')
+    expect(ctrl.state.data.receiveMoney).toBe(723)
+    answer = 'fresh'
+    await ctrl.load()
+    expect([ctrl.state.failed, ctrl.state.asOf, ctrl.rate?.selling]).toEqual([false, undefined, 7.5])
+  })
+
+  it.each([
+    ['nothing kept', undefined],
+    ['text that is no JSON', '{"at":'],
+    ['a time that cannot be read', JSON.stringify({ at: 'soon', value: { currencies, rates: [] } })],
+    [
+      'a rate that cannot be right',
+      JSON.stringify({
+        at: new Date(0).toISOString(),
+        value: { currencies, rates: [rate('Pound', 'Real', 0)] },
+      }),
+    ],
+  ])('starts without the service and with %s as it did: no rates, the failure said', async (_, kept) => {
+    const stored = new Map(kept === undefined ? [] : [['simulatorRates', kept]])
+    const { ctrl, app } = await restarted(stored, () => ({ status: 503 }))
+    expect([ctrl.state.failed, ctrl.state.asOf, app.coins, ctrl.rate]).toEqual([
+      true,
+      undefined,
+      [],
+      undefined,
+    ])
   })
 
   it('says a failed currency list, uses no rates, and loads both when asked again', async () => {

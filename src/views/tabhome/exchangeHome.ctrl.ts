@@ -6,8 +6,9 @@ import { simulatedReceive } from '../../core/quote'
 import type { Currency, RateEntry } from '../../core/records'
 import { isCurrencyExchange } from '../../core/checks/rates'
 import { pickerCurrencies, type PickerSide } from '../common/currencyPicker'
-import { currencyNamed, rateOf, simulatorData, targetNames } from './simulatorData'
+import { currencyNamed, rateOf, simulatorRates, simulatorTable, targetNames } from './simulatorData'
 import { simulatorRequests } from './simulatorRequests'
+import { storedRates, storeRates, type SimulatorLists } from './storedRates'
 
 /**
  * The exchange simulator: a visitor's pair and amount against the service's selling rates,
@@ -21,6 +22,8 @@ export class ExchangeHomeCtrl implements ScreenController {
     picker: undefined as PickerSide | undefined,
     /** The currencies or the rates failed to load: said with a retry. */
     failed: false,
+    /** The rates shown are those kept from an earlier visit, which came at this time. */
+    asOf: undefined as Date | undefined,
   })
   readonly loaded: Promise<void>
   private closePicker?: () => void
@@ -39,6 +42,10 @@ export class ExchangeHomeCtrl implements ScreenController {
 
   dispose(): void {
     this.closePicker?.()
+  }
+
+  onReconnect(): void {
+    if (this.state.failed) void this.load()
   }
 
   /** The rate of the selected pair while one is known. */
@@ -100,18 +107,34 @@ export class ExchangeHomeCtrl implements ScreenController {
     this.state.data.receiveMoney = simulatedReceive(amount, this.rate?.selling)
   }
 
-  /** The currencies and the rate table, then the default pair. */
+  /**
+   * The currencies and the rate table, then the default pair; kept on the device as they come, and
+   * when either fails, those kept last are shown with their time.
+   */
   async load(): Promise<void> {
-    const { api, app, log } = this.ctx
+    const { api, log } = this.ctx
     // Both lists are asked at once to open faster; the rates are used only once the currencies came.
     const ratesRequest = api.reqWithToken(simulatorRequests.rates)
     const currencies = pickerCurrencies(await api.req(simulatorRequests.currencies), log)
-    this.state.failed = !currencies
-    if (!currencies) return
+    const rates = currencies && simulatorRates(await ratesRequest, log)
+    this.state.failed = !rates
+    if (currencies && rates) {
+      this.state.asOf = undefined
+      this.show({ currencies, rates })
+      void storeRates(this.ctx, 'simulatorRates', { currencies, rates })
+      return
+    }
+    const stored = await storedRates(this.ctx, 'simulatorRates')
+    // A fresh load that came meanwhile stands, and so does the pair of the table already shown.
+    if (!stored || !this.state.failed) return
+    if (this.ctx.app.relationships.size === 0) this.show(stored.value)
+    this.state.asOf = stored.at
+  }
+
+  private show({ currencies, rates }: SimulatorLists): void {
+    const { app } = this.ctx
     app.currencies = currencies
-    const data = simulatorData(currencies, await ratesRequest, log)
-    this.state.failed = !data
-    if (!data) return
+    const data = simulatorTable(currencies, rates)
     app.relationships = data.table
     app.foundCoins = data.found
     app.coins = [...data.found.values()]

@@ -40,6 +40,36 @@ describe(MarketHomeCtrl, () => {
     expect(service.sent('CurrencyExchange/Market/1')).toHaveLength(3)
   })
 
+  it('keeps the rates on the device and, opened again without the service, shows that grid with its time', async () => {
+    const first = driverWithService({
+      'GET CurrencyExchange/Market/1': { list: [record('Pound', 'Real', 7.3)] },
+    })
+    new MarketHomeCtrl(first.driver.ctx).onEnter()
+    await settle()
+    const came = first.driver.clock.now()
+    let answer: unknown = { status: 503 }
+    const { driver } = driverWithService({ 'GET CurrencyExchange/Market/1': () => answer })
+    for (const [key, value] of first.driver.platform.storage.values)
+      driver.platform.storage.values.set(key, value)
+    const ctrl = new MarketHomeCtrl(driver.ctx)
+    ctrl.onEnter()
+    await settle()
+    const { app } = driver.ctx
+    expect([app.coinsMarket, ctrl.cell('Real', 'Pound'), ctrl.state.failed, ctrl.state.asOf]).toEqual([
+      ['Real', 'Pound'],
+      '7.3',
+      true,
+      came,
+    ])
+    answer = { list: [record('Pound', 'Real', 7.4)] }
+    await ctrl.load()
+    expect([ctrl.cell('Real', 'Pound'), ctrl.state.failed, ctrl.state.asOf]).toEqual([
+      '7.4',
+      false,
+      undefined,
+    ])
+  })
+
   it('shows the loading picture only while it has no grid yet', async () => {
     const { driver, service } = driverWithService({
       'GET CurrencyExchange/Market/1': { list: [record('Pound', 'Real', 7.3)] },

@@ -1,6 +1,6 @@
 import { isSimulatorRate } from '../../core/checks/rates'
 import type { Log } from '../../core/log'
-import type { Currency, RateEntry, RateTable } from '../../core/records'
+import type { Currency, RateEntry, RateTable, SimulatorRate } from '../../core/records'
 import { checked, listOf, type ResponseEnvelope, type Result } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { lower } from '../common/text'
@@ -33,8 +33,18 @@ export function simulatorData(
   ratesAnswer: Result<ResponseEnvelope>,
   log: Log,
 ): SimulatorData | undefined {
-  const rates = loaded(checked(ratesAnswer, listOf(isSimulatorRate)), log, 'rates')
-  if (!rates) return undefined
+  const rates = simulatorRates(ratesAnswer, log)
+  return rates && simulatorTable(currencies, rates)
+}
+
+/** The rates of the rates' answer; undefined when it failed (reported). */
+export const simulatorRates = (
+  ratesAnswer: Result<ResponseEnvelope>,
+  log: Log,
+): SimulatorRate[] | undefined => loaded(checked(ratesAnswer, listOf(isSimulatorRate)), log, 'rates')
+
+/** The rate table of `rates` and the default pair among `currencies`. */
+export function simulatorTable(currencies: Currency[], rates: SimulatorRate[]): SimulatorData {
   const built = buildRateTable(
     rates,
     (rate) => ({ selling: rate.selling, fee: 0 }),

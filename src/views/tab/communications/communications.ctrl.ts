@@ -17,6 +17,7 @@ export class CommunicationsCtrl implements ScreenController {
       'Communications/FilterAndPagination',
       'date_desc',
       isCommunication,
+      'communications',
     )
   }
 
@@ -26,6 +27,10 @@ export class CommunicationsCtrl implements ScreenController {
     app.selectedCommunication = undefined
     app.UnreadCommunication = 0
     void this.initCommunications()
+  }
+
+  onReconnect(): void {
+    void this.refreshCommunication()
   }
 
   dispose(): void {

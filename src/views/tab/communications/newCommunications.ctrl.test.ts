@@ -109,6 +109,29 @@ describe(NewCommunicationsCtrl, () => {
     ])
   })
 
+  it('sends nothing while the device is offline, keeps the message as typed, and sends it once the connection is back', async () => {
+    const { ctrl, shell, driver, sent } = await opened<NewCommunicationsCtrl>('newCommunications')
+    const { network } = driver.ctx
+    const typed = { title: 'Transfer', content: 'When will it arrive?', communicationTypeId: 2 }
+    Object.assign(ctrl.communication!, typed)
+    driver.platform.setConnected(false)
+    await ctrl.save()
+    expect([sent(), driver.platform.messages, shell.view.current]).toEqual([
+      [],
+      ['You are offline: nothing was sent.'],
+      'newCommunications',
+    ])
+    expect(ctrl.communication).toMatchObject(typed)
+    driver.platform.setConnected(true)
+    expect([network.state.online, network.state.refusedWrite]).toEqual([true, true])
+    await ctrl.save()
+    expect([sent(), shell.view.current, network.state.refusedWrite]).toEqual([
+      [{ ...typed, contactId: '1001' }],
+      'communications',
+      false,
+    ])
+  })
+
   describe('a message whose answer is lost is looked for before anything is told or sent again', () => {
     const dropped = () => {
       throw new TypeError('Failed to fetch')

@@ -16,12 +16,16 @@ export class DealCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.deals = new SearchList(ctx, 'Deal/FilterAndPagination', '', isDeal)
+    this.deals = new SearchList(ctx, 'Deal/FilterAndPagination', '', isDeal, 'deals')
   }
 
   onEnter(): void {
     this.ctx.app.selectedDeal = undefined
     void this.initDeals()
+  }
+
+  onReconnect(): void {
+    void this.refreshDeals()
   }
 
   dispose(): void {

@@ -4,6 +4,13 @@ import { isBankAccount } from '../../../core/checks/beneficiaries'
 import { checked, listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { KeptList } from '../../../core/state/keptLists'
+
+/** A beneficiary's accounts as its profile showed them last, for a failed reload. */
+export const keptAccounts = (
+  ctx: ConstructorParameters<typeof KeptList>[0],
+  beneficiaryId: number,
+): KeptList<BankAccount> => new KeptList(ctx, `accounts of ${beneficiaryId}`, isBankAccount)
 
 /** POST the beneficiary's bank accounts under the loading overlay; undefined when the request failed (reported). */
 export async function loadAccounts(

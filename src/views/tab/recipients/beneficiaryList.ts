@@ -4,6 +4,7 @@ import type { Beneficiary } from '../../../core/records'
 import { checked, listOf } from '../../../core/service/envelope'
 import { path } from '../../../core/service/path'
 import { loaded } from '../../../core/service/reporting'
+import { KeptList } from '../../../core/state/keptLists'
 import { byText, lower } from '../../common/text'
 
 /**
@@ -13,6 +14,10 @@ import { byText, lower } from '../../common/text'
 export function displayOrder(beneficiaries: Beneficiary[]): Beneficiary[] {
   return [...beneficiaries].sort(byText((beneficiary) => lower(beneficiary.firstName)))
 }
+
+/** The beneficiaries as the lists that show them last had them, for a failed reload. */
+export const keptBeneficiaries = (ctx: ConstructorParameters<typeof KeptList>[0]): KeptList<Beneficiary> =>
+  new KeptList(ctx, 'beneficiaries', isBeneficiary)
 
 /** The customer's beneficiaries in display order; undefined when the request failed (reported). */
 export async function loadBeneficiaries(

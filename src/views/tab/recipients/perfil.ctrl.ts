@@ -4,7 +4,7 @@ import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary } from '../../../core/records'
 import type { DetailLine } from '../../common/detailLine'
 import { text } from '../../common/text'
-import { loadAccounts } from './beneficiaryAccounts'
+import { keptAccounts, loadAccounts } from './beneficiaryAccounts'
 
 /** The bank's name with its code in square brackets. */
 export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
@@ -40,8 +40,11 @@ export function accountDetails(account: BankAccount): AccountDetail[] {
  * forms for the beneficiary and its accounts. Built anew at every visit.
  */
 export class PerfilCtrl implements ScreenController {
-  /** `failed`: the last accounts load failed, said with a retry. */
-  readonly state = reactive({ banksOpen: false, failed: false })
+  /**
+   * `failed`: the last accounts load failed, said with a retry; `asOf`: the accounts shown are those
+   * kept from an earlier load, which came at this time.
+   */
+  readonly state = reactive({ banksOpen: false, failed: false, asOf: undefined as Date | undefined })
   private closeBanks?: () => void
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -55,6 +58,10 @@ export class PerfilCtrl implements ScreenController {
     // The account screen and the editor opened from here must start from scratch.
     void shell.clearCache()
     app.selectedAccountId = null
+    void this.getAccounts()
+  }
+
+  onReconnect(): void {
     void this.getAccounts()
   }
 
@@ -79,9 +86,13 @@ export class PerfilCtrl implements ScreenController {
   async getAccounts(): Promise<void> {
     const { app } = this.ctx
     if (!app.selectedRecipient) return
-    const accounts = await loadAccounts(this.ctx, app.selectedRecipient.id)
-    this.state.failed = !accounts
-    if (!accounts) return
+    const { id } = app.selectedRecipient
+    const fresh = await loadAccounts(this.ctx, id)
+    this.state.failed = !fresh
+    const shown = keptAccounts(this.ctx, id).shown(fresh)
+    this.state.asOf = shown?.asOf
+    if (!shown) return
+    const accounts = shown.rows
     app.accounts = accounts
     const selected = app.selectedAccount
     if (accounts.length === 0) app.selectedAccount = null

@@ -102,6 +102,31 @@ describe(RecipientsCtrl, () => {
     ])
   })
 
+  it('shows the list of the last load with its time when a list built again fails; logout forgets it', async () => {
+    let answer: FakeAnswer = { list: [beneficiary(1, 'anna')] }
+    const { shell, app, driver } = await list(() => answer)
+    const came = driver.clock.now()
+    driver.clock.advance(5 * 60_000)
+    // The profile discards the kept screens, so the list below is a new one.
+    await shell.go('perfil')
+    answer = { status: 500 }
+    await shell.go('tabs.recipients')
+    await settle()
+    const ctrl = shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl
+    expect([firstNames(ctrl), ctrl.state.failed, ctrl.state.asOf]).toEqual([['anna'], true, came])
+    answer = { list: [beneficiary(2, 'bia')] }
+    await ctrl.refreshRecipients()
+    expect([firstNames(ctrl), ctrl.state.failed, ctrl.state.asOf]).toEqual([['bia'], false, undefined])
+    driver.popup.answers.push(true)
+    await driver.ctx.session.logout()
+    expect(app.keptLists.size).toBe(0)
+    answer = { status: 500 }
+    await shell.go('tabs.recipients')
+    await settle()
+    const after = shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl
+    expect([firstNames(after), after.state.failed, after.state.asOf]).toEqual([undefined, true, undefined])
+  })
+
   it('shows the newest load when two overlap', async () => {
     let answer: FakeAnswer = { list: [beneficiary(1, 'old')] }
     const { ctrl, service } = await list(() => answer)
@@ -136,6 +161,28 @@ describe(PerfilCtrl, () => {
     const { app, ctrl } = await profile(answer, selected)
     expect(app.selectedAccount === null ? null : app.selectedAccount?.id).toBe(expected)
     expect(ctrl.state.failed).toBe(expected === undefined)
+  })
+
+  it("shows a beneficiary's accounts of the last load with their time when they fail, until they come", async () => {
+    let answer: FakeAnswer = { list: [account(1), account(2)] }
+    const { ctrl, app, driver } = await profile(() => answer)
+    const came = driver.clock.now()
+    ctrl.chooseAccount(ctrl.accounts[1] as BankAccount)
+    answer = { status: 500 }
+    app.accounts = null
+    await ctrl.getAccounts()
+    expect([ctrl.accounts.map((entry) => entry.id), ctrl.account?.id, ctrl.state.asOf]).toEqual([
+      [1, 2],
+      2,
+      came,
+    ])
+    answer = { list: [account(1)] }
+    await ctrl.getAccounts()
+    expect([ctrl.accounts.map((entry) => entry.id), ctrl.state.failed, ctrl.state.asOf]).toEqual([
+      [1],
+      false,
+      undefined,
+    ])
   })
 
   it.each([

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
-import { loadBeneficiaries } from './beneficiaryList'
+import type { KeptList } from '../../../core/state/keptLists'
+import { keptBeneficiaries, loadBeneficiaries } from './beneficiaryList'
 
 /** Avatar colours, by position in the list. */
 export const colors = [
@@ -27,8 +28,11 @@ export class RecipientsCtrl implements ScreenController {
     loading: false,
     /** The last load failed: said with a retry, whatever list stays in view. */
     failed: false,
+    /** The list shown is the one kept from an earlier load, which came at this time. */
+    asOf: undefined as Date | undefined,
     colors,
   })
+  private readonly kept: KeptList<Beneficiary>
   /** Counts loads, so an older answer never replaces a newer one. */
   private generation = 0
   get hooks(): ScreenHooks {
@@ -38,10 +42,16 @@ export class RecipientsCtrl implements ScreenController {
     }
   }
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.kept = keptBeneficiaries(ctx)
+  }
 
   onEnter(): void {
     void this.initRecipients()
+  }
+
+  onReconnect(): void {
+    void this.refreshRecipients()
   }
 
   readonly initRecipients = (): Promise<void> => {
@@ -57,7 +67,9 @@ export class RecipientsCtrl implements ScreenController {
     // A reload started before this one may have left the loading picture on.
     this.state.loading = false
     this.state.failed = !recipients
-    if (recipients) this.state.recipients = recipients
+    const shown = this.kept.shown(recipients)
+    this.state.asOf = shown?.asOf
+    if (shown) this.state.recipients = shown.rows
   }
 
   /** A new wizard at every opening, so that its lists bring their defaults to each new beneficiary. */

@@ -512,6 +512,22 @@ describe(SaveOrderCtrl, () => {
       expect(first).toContain('"Rate":4.9765,"AmountDue":100,"AmountSent":472')
     })
 
+    it('asks and sends nothing while the device is offline, and keeps the purpose and points', async () => {
+      const { ctrl, app, shell, driver, savedText, messages } = await confirmation()
+      app.newOrder.piUsed = 3
+      driver.platform.setConnected(false)
+      await saveWith(ctrl, app, 'Family support')
+      expect([savedText(), messages(), shell.view.current]).toEqual([
+        [],
+        ['You are offline: nothing was sent.'],
+        'save-order',
+      ])
+      expect([app.payload.purpose, app.newOrder.piUsed, ctrl.saving]).toEqual(['Family support', 3, false])
+      driver.platform.setConnected(true)
+      await saveWith(ctrl, app, 'Family support')
+      expect([savedText(), shell.view.current]).toEqual([[expect.any(String)], 'tabs.transfers'])
+    })
+
     it('sends nothing more while a save is on its way, double taps included', async () => {
       const { ctrl, app, shell, service, savedText } = await confirmation()
       app.payload.purpose = 'Family support'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { loadBeneficiaries } from '../recipients/beneficiaryList'
+import { keptBeneficiaries, loadBeneficiaries } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
 
@@ -13,6 +13,8 @@ export class SelectRecipientsCtrl implements ScreenController {
     loading: false,
     /** The last load failed: said with a retry. */
     failed: false,
+    /** The list shown is the one kept from an earlier load, which came at this time. */
+    asOf: undefined as Date | undefined,
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
     chosen: undefined as Beneficiary | undefined,
   })
@@ -50,7 +52,9 @@ export class SelectRecipientsCtrl implements ScreenController {
     if (generation !== this.generation) return
     this.state.loading = false
     this.state.failed = !recipients
-    if (recipients) this.state.recipients = recipients
+    const shown = keptBeneficiaries(this.ctx).shown(recipients)
+    this.state.asOf = shown?.asOf
+    if (shown) this.state.recipients = shown.rows
   }
 
   /** The way forward from an empty list. */

@@ -33,9 +33,13 @@ export class TransferCtrl implements ScreenController {
   }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx), isOrder)
+    this.orders = new PagedList(ctx, 'Order/Search', recentOrdersQuery(ctx), isOrder, 'orders')
     this.datePicker = new DatePicker(ctx)
     void this.initOrders()
+  }
+
+  onReconnect(): void {
+    void this.refreshOrders()
   }
 
   dispose(): void {
