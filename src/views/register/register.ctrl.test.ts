@@ -102,10 +102,12 @@ describe(RegisterCtrl, () => {
   it('stores the registration token for its own calls and takes the lists’ defaults as sent', async () => {
     const { ctrl, service, driver } = await registerScreen()
     expect(driver.platform.storage.values.get('token')).toBe(registrationToken)
-    expect(service.requests.map((request) => [request.path, request.token])).toEqual(
+    // Asked together: their order is no matter.
+    expect(service.requests.map((request) => [request.path, request.token]).sort()).toEqual(
       Object.keys(lists)
         .filter((key) => key.startsWith('GET ') && !key.includes('DocumentType'))
-        .map((key) => [key.slice(4), registrationToken]),
+        .map((key) => [key.slice(4), registrationToken])
+        .sort(),
     )
     const { data, lists: shown } = ctrl.state
     expect([

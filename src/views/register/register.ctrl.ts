@@ -2,28 +2,26 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { formatDay, localMidnight } from '../../core/format/dates'
 import { describeError } from '../../core/log'
-import type { City } from '../../core/records'
-import { hasData } from '../../core/service/envelope'
-import { commandErrorKey } from '../../core/service/reporting'
-import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import {
-  loadAddressTypes,
-  loadCountries,
   loadDocumentTypes,
-  loadEmailTypes,
-  loadMaritalStatuses,
-  loadOccupations,
-  loadPhoneTypes,
-  loadTitles,
-  type Country,
   type DocumentType,
   type EnumEntry,
+  type MatchedList,
   type NamedEntry,
+  type ReferenceList,
 } from '../../core/references'
+import { hasData } from '../../core/service/envelope'
+import { commandErrorKey } from '../../core/service/reporting'
 import { formatPhone } from '../../core/validate/phoneMask'
 import { maskCnpj, maskCpf } from '../../core/validate/taxNumbers'
-import { DatePicker } from '../common/datePicker'
-import { ReferenceLoads } from '../common/referenceLoads'
+import {
+  emptyLists,
+  FormWizard,
+  type CityAddress,
+  type NamedList,
+  type Step,
+  type TypeList,
+} from '../common/formWizard'
 import { customerBody, emptyCustomer, proofBytes, proofOf, type PhoneEntries, type Proof } from './customer'
 import {
   addressCheck,
@@ -34,8 +32,6 @@ import {
   type NumberEntries,
   type NumberEntry,
 } from './steps'
-
-export type Step = 1 | 2 | 3 | 4
 
 /** The two photograph lists of step 4: identity proofs and address proofs. */
 export type ProofList = 'documents' | 'address'
@@ -66,56 +62,35 @@ function emptyForm() {
   }
 }
 
-/** The sign-up: four steps on one screen, then the whole customer record in one call. */
-export class RegisterCtrl implements ScreenController {
-  /** The lists of the choices; one that failed is said with a retry. */
-  readonly references = new ReferenceLoads()
-  readonly state = reactive({
+function newState() {
+  return reactive({
     ...emptyForm(),
     lists: {
-      titles: [] as NamedEntry[],
-      occupations: [] as NamedEntry[],
-      maritalStatuses: [] as NamedEntry[],
-      addressTypes: [] as EnumEntry[],
-      countries: [] as Country[],
-      emailTypes: [] as EnumEntry[],
-      phoneTypes: [] as EnumEntry[],
+      ...emptyLists(),
       /** The tax numbers of step 3. */
       contactDocumentTypes: [] as DocumentType[],
       /** The photographed documents of step 4. */
       identityDocumentTypes: [] as DocumentType[],
     },
-    /** Grows at each scroll to the top, which the view performs. */
-    scrolls: 0,
   })
-  readonly datePicker: DatePicker
-  private saving = false
-  // Each document-type list takes only the answer to its latest request.
-  private readonly documentTypeRequests: Record<NumberStep, number> = { contacts: 0, identity: 0 }
+}
 
-  constructor(private readonly ctx: ScreenContext) {
-    this.datePicker = new DatePicker(ctx)
+/** The sign-up: four steps on one screen, then the whole customer record in one call. */
+export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
+  private saving = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, newState())
     void this.start()
   }
 
-  get hooks(): ScreenHooks {
-    return { setCity: this.setCity }
-  }
-
   /** Leaving the sign-up removes its token, so that nothing after it runs with it. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose()
     const { keys, settings, log } = this.ctx
     void (async () => {
       if ((await keys.get('token')) === settings.registrationToken) await keys.remove('token')
     })().catch((error) => log.debug('registration token could not be removed', describeError(error)))
-  }
-
-  /** The header's back asks first; the device's back key leaves without asking. */
-  async back(): Promise<void> {
-    const { shell } = this.ctx
-    if (!(await shell.ask('EXIT_WITHOUT_SAVING'))) return
-    this.clearForm()
-    await shell.go('tabs-home.login')
   }
 
   get pictureCount(): number {
@@ -153,55 +128,11 @@ export class RegisterCtrl implements ScreenController {
     this.state.data.customer.BirthDateStr = formatDay(picked)
   }
 
-  readonly setCity = (city: City): void => {
-    this.state.data.address.CityId = city.id
-    this.state.data.address.CityName = city.name
-  }
-
-  async chooseCity(): Promise<void> {
-    const { app, shell } = this.ctx
-    const country = this.state.data.address.CountryId
-    if (!country) return shell.message('SELECT_COUNTRY')
-    app.countryId = country
-    await shell.go('select-city')
-  }
-
-  previous(): void {
-    if (this.state.step > 1) this.state.step = (this.state.step - 1) as Step
-    this.scrollToTop()
-  }
-
-  /** "next" of steps 1 to 3: the step's checks, then the next step. */
-  async next(): Promise<void> {
-    const { shell } = this.ctx
-    const { state } = this
-    this.scrollToTop()
-    if (state.step === 1) {
-      void this.loadDocumentTypes('contacts')
-      const failing = personCheck(state.data)
-      if (failing) return shell.message(failing)
-      state.step = 2
-    } else if (state.step === 2) {
-      const failing = addressCheck(state.data)
-      if (failing) return shell.message(failing)
-      state.step = 3
-      this.applyPhoneMasks()
-      void this.loadDocumentTypes('contacts')
-    } else if (state.step === 3) {
-      state.data.customer.CustomerDocumentNumber = state.numbers.contacts[this.numberEntry('contacts')]
-      const failing = contactsCheck(state.data, state.phones)
-      if (failing) return shell.message(failing)
-      void this.loadDocumentTypes('identity')
-      state.step = 4
-    }
-  }
-
   /** "save" of step 4: the identity document's checks, then the whole record. */
   async save(): Promise<void> {
     const { api, shell, t } = this.ctx
     const { state } = this
     if (this.saving) return
-    this.scrollToTop()
     state.data.CustomerDocumentNumber = state.numbers.identity[this.numberEntry('identity')]
     const failing = identityCheck(state.data)
     if (failing) return shell.message(failing)
@@ -217,6 +148,54 @@ export class RegisterCtrl implements ScreenController {
       return
     }
     await shell.message(commandErrorKey(result) ?? 'UNEXPECTED_ERROR')
+  }
+
+  protected cityAddress(): CityAddress {
+    return this.state.data.address
+  }
+
+  /** Steps 1 to 3 move on once their checks pass; step 4 saves. */
+  protected async passStep(step: Step): Promise<boolean> {
+    const { shell } = this.ctx
+    const { state } = this
+    let failing: string | undefined
+    if (step === 1) {
+      void this.loadStepDocumentTypes('contacts')
+      failing = personCheck(state.data)
+    } else if (step === 2) {
+      failing = addressCheck(state.data)
+      if (!failing) {
+        this.applyPhoneMasks()
+        void this.loadStepDocumentTypes('contacts')
+      }
+    } else if (step === 3) {
+      state.data.customer.CustomerDocumentNumber = state.numbers.contacts[this.numberEntry('contacts')]
+      failing = contactsCheck(state.data, state.phones)
+      if (!failing) void this.loadStepDocumentTypes('identity')
+    } else {
+      await this.save()
+      return false
+    }
+    if (failing) await shell.message(failing)
+    return !failing
+  }
+
+  protected async leave(): Promise<void> {
+    this.clearForm()
+    await this.ctx.shell.go('tabs-home.login')
+  }
+
+  // The first title and the first of each type as the service sent them, even where sorting moves them.
+  protected override namedListArrived(list: NamedList, { first }: MatchedList<NamedEntry>): void {
+    if (list === 'titles' && first) this.state.data.customer.TitleId = first.id
+  }
+
+  protected override typeListArrived(list: TypeList, { first }: ReferenceList<EnumEntry>): void {
+    if (!first) return
+    const { data } = this.state
+    if (list === 'addressTypes') data.address.AddressType = first.value
+    else if (list === 'emailTypes') data.email.EmailType = first.value
+    else data.phone.PhoneType = first.value
   }
 
   /** Either "Choose files" button: after a pause, the camera or the library, by the action sheet. */
@@ -268,68 +247,16 @@ export class RegisterCtrl implements ScreenController {
     Object.assign(this.state, emptyForm())
   }
 
-  private scrollToTop(): void {
-    this.state.scrolls += 1
-  }
-
-  /** The seven lists, asked together; each applied as it comes, with its default where it has one. */
-  private loadLists(): void {
-    const { ctx } = this
-    const { lists, data } = this.state
-    const { references } = this
-    void references.load(
-      () => loadTitles(ctx),
-      ({ list, first }) => {
-        lists.titles = list
-        if (first) data.customer.TitleId = first.id
-      },
-    )
-    void references.load(
-      () => loadOccupations(ctx),
-      ({ list }) => (lists.occupations = list),
-    )
-    void references.load(
-      () => loadMaritalStatuses(ctx),
-      ({ list }) => (lists.maritalStatuses = list),
-    )
-    void references.load(
-      () => loadAddressTypes(ctx),
-      ({ list, first }) => {
-        lists.addressTypes = list
-        if (first) data.address.AddressType = first.value
-      },
-    )
-    void references.load(
-      () => loadCountries(ctx),
-      ({ list }) => (lists.countries = list),
-    )
-    void references.load(
-      () => loadEmailTypes(ctx),
-      ({ list, first }) => {
-        lists.emailTypes = list
-        if (first) data.email.EmailType = first.value
-      },
-    )
-    void references.load(
-      () => loadPhoneTypes(ctx),
-      ({ list, first }) => {
-        lists.phoneTypes = list
-        if (first) data.phone.PhoneType = first.value
-      },
-    )
-  }
-
   /** Step 3's tax numbers are asked as for a person whatever the customer is; step 4's by the company box. */
-  private async loadDocumentTypes(step: NumberStep): Promise<void> {
-    const request = ++this.documentTypeRequests[step]
+  private async loadStepDocumentTypes(step: NumberStep): Promise<void> {
     const kind =
       step === 'contacts'
         ? { isCompany: false, hasPhoto: false }
         : { isCompany: this.state.data.isCorporate, hasPhoto: true }
-    await this.references.load(
+    await this.loadDocumentTypes(
+      step,
       () => loadDocumentTypes(this.ctx, kind),
       ({ list }) => {
-        if (request !== this.documentTypeRequests[step]) return
         if (step === 'contacts') this.state.lists.contactDocumentTypes = list
         else this.state.lists.identityDocumentTypes = list
       },

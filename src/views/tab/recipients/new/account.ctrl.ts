@@ -16,7 +16,7 @@ import { checked, dataMember, hasData, singleOf } from '../../../../core/service
 import { path } from '../../../../core/service/path'
 import { commandErrorKey, loaded } from '../../../../core/service/reporting'
 import { ReferenceLoads } from '../../../common/referenceLoads'
-import { isMissing } from './missing'
+import { isMissing } from '../../../common/missing'
 
 /** The account form and, unchanged, the body of its save, members in the service's order. */
 export interface BankAccountForm {

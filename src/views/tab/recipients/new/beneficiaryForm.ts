@@ -3,7 +3,7 @@ import { isEmail } from '../../../../core/validate/email'
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
 import { maskCnpj, maskCpf } from '../../../../core/validate/taxNumbers'
 import { text } from '../../../common/text'
-import { isMissing } from './missing'
+import { isMissing } from '../../../common/missing'
 
 /**
  * The beneficiary form of the wizard and the editor and, member for member, the body of

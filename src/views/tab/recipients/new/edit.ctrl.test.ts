@@ -95,7 +95,7 @@ describe(EditCtrl, () => {
       'Beneficiary/GetFullDataById/2001',
       ...openingLists,
     ])
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
     await saveAll(ctrl)
     expect(savedBody(service)).toBe(
       JSON.stringify({
@@ -197,11 +197,11 @@ describe(EditCtrl, () => {
 
   it('finds a stored document type by its Portuguese description when the app runs in Portuguese', async () => {
     const { ctrl } = await editor({ [rowPath]: { single: { data: row({ 31: 'Outro documento' }) } } }, 'pt')
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Dr.', 'Empresa', 'Sr.'])
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Dr.', 'Empresa', 'Sr.'])
     await ctrl.next()
     await settle()
     expect(ctrl.state.data?.Document.DocumentTypeId).toBe(23)
-    expect(ctrl.state.documentTypes.map((type) => type.description)).toEqual([
+    expect(ctrl.state.lists.documentTypes.map((type) => type.description)).toEqual([
       'CPF (individual taxpayer)',
       'Identity card (RG)',
       'Other document',
@@ -239,7 +239,7 @@ describe(EditCtrl, () => {
   it('leaves for the profile without saving once the customer confirms', async () => {
     const { ctrl, driver, shell, service } = await editor()
     driver.platform.confirmAnswers.push(1)
-    await ctrl.goBackRecipient()
+    await ctrl.back()
     expect([shell.view.current, service.sent('Beneficiary/Save')]).toEqual(['perfil', []])
   })
 })

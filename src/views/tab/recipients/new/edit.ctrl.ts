@@ -4,12 +4,14 @@ import type { DocumentType, MatchedList, NamedEntry } from '../../../../core/ref
 import { checked, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
 import { formFromRow, isCompany, storedNames, type BeneficiaryForm } from './beneficiaryForm'
-import { BeneficiaryWizard, type NamedMember } from './beneficiaryWizard'
+import type { NamedList } from '../../../common/formWizard'
+import { BeneficiaryWizard } from './beneficiaryWizard'
 
-const storedNameOf = {
-  TitleId: 'title',
-  OccupationId: 'occupation',
-  MaritalStatusId: 'maritalStatus',
+// The member each named list fills, and the stored name it is found by.
+const storedChoice = {
+  titles: ['TitleId', 'title'],
+  occupations: ['OccupationId', 'occupation'],
+  maritalStatuses: ['MaritalStatusId', 'maritalStatus'],
 } as const
 
 /**
@@ -48,8 +50,9 @@ export class EditCtrl extends BeneficiaryWizard {
     )
   }
 
-  protected override namedListArrived(member: NamedMember, list: MatchedList<NamedEntry>): void {
-    const id = this.recipient && list.idBySentText.get(storedNames(this.recipient)[storedNameOf[member]])
+  protected override namedListArrived(list: NamedList, answer: MatchedList<NamedEntry>): void {
+    const [member, stored] = storedChoice[list]
+    const id = this.recipient && answer.idBySentText.get(storedNames(this.recipient)[stored])
     if (id !== undefined && this.state.data) this.state.data.Beneficiary[member] = id
   }
 

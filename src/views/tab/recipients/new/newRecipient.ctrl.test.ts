@@ -54,8 +54,8 @@ describe(NewRecipientCtrl, () => {
   it('asks the seven lists at opening and takes the first title and types as sent, before sorting', async () => {
     const { ctrl, data, service } = await wizard()
     expect(service.requests.slice(1).map((request) => request.path)).toEqual(openingLists)
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
-    expect(ctrl.state.addressType.map((type) => type.label)).toEqual(['Home', 'Work'])
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
+    expect(ctrl.state.lists.addressTypes.map((type) => type.label)).toEqual(['Home', 'Work'])
     expect([
       data.Beneficiary.TitleId,
       data.Address.AddressType,
@@ -126,7 +126,7 @@ describe(NewRecipientCtrl, () => {
       await settle()
       service.release(documentTypesPath, order)
       await settle()
-      expect(ctrl.state.documentTypes.map((type) => type.id)).toEqual([18, 23])
+      expect(ctrl.state.lists.documentTypes.map((type) => type.id)).toEqual([18, 23])
     },
   )
 
@@ -135,7 +135,7 @@ describe(NewRecipientCtrl, () => {
     const { ctrl, data, service, shell, driver } = setup
     await personPassed(setup)
     Object.assign(data.Address, { Address1: 'Rua Augusta, 1500', Postcode: '01304-001', CountryId: '76' })
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     const picker = shell.screen('select-city')?.ctrl as CityCtrl
     await settle()
     picker.selectItem(picker.entries[0] as never)
@@ -263,13 +263,13 @@ describe(NewRecipientCtrl, () => {
     const setup = await wizard()
     const { ctrl, data, shell, driver, app } = setup
     await personPassed(setup)
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     expect([driver.platform.messages, shell.view.current]).toEqual([
       ['Please, enter you country'],
       'new-recipient',
     ])
     data.Address.CountryId = '76'
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     expect([app.countryId, shell.view.current]).toEqual(['76', 'select-city'])
     await shell.goBack()
     expect([shell.screen('new-recipient')?.ctrl, ctrl.state.step, data.Beneficiary.FirstName]).toEqual([
@@ -294,7 +294,7 @@ describe(NewRecipientCtrl, () => {
   })
 
   it.each([
-    ['the header back button', (ctrl: NewRecipientCtrl) => ctrl.goBackRecipient(), 'tabs.recipients'],
+    ['the header back button', (ctrl: NewRecipientCtrl) => ctrl.back(), 'tabs.recipients'],
     [
       'the back key',
       (_: NewRecipientCtrl, shell: Awaited<ReturnType<typeof wizard>>['shell']) => shell.onBackKeyDown(),
