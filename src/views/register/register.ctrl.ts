@@ -13,7 +13,6 @@ import {
 import { hasData } from '../../core/service/envelope'
 import { commandErrorKey } from '../../core/service/reporting'
 import { formatPhone } from '../../core/validate/phoneMask'
-import { maskCnpj, maskCpf } from '../../core/validate/taxNumbers'
 import {
   emptyLists,
   FormWizard,
@@ -22,16 +21,9 @@ import {
   type Step,
   type TypeList,
 } from '../common/formWizard'
+import { emptyNumbers, shownNumber, type NumberEntries, type NumberEntry } from '../common/documentNumber'
 import { customerBody, emptyCustomer, proofBytes, proofOf, type PhoneEntries, type Proof } from './customer'
-import {
-  addressCheck,
-  contactsCheck,
-  identityCheck,
-  numberEntryOf,
-  personCheck,
-  type NumberEntries,
-  type NumberEntry,
-} from './steps'
+import { addressCheck, contactsCheck, identityCheck, numberEntryOf, personCheck } from './steps'
 
 /** The two photograph lists of step 4: identity proofs and address proofs. */
 export type ProofList = 'documents' | 'address'
@@ -45,7 +37,6 @@ export const proofLimits = { count: 10, bytes: 1024 * 1024 } as const
 const actionSheetPauseMs = 200
 
 const emptyPhones = (): PhoneEntries => ({ main: '', mobile: '', alternative: '' })
-const emptyNumbers = (): NumberEntries => ({ cpf: '', cnpj: '', other: '' })
 
 function emptyForm() {
   return {
@@ -106,8 +97,7 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
   }
 
   typeNumber(step: NumberStep, entry: NumberEntry, text: string): void {
-    this.state.numbers[step][entry] =
-      entry === 'cpf' ? maskCpf(text) : entry === 'cnpj' ? maskCnpj(text) : text
+    this.state.numbers[step][entry] = shownNumber(entry, text)
   }
 
   typePhone(which: keyof PhoneEntries, text: string): void {

@@ -1,8 +1,8 @@
 import { formatDay, parseDay, toServiceDate } from '../../../../core/format/dates'
 import { isEmail } from '../../../../core/validate/email'
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
-import { maskCnpj, maskCpf } from '../../../../core/validate/taxNumbers'
 import { text } from '../../../common/text'
+import { entryOfType, type NumberEntry } from '../../../common/documentNumber'
 import { isMissing } from '../../../common/missing'
 
 /**
@@ -159,19 +159,9 @@ export function stepOneError(form: BeneficiaryForm): string | undefined {
   return undefined
 }
 
-/** The number field each document type has: its mask and check, or free text; none for the others. */
-export type NumberField = 'cpf' | 'cnpj' | 'text'
-
-export function numberFieldOf(documentTypeId: unknown): NumberField | undefined {
-  return ({ 1: 'cpf', 18: 'cnpj', 23: 'text' } as const)[Number(documentTypeId) as 1 | 18 | 23]
-}
-
-/** What a number field shows for the one document number the three fields edit. */
-export function shownNumber(field: NumberField | undefined, number: string): string {
-  if (field === 'cpf') return maskCpf(number)
-  if (field === 'cnpj') return maskCnpj(number)
-  return number
-}
+/** The entry of a document type's number: the CPF (1) and CNPJ (18) masks, free text for the others. */
+export const numberEntry = (documentTypeId: unknown): NumberEntry =>
+  entryOfType({ cpf: 1, cnpj: 18 }, documentTypeId)
 
 /** What a phone field's mask reports for its text: the digits that its layout holds. */
 export const phoneValue = (value: unknown): string => phoneDigits(formatPhone(text(value)).text)

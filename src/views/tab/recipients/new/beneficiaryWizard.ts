@@ -6,16 +6,14 @@ import {
   type MatchedList,
 } from '../../../../core/references'
 import { commandErrorKey } from '../../../../core/service/reporting'
-import { cnpjValidator, cpfValidator } from '../../../../core/validate/taxNumbers'
 import { emptyLists, FormWizard, type CityAddress, type Step } from '../../../common/formWizard'
+import { emptyNumbers, passesCheck, shownNumber, type NumberEntry } from '../../../common/documentNumber'
 import { isMissing } from '../../../common/missing'
-import { text } from '../../../common/text'
 import {
   birthDate,
-  numberFieldOf,
+  numberEntry,
   phoneValue,
   saveBody,
-  shownNumber,
   stepOneError,
   type BeneficiaryForm,
   type FormVariant,
@@ -26,6 +24,8 @@ function newState() {
     step: 1 as Step,
     /** The form; the editor has none until the stored beneficiary has arrived. */
     data: undefined as BeneficiaryForm | undefined,
+    /** The document number as typed in each entry; the entry of the type chosen is sent. */
+    numbers: emptyNumbers(),
     lists: { ...emptyLists(), documentTypes: [] as DocumentType[] },
   })
 }
@@ -50,6 +50,10 @@ export abstract class BeneficiaryWizard extends FormWizard<WizardState> {
     if (!person) return
     const day = await this.datePicker.open({ value: person.BirthDate ? new Date(person.BirthDate) : null })
     if (day) Object.assign(person, birthDate(day))
+  }
+
+  typeNumber(entry: NumberEntry, text: string): void {
+    this.state.numbers[entry] = shownNumber(entry, text)
   }
 
   /** What follows a save the service took. */
@@ -93,10 +97,10 @@ export abstract class BeneficiaryWizard extends FormWizard<WizardState> {
   private async save(data: BeneficiaryForm): Promise<void> {
     const { api, shell } = this.ctx
     const document = data.Document
-    const field = numberFieldOf(document.DocumentTypeId)
-    const number = shownNumber(field, text(document.DocumentNumber))
-    if ((field === 'cpf' && !cpfValidator(number)) || (field === 'cnpj' && !cnpjValidator(number)))
-      return shell.message('CustomerDocumentInvalid')
+    // Only the entry of the type chosen counts: a number typed under another type stays there.
+    const entry = numberEntry(document.DocumentTypeId)
+    const number = shownNumber(entry, this.state.numbers[entry])
+    if (!passesCheck(entry, number)) return shell.message('CustomerDocumentInvalid')
     document.DocumentNumber = number
     if (isMissing(document.DocumentTypeId)) return shell.message('DOCUMENTID_REQUIRED')
     if (isMissing(document.DocumentNumber)) return shell.message('DOCUMENTNUMBER_REQUIRED')

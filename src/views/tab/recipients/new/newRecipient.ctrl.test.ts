@@ -3,7 +3,7 @@ import { driverWithService, idle, openScreen, settle } from '../../../../test/dr
 import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
 import { openingLists, referenceAnswers } from '../../../../test/referenceAnswers'
 import { RecipientsCtrl } from '../recipients.ctrl'
-import type { BeneficiaryForm } from './beneficiaryForm'
+import { numberEntry, type BeneficiaryForm } from './beneficiaryForm'
 import { CityCtrl } from './city.ctrl'
 import { NewRecipientCtrl } from './newRecipient.ctrl'
 
@@ -146,7 +146,8 @@ describe(NewRecipientCtrl, () => {
     Object.assign(data.Email, { Email1: 'ana@example', EmailValidate: 'not an address' })
     Object.assign(data.Phone, { Mobile: '5511987654321999', PhoneNumber: '44 20 7946 0958' })
     await ctrl.next()
-    Object.assign(data.Document, { DocumentTypeId: 1, DocumentNumber: '52998224725' })
+    data.Document.DocumentTypeId = 1
+    ctrl.typeNumber('cpf', '52998224725')
     service.hold(savePath)
     const saving = ctrl.next()
     await settle()
@@ -219,15 +220,34 @@ describe(NewRecipientCtrl, () => {
     ],
     ['no document type', null, '123', 'Document type not found'],
     ['"Select one" as document type', '', '123', 'Document type not found'],
-    ['a type without a number field and no number', 2, '', 'Document number not found'],
     ['an empty free-text number', 23, '', 'Document number not found'],
+    ['an identity card without its number', 2, '', 'Document number not found'],
   ])('refuses to save with %s', async (_, type, number, message) => {
     const setup = await wizard()
     await toStep4(setup)
-    Object.assign(setup.data.Document, { DocumentTypeId: type, DocumentNumber: number })
+    setup.data.Document.DocumentTypeId = type
+    setup.ctrl.typeNumber(numberEntry(type), number)
     await setup.ctrl.next()
     await settle()
     expect([setup.driver.platform.messages, setup.service.sent('Beneficiary/Save')]).toEqual([[message], []])
+  })
+
+  it('gives every other type a free-text number of its own: a CPF typed before is not sent for it', async () => {
+    const setup = await wizard()
+    await toStep4(setup)
+    setup.data.Document.DocumentTypeId = 1
+    setup.ctrl.typeNumber('cpf', '52998224725')
+    // Identity card (RG): its own entry, empty.
+    setup.data.Document.DocumentTypeId = 2
+    await setup.ctrl.next()
+    await settle()
+    expect(setup.driver.platform.messages).toEqual(['Document number not found'])
+    setup.ctrl.typeNumber(numberEntry(2), 'MG-12.345.678')
+    await setup.ctrl.next()
+    await settle()
+    expect(setup.service.sent('Beneficiary/Save').map((request) => request.body)).toMatchObject([
+      { Document: { DocumentTypeId: 2, DocumentNumber: 'MG-12.345.678' } },
+    ])
   })
 
   it.each([
@@ -247,7 +267,8 @@ describe(NewRecipientCtrl, () => {
     async (_, answer, message) => {
       const setup = await wizard({ [savePath]: answer })
       await toStep4(setup)
-      Object.assign(setup.data.Document, { DocumentTypeId: 23, DocumentNumber: 'X1' })
+      setup.data.Document.DocumentTypeId = 23
+      setup.ctrl.typeNumber('other', 'X1')
       await setup.ctrl.next()
       await settle()
       expect([setup.driver.platform.messages, setup.shell.view.current, setup.ctrl.state.step]).toEqual([

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../../core/context'
 import type { EnumEntry, MatchedList, NamedEntry, ReferenceList } from '../../../../core/references'
 import type { ScreenHooks } from '../../../../core/shell/screen'
+import { emptyNumbers } from '../../../common/documentNumber'
 import { newBeneficiaryForm } from './beneficiaryForm'
 import type { NamedList, TypeList } from '../../../common/formWizard'
 import { BeneficiaryWizard } from './beneficiaryWizard'
@@ -32,6 +33,7 @@ export class NewRecipientCtrl extends BeneficiaryWizard {
   /** A new form with the first values; the lists' defaults are not waited for. */
   readonly clearData = (): void => {
     this.state.data = newBeneficiaryForm()
+    this.state.numbers = emptyNumbers()
   }
 
   // The first title and the first of each type as the service sent them, even where sorting moves them.
