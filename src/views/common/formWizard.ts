@@ -22,6 +22,9 @@ import { ReferenceLoads } from './referenceLoads'
 
 export type Step = 1 | 2 | 3 | 4
 
+/** After a step moves, NEXT and PREVIOUS wait this long: the second tap of a double tap is not a step. */
+export const stepPauseMs = 400
+
 /** The seven lists both four-step forms choose from. */
 export interface WizardLists {
   titles: NamedEntry[]
@@ -70,6 +73,8 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   readonly datePicker: DatePicker
   // Each document-type list takes only the answer to its latest request.
   private readonly documentRequests = new Map<string, number>()
+  /** A step is being left, or has just moved: its buttons do nothing. */
+  private moving = false
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -93,12 +98,22 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
 
   /** NEXT, and SAVE on step 4: the step's checks, then the next step or the save. */
   async next(): Promise<void> {
+    if (this.moving) return
+    this.moving = true
     const { step } = this.state
-    if ((await this.passStep(step)) && step < 4) this.state.step = (step + 1) as Step
+    let passed = false
+    try {
+      passed = (await this.passStep(step)) && step < 4
+    } finally {
+      if (passed) this.moveTo((step + 1) as Step)
+      else this.moving = false
+    }
   }
 
   previous(): void {
-    if (this.state.step > 1) this.state.step = (this.state.step - 1) as Step
+    if (this.moving || this.state.step === 1) return
+    this.moving = true
+    this.moveTo((this.state.step - 1) as Step)
   }
 
   /** The cities of the country chosen; without a country the customer is asked for one first. */
@@ -111,11 +126,25 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
     await shell.go('select-city')
   }
 
+  /** Another country: a city chosen before is of the old one, and the service would refuse it. */
+  chooseCountry(id: string): void {
+    const address = this.cityAddress()
+    if (!address || String(address.CountryId) === id) return
+    address.CountryId = id
+    address.CityId = ''
+    delete address.CityName
+  }
+
   readonly setCity = (city: City): void => {
     const address = this.cityAddress()
     if (!address) return
     address.CityId = city.id
     address.CityName = city.name
+  }
+
+  private moveTo(step: Step): void {
+    this.state.step = step
+    this.ctx.clock.setTimeout(() => (this.moving = false), stepPauseMs)
   }
 
   /** The address the city picker fills; none while the form is not there. */

@@ -1,5 +1,4 @@
 import { formatDay, parseDay, toServiceDate } from '../../../../core/format/dates'
-import { isEmail } from '../../../../core/validate/email'
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
 import { text } from '../../../common/text'
 import { entryOfType, type NumberEntry } from '../../../common/documentNumber'
@@ -166,12 +165,6 @@ export const numberEntry = (documentTypeId: unknown): NumberEntry =>
 /** What a phone field's mask reports for its text: the digits that its layout holds. */
 export const phoneValue = (value: unknown): string => phoneDigits(formatPhone(text(value)).text)
 
-/** An e-mail entry as the form holds it: a malformed address has no value, and is not sent. */
-const emailValue = (entry: string): string | undefined => {
-  if (entry === '') return entry
-  return isEmail(entry) ? entry.trim() : undefined
-}
-
 /** Which save body: a new beneficiary's, or the editor's, whose members come in another order. */
 export type FormVariant = 'new' | 'edit'
 
@@ -238,10 +231,11 @@ function ordered(part: object, members: readonly string[]): Record<string, unkno
 /** The body of "Beneficiary/Save" for the form as it stands. */
 export function saveBody(form: BeneficiaryForm, variant: FormVariant): Record<string, unknown> {
   const order = memberOrder[variant]
+  // Step 3 lets only well-formed addresses through.
   const email = {
     ...form.Email,
-    Email1: emailValue(form.Email.Email1),
-    EmailValidate: emailValue(form.Email.EmailValidate),
+    Email1: form.Email.Email1.trim(),
+    EmailValidate: form.Email.EmailValidate.trim(),
   }
   return {
     Beneficiary: ordered(form.Beneficiary, order.Beneficiary),

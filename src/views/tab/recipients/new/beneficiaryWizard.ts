@@ -6,6 +6,7 @@ import {
   type MatchedList,
 } from '../../../../core/references'
 import { commandErrorKey } from '../../../../core/service/reporting'
+import { isEmail } from '../../../../core/validate/email'
 import { emptyLists, FormWizard, type CityAddress, type Step } from '../../../common/formWizard'
 import { emptyNumbers, passesCheck, shownNumber, type NumberEntry } from '../../../common/documentNumber'
 import { isMissing } from '../../../common/missing'
@@ -31,6 +32,8 @@ function newState() {
 }
 
 type WizardState = ReturnType<typeof newState>
+
+const malformed = (email: string): boolean => email.trim() !== '' && !isEmail(email)
 
 /**
  * The four steps of a beneficiary (personal data, address, contacts, document) with their checks and
@@ -90,6 +93,10 @@ export abstract class BeneficiaryWizard extends FormWizard<WizardState> {
           this.documentTypesArrived(types)
         },
       )
+    }
+    if (step === 3 && [data.Email.Email1, data.Email.EmailValidate].some(malformed)) {
+      await this.ctx.shell.message('EmailInvalid')
+      return false
     }
     return true
   }

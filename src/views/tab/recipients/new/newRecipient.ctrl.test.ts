@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { stepPauseMs } from '../../../common/formWizard'
 import { driverWithService, idle, openScreen, settle } from '../../../../test/driver'
 import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
 import { openingLists, referenceAnswers } from '../../../../test/referenceAnswers'
@@ -40,13 +41,16 @@ async function personPassed(setup: Awaited<ReturnType<typeof wizard>>) {
   setup.ctrl.datePicker.choose(new Date(1980, 4, 17))
   setup.ctrl.datePicker.confirm()
   await picked
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
   await settle()
 }
 
 async function toStep4(setup: Awaited<ReturnType<typeof wizard>>) {
   await personPassed(setup)
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
 }
 
@@ -83,6 +87,7 @@ describe(NewRecipientCtrl, () => {
     const { ctrl, data, driver, service } = await wizard()
     Object.assign(data.Beneficiary, person)
     if (company) data.isCorporate = true
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
     expect([ctrl.state.step, driver.platform.messages]).toEqual([1, [message]])
@@ -98,6 +103,7 @@ describe(NewRecipientCtrl, () => {
       const { ctrl, data, service, driver } = await wizard()
       Object.assign(data.Beneficiary, { FirstName: 'Acme', ...person })
       data.isCorporate = isCorporate
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       await settle()
       expect([ctrl.state.step, data.isCorporate, driver.platform.messages]).toEqual([2, company, []])
@@ -105,9 +111,12 @@ describe(NewRecipientCtrl, () => {
         `DocumentType/GetAllForBeneficiaryByType?isCompany=${company}`,
       ])
       // Steps 2 and 3 ask nothing.
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       expect(ctrl.state.step).toBe(4)
+      driver.clock.advance(stepPauseMs)
       ctrl.previous()
       expect(ctrl.state.step).toBe(3)
     },
@@ -117,11 +126,13 @@ describe(NewRecipientCtrl, () => {
     'gives a company the company types when the person types answer late (%s released first)',
     async (order) => {
       const setup = await wizard()
-      const { ctrl, data, service } = setup
+      const { ctrl, data, service, driver } = setup
       service.hold(documentTypesPath)
       await personPassed(setup)
+      driver.clock.advance(stepPauseMs)
       ctrl.previous()
       data.isCorporate = true
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       await settle()
       service.release(documentTypesPath, order)
@@ -140,15 +151,16 @@ describe(NewRecipientCtrl, () => {
     await settle()
     picker.selectItem(picker.entries[0] as never)
     await settle()
-    // A city chosen before the country changes is kept.
-    data.Address.CountryId = '826'
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
-    Object.assign(data.Email, { Email1: 'ana@example', EmailValidate: 'not an address' })
+    Object.assign(data.Email, { Email1: ' ana@example', EmailValidate: 'ana@example.com' })
     Object.assign(data.Phone, { Mobile: '5511987654321999', PhoneNumber: '44 20 7946 0958' })
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     data.Document.DocumentTypeId = 1
     ctrl.typeNumber('cpf', '52998224725')
     service.hold(savePath)
+    driver.clock.advance(stepPauseMs)
     const saving = ctrl.next()
     await settle()
     expect([shell.overlay.visible, shell.overlay.message]).toEqual([true, 'Saving'])
@@ -174,13 +186,13 @@ describe(NewRecipientCtrl, () => {
           Address1: 'Rua Augusta, 1500',
           Address2: '',
           Postcode: '01304-001',
-          CountryId: '826',
+          CountryId: '76',
           CityId: 1,
           CityName: 'São Paulo',
           Active: true,
         },
-        // "ana@example" is an address, "not an address" is not and goes unsent.
-        Email: { EmailType: 2, Email1: 'ana@example', Active: true },
+        // The confirmation is not compared; blanks around an address go.
+        Email: { EmailType: 2, Email1: 'ana@example', EmailValidate: 'ana@example.com', Active: true },
         Phone: {
           PhoneType: 4,
           PhoneNumber: '442079460958',
@@ -227,6 +239,7 @@ describe(NewRecipientCtrl, () => {
     await toStep4(setup)
     setup.data.Document.DocumentTypeId = type
     setup.ctrl.typeNumber(numberEntry(type), number)
+    setup.driver.clock.advance(stepPauseMs)
     await setup.ctrl.next()
     await settle()
     expect([setup.driver.platform.messages, setup.service.sent('Beneficiary/Save')]).toEqual([[message], []])
@@ -239,10 +252,12 @@ describe(NewRecipientCtrl, () => {
     setup.ctrl.typeNumber('cpf', '52998224725')
     // Identity card (RG): its own entry, empty.
     setup.data.Document.DocumentTypeId = 2
+    setup.driver.clock.advance(stepPauseMs)
     await setup.ctrl.next()
     await settle()
     expect(setup.driver.platform.messages).toEqual(['Document number not found'])
     setup.ctrl.typeNumber(numberEntry(2), 'MG-12.345.678')
+    setup.driver.clock.advance(stepPauseMs)
     await setup.ctrl.next()
     await settle()
     expect(setup.service.sent('Beneficiary/Save').map((request) => request.body)).toMatchObject([
@@ -269,6 +284,7 @@ describe(NewRecipientCtrl, () => {
       await toStep4(setup)
       setup.data.Document.DocumentTypeId = 23
       setup.ctrl.typeNumber('other', 'X1')
+      setup.driver.clock.advance(stepPauseMs)
       await setup.ctrl.next()
       await settle()
       expect([setup.driver.platform.messages, setup.shell.view.current, setup.ctrl.state.step]).toEqual([
@@ -279,6 +295,53 @@ describe(NewRecipientCtrl, () => {
       expect(setup.ctrl.state.data?.Beneficiary.FirstName).toBe('Ana')
     },
   )
+
+  it('moves one step for a double tap: NEXT and PREVIOUS wait for the pause after a move', async () => {
+    const setup = await wizard()
+    const { ctrl, driver } = setup
+    await personPassed(setup)
+    await ctrl.next()
+    ctrl.previous()
+    expect(ctrl.state.step).toBe(2)
+    driver.clock.advance(stepPauseMs)
+    await Promise.all([ctrl.next(), ctrl.next()])
+    expect(ctrl.state.step).toBe(3)
+    driver.clock.advance(stepPauseMs)
+    ctrl.previous()
+    ctrl.previous()
+    expect(ctrl.state.step).toBe(2)
+  })
+
+  it('drops the city when another country is chosen, since it belongs to the old one', async () => {
+    const setup = await wizard()
+    const { ctrl, data } = setup
+    ctrl.chooseCountry('76')
+    ctrl.setCity({ id: 1, name: 'São Paulo', countryId: 76 })
+    ctrl.chooseCountry('76')
+    expect([data.Address.CityId, data.Address.CityName]).toEqual([1, 'São Paulo'])
+    ctrl.chooseCountry('826')
+    expect([data.Address.CountryId, data.Address.CityId, data.Address.CityName]).toEqual([
+      '826',
+      '',
+      undefined,
+    ])
+  })
+
+  it.each([
+    ['the e-mail', { Email1: 'not-an-email', EmailValidate: 'ana@example.com' }],
+    ['the confirmation', { Email1: 'ana@example.com', EmailValidate: 'ana@' }],
+  ])('keeps step 3 while %s is not an address, and says so', async (_, email) => {
+    const setup = await wizard()
+    const { ctrl, data, driver } = setup
+    await personPassed(setup)
+    driver.clock.advance(stepPauseMs)
+    await ctrl.next()
+    Object.assign(data.Email, email)
+    driver.clock.advance(stepPauseMs)
+    await ctrl.next()
+    await settle()
+    expect([ctrl.state.step, driver.platform.messages]).toEqual([3, ['Invalid email']])
+  })
 
   it('asks for a country before the city picker, and comes back to the same wizard and step', async () => {
     const setup = await wizard()
