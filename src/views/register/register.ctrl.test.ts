@@ -366,6 +366,24 @@ describe(RegisterCtrl, () => {
     expect(driver.platform.storage.values.has('token')).toBe(false)
   })
 
+  it.each([
+    ['a name typed', ({ ctrl }: Screen) => void (ctrl.state.data.customer.FirstName = 'Bea')],
+    ['a photograph taken', (screen: Screen) => takePicture(screen, 'address')],
+    ['another country chosen', ({ ctrl }: Screen) => ctrl.chooseCountry('826')],
+  ])('asks before the back key drops %s, and not for the lists’ defaults alone', async (_, enter) => {
+    const screen = await registerScreen()
+    const { driver } = screen
+    await enter(screen)
+    driver.platform.confirmAnswers.push(2, 1)
+    await driver.ctx.shell.onBackKeyDown()
+    expect([driver.ctx.shell.view.current, driver.platform.messages]).toEqual([
+      'register',
+      ['Leave without saving?'],
+    ])
+    await driver.ctx.shell.onBackKeyDown()
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
+  })
+
   it('picks the date of birth in the app’s date picker, as local midnight with its text', async () => {
     const { ctrl } = await registerScreen()
     const picking = ctrl.chooseBirthDate()

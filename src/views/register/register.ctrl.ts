@@ -22,7 +22,15 @@ import {
   type TypeList,
 } from '../common/formWizard'
 import { emptyNumbers, shownNumber, type NumberEntries, type NumberEntry } from '../common/documentNumber'
-import { customerBody, emptyCustomer, proofBytes, proofOf, type PhoneEntries, type Proof } from './customer'
+import {
+  customerBody,
+  emptyCustomer,
+  proofBytes,
+  proofOf,
+  type CustomerRecord,
+  type PhoneEntries,
+  type Proof,
+} from './customer'
 import { addressCheck, contactsCheck, identityCheck, numberEntryOf, personCheck } from './steps'
 
 /** The two photograph lists of step 4: identity proofs and address proofs. */
@@ -69,6 +77,8 @@ function newState() {
 /** The sign-up: four steps on one screen, then the whole customer record in one call. */
 export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
   private saving = false
+  /** The form as it opened, the lists' defaults included: what going back may drop without asking. */
+  private untouched = emptyForm()
 
   constructor(ctx: ScreenContext) {
     super(ctx, newState())
@@ -82,6 +92,12 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
     void (async () => {
       if ((await keys.get('token')) === settings.registrationToken) await keys.remove('token')
     })().catch((error) => log.debug('registration token could not be removed', describeError(error)))
+  }
+
+  unsaved(): boolean {
+    const entered = ({ data, documents, address, phones, numbers }: ReturnType<typeof emptyForm>) =>
+      JSON.stringify({ data, documents, address, phones, numbers })
+    return entered(this.state) !== entered(this.untouched)
   }
 
   get pictureCount(): number {
@@ -177,15 +193,22 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
 
   // The first title and the first of each type as the service sent them, even where sorting moves them.
   protected override namedListArrived(list: NamedList, { first }: MatchedList<NamedEntry>): void {
-    if (list === 'titles' && first) this.state.data.customer.TitleId = first.id
+    if (list === 'titles' && first) this.byDefault(({ customer }) => (customer.TitleId = first.id))
   }
 
   protected override typeListArrived(list: TypeList, { first }: ReferenceList<EnumEntry>): void {
     if (!first) return
-    const { data } = this.state
-    if (list === 'addressTypes') data.address.AddressType = first.value
-    else if (list === 'emailTypes') data.email.EmailType = first.value
-    else data.phone.PhoneType = first.value
+    this.byDefault((data) => {
+      if (list === 'addressTypes') data.address.AddressType = first.value
+      else if (list === 'emailTypes') data.email.EmailType = first.value
+      else data.phone.PhoneType = first.value
+    })
+  }
+
+  /** A list's default: in the form and in what it counts as untouched. */
+  private byDefault(set: (data: CustomerRecord) => void): void {
+    set(this.state.data)
+    set(this.untouched.data)
   }
 
   /** Either "Choose files" button: after a pause, the camera or the library, by the action sheet. */
@@ -235,6 +258,7 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
 
   private clearForm(): void {
     Object.assign(this.state, emptyForm())
+    this.untouched = emptyForm()
   }
 
   /** Step 3's tax numbers are asked as for a person whatever the customer is; step 4's by the company box. */

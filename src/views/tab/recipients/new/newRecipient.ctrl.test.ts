@@ -316,7 +316,7 @@ describe(NewRecipientCtrl, () => {
     const setup = await wizard()
     const { ctrl, data } = setup
     ctrl.chooseCountry('76')
-    ctrl.setCity({ id: 1, name: 'São Paulo', countryId: 76 })
+    ctrl.setCity({ id: 1, name: 'São Paulo' })
     ctrl.chooseCountry('76')
     expect([data.Address.CityId, data.Address.CityName]).toEqual([1, 'São Paulo'])
     ctrl.chooseCountry('826')
