@@ -60,6 +60,8 @@ export interface CityAddress {
 
 export interface WizardState {
   step: Step
+  /** A step is being left, or has just moved: its buttons do nothing. */
+  moving: boolean
   lists: WizardLists
 }
 
@@ -73,8 +75,6 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   readonly datePicker: DatePicker
   // Each document-type list takes only the answer to its latest request.
   private readonly documentRequests = new Map<string, number>()
-  /** A step is being left, or has just moved: its buttons do nothing. */
-  private moving = false
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -98,21 +98,21 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
 
   /** NEXT, and SAVE on step 4: the step's checks, then the next step or the save. */
   async next(): Promise<void> {
-    if (this.moving) return
-    this.moving = true
+    if (this.state.moving) return
+    this.state.moving = true
     const { step } = this.state
     let passed = false
     try {
       passed = (await this.passStep(step)) && step < 4
     } finally {
       if (passed) this.moveTo((step + 1) as Step)
-      else this.moving = false
+      else this.state.moving = false
     }
   }
 
   previous(): void {
-    if (this.moving || this.state.step === 1) return
-    this.moving = true
+    if (this.state.moving || this.state.step === 1) return
+    this.state.moving = true
     this.moveTo((this.state.step - 1) as Step)
   }
 
@@ -144,7 +144,7 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
 
   private moveTo(step: Step): void {
     this.state.step = step
-    this.ctx.clock.setTimeout(() => (this.moving = false), stepPauseMs)
+    this.ctx.clock.setTimeout(() => (this.state.moving = false), stepPauseMs)
   }
 
   /** The address the city picker fills; none while the form is not there. */

@@ -64,6 +64,7 @@ function emptyForm() {
 function newState() {
   return reactive({
     ...emptyForm(),
+    moving: false,
     lists: {
       ...emptyLists(),
       /** The tax numbers of step 3. */

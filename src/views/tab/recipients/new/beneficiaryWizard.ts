@@ -23,6 +23,7 @@ import {
 function newState() {
   return reactive({
     step: 1 as Step,
+    moving: false,
     /** The form; the editor has none until the stored beneficiary has arrived. */
     data: undefined as BeneficiaryForm | undefined,
     /** The document number as typed in each entry; the entry of the type chosen is sent. */
