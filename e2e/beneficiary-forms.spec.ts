@@ -9,7 +9,7 @@ const languages = [
     person: { firstName: 'Rafaela', cpf: '24681357928' },
     company: { name: 'Importadora Sol Ltda', cnpj: '11444777000161' },
     edited: { recipient: 'Helena', owner: 'newcomer' as const, address: 'Rua 10, 200' },
-    account: { recipient: 'Fornecedora', owner: 'company' as const, bank: 'HSBC UK []' },
+    account: { recipient: 'Fornecedora', owner: 'company' as const, bank: 'HSBC UK' },
     text: {
       add: 'Add a beneficiary',
       step: (n: number, of: number) => `${n} of ${of}`,
@@ -56,7 +56,7 @@ const languages = [
     person: { firstName: 'Rodrigo', cpf: '24682135643' },
     company: { name: 'Exportadora Lua Ltda', cnpj: '11445888000192' },
     edited: { recipient: 'Lucas', owner: 'company' as const, address: 'SQS 310 Bloco A' },
-    account: { recipient: 'Helena', owner: 'newcomer' as const, bank: 'Monzo []' },
+    account: { recipient: 'Helena', owner: 'newcomer' as const, bank: 'Monzo' },
     text: {
       add: 'Adicionar um beneficiário',
       step: (n: number, of: number) => `${n} de ${of}`,
