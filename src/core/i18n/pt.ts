@@ -113,7 +113,7 @@ export const pt: Record<string, string> = {
   order: 'Ordem',
   send_money: 'Moeda enviada',
   receive_money: 'Moeda recebida',
-  exchange_name: 'Câmbio',
+  exchange_name: 'Operação de câmbio',
   amount_due: 'Valor devido',
   amount: 'Valor',
   pi: 'Pontos',
