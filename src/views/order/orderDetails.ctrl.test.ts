@@ -135,12 +135,18 @@ describe(OrderDetailsCtrl, () => {
     })
   })
 
-  it('shares the public link of the order alone, its hash percent-encoded', async () => {
+  it.each([
+    ['a share sheet', 'shared', []],
+    ['a copy to the clipboard, which is told', 'copied', ['Link copied']],
+  ] as const)('shares the public link of the order alone through %s', async (_, outcome, told) => {
     const { ctrl, driver } = await details({}, { index: 0, text: '' })
+    driver.platform.shareOutcome = outcome
     await ctrl.copyToClipboard()
+    await settle()
     expect(driver.platform.shared).toEqual([
       'https://www.tolmar.example/Static/OrderShare.html?id=a%2Bb%2Fc%20d%3D',
     ])
+    expect(messages(driver)).toEqual(told)
   })
 })
 
