@@ -315,6 +315,7 @@ export const pt: Record<string, string> = {
   OverwriteDataOnTheCard: 'Deseja substituir os dados do cartão?',
   AvailablePoints: 'Pontos disponíveis',
   PI_Error: 'A quantidade de pontos não pode ultrapassar os pontos disponíveis.',
+  DELETE: 'Excluir',
   LINK_COPIED: 'Link copiado',
   CopyToClipboard: 'Compartilhar ordem',
   ContactUs: 'Fale conosco',
