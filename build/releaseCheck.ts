@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite'
-import { readSettings, type Settings } from '../src/settings'
+import { readSettings, type Settings } from '../src/settings.ts'
 
 /** `TOLMAR_TEST_BUILD=true` lets a production bundle keep the sandbox's settings: a build for tests only. */
 export const testBuildVariable = 'TOLMAR_TEST_BUILD'

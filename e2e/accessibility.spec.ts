@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { pt } from '../src/core/i18n/pt'
 import { stateNames, type StateName } from '../src/core/shell/states'
+import { contrastRatio } from '../src/views/common/contrast'
 import {
   chooseAccount,
   datePicker,
@@ -12,6 +13,7 @@ import {
   modalPresented,
   openTab,
   screen,
+  swipe,
   test,
 } from './fixtures'
 
@@ -199,16 +201,8 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'settings, messages and deals',
-    states: [
-      'tabs.config',
-      'alter',
-      'communications',
-      'viewCommunications',
-      'newCommunications',
-      'tabs.deal',
-      'newDeal',
-    ],
+    name: 'settings and messages',
+    states: ['tabs.config', 'alter', 'communications', 'viewCommunications', 'newCommunications'],
     async walk(page, visit, t) {
       // The newcomer's one message is read already: showing it changes no count other tests read.
       await logIn(page, 'newcomer')
@@ -229,8 +223,24 @@ const journeys: Journey[] = [
       await visit.screen('newCommunications')
       await back(page, 'newCommunications')
       await back(page, 'communications')
+    },
+  },
+  {
+    name: 'deals, a row swiped open',
+    states: ['tabs.deal', 'newDeal'],
+    async walk(page, visit, t) {
+      // Maria has deals; opening a row's delete changes none of them.
+      await logIn(page)
       const deals = await openTab(page, 'tabs.deal')
+      const row = deals.getByTestId('deal').first()
+      await expect(row).toBeVisible()
       await visit.screen('tabs.deal')
+      // The delete button is there only once its row is swiped open.
+      await swipe(page, row, -160)
+      await expect(row.getByRole('button', { name: t('DELETE'), exact: true })).toBeVisible()
+      await visit.dialog('row swiped open')
+      await swipe(page, row, 160)
+      await expect(row.getByTestId('delete')).toBeHidden()
       await deals.getByRole('button', { name: t('new') }).click()
       await visit.screen('newDeal')
       await visitDatePicker(page, visit, t, () => screen(page, 'newDeal').getByTestId('startDate').click())
@@ -257,6 +267,97 @@ async function axeFailures(page: Page, where: string): Promise<string[]> {
     (violation) =>
       `${where}: ${violation.id} (${violation.impact}) ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   )
+}
+
+/** A computed colour as "#rrggbb", its alpha aside; none for another notation. */
+function rgb(color: string): string | undefined {
+  const parts = /^rgba?\((\d+), (\d+), (\d+)/.exec(color)
+  if (!parts) return undefined
+  return `#${parts
+    .slice(1, 4)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`
+}
+
+/**
+ * The app's own pictures drawn inline (icons, channel and status pictures, flags) whose colours all
+ * stay under 3:1 against what they are drawn on; axe measures text, not SVG strokes and fills.
+ */
+async function iconContrast(page: Page, where: string): Promise<string[]> {
+  const icons = await page.evaluate(() => {
+    // Up the tree as it is drawn: a slotted picture sits on its slot's box inside the host.
+    const parentOf = (element: Element): Element | null =>
+      element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null)
+    // The colours behind, nearest first, down to an opaque one; a gradient gives each of its stops.
+    const layers = (element: Element): { layers: string[]; gradient: string[] } => {
+      const found: string[] = []
+      for (let at = parentOf(element); at; at = parentOf(at)) {
+        const style = getComputedStyle(at)
+        if (style.backgroundImage.includes('gradient'))
+          // Its opaque stops: the translucent ones only tint them.
+          return { layers: found, gradient: style.backgroundImage.match(/rgb\([^)]*\)/g) ?? [] }
+        const color = style.backgroundColor
+        if (color === 'transparent' || /, 0\)$/.test(color)) continue
+        found.push(color)
+        if (!color.startsWith('rgba')) break
+      }
+      return { layers: found, gradient: [] }
+    }
+    const shapes = 'path, circle, rect, ellipse, line, polyline, polygon, use, text'
+    return [...document.querySelectorAll('svg')]
+      .filter((svg) => !svg.parentElement?.closest('svg'))
+      .filter((svg) => svg.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+      .filter((svg) => svg.getBoundingClientRect().width > 0)
+      .map((svg) => {
+        // What a clip or a mask is cut with is not drawn.
+        const drawn = [...svg.querySelectorAll(shapes)].filter(
+          (shape) => !shape.closest('clipPath, mask, defs'),
+        )
+        const paints = drawn.flatMap((shape) => {
+          const style = getComputedStyle(shape)
+          return [style.fill, style.stroke].filter((paint) => paint.startsWith('rgb'))
+        })
+        const owner = svg.parentElement?.closest('[class]')
+        return {
+          name: `svg in ${owner?.tagName.toLowerCase()}.${[...(owner?.classList ?? [])].join('.')}`,
+          paints: [...new Set(paints)],
+          label:
+            svg.getAttribute('aria-label') ?? svg.closest('[aria-label]')?.getAttribute('aria-label') ?? '',
+          background: layers(svg),
+        }
+      })
+  })
+  // Translucent layers are laid over the opaque one below them.
+  const over = (top: string, below: string): string => {
+    const alpha = top.startsWith('rgba') ? Number(/, ([\d.]+)\)$/.exec(top)?.[1] ?? 1) : 1
+    const [a, b] = [rgb(top) ?? '#ffffff', below]
+    const mix = [1, 3, 5].map((at) => {
+      const x = parseInt(a.slice(at, at + 2), 16)
+      const y = parseInt(b.slice(at, at + 2), 16)
+      return Math.round(alpha * x + (1 - alpha) * y)
+    })
+    return `#${mix.map((part) => part.toString(16).padStart(2, '0')).join('')}`
+  }
+  return icons.flatMap(({ name, paints, background, label }) => {
+    // Where a gradient lies behind, the picture must stand out from each of its colours.
+    const grounds = (background.gradient.length ? background.gradient : ['#ffffff']).map((bottom) =>
+      background.layers.reduceRight((below, layer) => over(layer, below), rgb(bottom) ?? '#ffffff'),
+    )
+    const ratios = paints.flatMap((paint) => {
+      const color = rgb(paint)
+      return color ? [Math.min(...grounds.map((ground) => contrastRatio(color, ground)))] : []
+    })
+    const best = Math.max(0, ...ratios)
+    if (!ratios.length || best >= 3) return []
+    return [
+      `${where}: ${name} "${label}" at ${best.toFixed(2)}:1 on ${grounds.join(' ')} (${paints.join(' ')})`,
+    ]
+  })
+}
+
+/** axe's rules and the pictures' contrast. */
+async function a11yFailures(page: Page, where: string): Promise<string[]> {
+  return [...(await axeFailures(page, where)), ...(await iconContrast(page, where))]
 }
 
 /**
@@ -331,7 +432,7 @@ for (const { locale, table } of languages) {
   for (const colorScheme of ['light', 'dark'] as const) {
     test.describe(`accessibility (${locale}, ${colorScheme})`, () => {
       test.use({ locale, colorScheme })
-      walkAll(t, axeFailures, { focus: true })
+      walkAll(t, a11yFailures, { focus: true })
     })
   }
 

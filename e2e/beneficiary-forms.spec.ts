@@ -9,7 +9,7 @@ const languages = [
     person: { firstName: 'Rafaela', cpf: '24681357928' },
     company: { name: 'Importadora Sol Ltda', cnpj: '11444777000161' },
     edited: { recipient: 'Helena', owner: 'newcomer' as const, address: 'Rua 10, 200' },
-    account: { recipient: 'Fornecedora', owner: 'company' as const, bank: 'HSBC UK []' },
+    account: { recipient: 'Fornecedora', owner: 'company' as const, bank: 'HSBC UK' },
     text: {
       add: 'Add a beneficiary',
       step: (n: number, of: number) => `${n} of ${of}`,
@@ -56,7 +56,7 @@ const languages = [
     person: { firstName: 'Rodrigo', cpf: '24682135643' },
     company: { name: 'Exportadora Lua Ltda', cnpj: '11445888000192' },
     edited: { recipient: 'Lucas', owner: 'company' as const, address: 'SQS 310 Bloco A' },
-    account: { recipient: 'Helena', owner: 'newcomer' as const, bank: 'Monzo []' },
+    account: { recipient: 'Helena', owner: 'newcomer' as const, bank: 'Monzo' },
     text: {
       add: 'Adicionar um beneficiário',
       step: (n: number, of: number) => `${n} de ${of}`,
@@ -285,6 +285,45 @@ for (const { locale, person, company, edited, account, text } of languages) {
       expect(await dialogs.next()).toBe(text.accountSaved)
       await expect(profile.getByTestId('account-choice')).toHaveText(account.bank)
       await expect(profile.getByText(remarks)).toBeVisible()
+    })
+
+    test('a double tap on NEXT moves one step, another country drops the city, an identity card takes its number', async ({
+      page,
+    }) => {
+      await logIn(page, 'newcomer')
+      const wizard = await openWizard(page)
+      await textbox(page, 'new-recipient', text.firstName).fill(`${person.firstName} RG`)
+      await textbox(page, 'new-recipient', text.lastName).fill('Souza')
+      await wizard.getByRole('button', { name: text.birthdate }).click()
+      const picker = datePicker(page)
+      await picker.showMonthOf(new Date(1985, 6, 2))
+      await picker.day(new Date(1985, 6, 2)).click()
+      await picker.modal.getByRole('button', { name: text.useSelected }).click()
+      await next(page)
+
+      const country = wizard.getByRole('combobox', { name: text.country })
+      const city = wizard.getByRole('button', { name: text.city })
+      const pickSaoPaulo = async () => {
+        await city.click()
+        await screen(page, 'select-city').getByRole('option', { name: 'São Paulo' }).click()
+        await expect(city).toHaveText('São Paulo')
+      }
+      await country.selectOption({ label: 'Brasil' })
+      await pickSaoPaulo()
+      await country.selectOption({ label: 'Reino Unido' })
+      await expect(city).toHaveText(text.selectCity)
+      await country.selectOption({ label: 'Brasil' })
+      await pickSaoPaulo()
+      await wizard.getByRole('button', { name: text.next }).dblclick()
+      await expect(wizard.getByTestId('step')).toHaveText(text.step(3, 4))
+      await next(page)
+
+      // Numbers apart per language: the service takes each once.
+      const identityCard = `MG-${person.cpf.slice(0, 8)}`
+      const body = await saveDocument(page, 'Identity card (RG)', identityCard)
+      expect([body.Document.DocumentTypeId, body.Document.DocumentNumber]).toEqual([2, identityCard])
+      expect([body.Address.CountryId, body.Address.CityId]).toEqual(['76', 1])
+      await expect(page).toHaveURL(/\/tab\/recipients$/)
     })
 
     test('asks before leaving a half-filled wizard', async ({ page, dialogs }) => {

@@ -73,6 +73,12 @@ test.describe('card payment', () => {
     const card = await openCardScreen(page)
     // "save" the first time; a run that already kept João's card asks to overwrite it.
     await expect(card.getByText(/^Do you want to (save|overwrite) the card data\?$/)).toBeVisible()
+    // An error is said under its field: the field keeps its name, and the error describes it.
+    const number = card.getByRole('textbox', { name: 'Card number', exact: true })
+    await number.pressSequentially('9')
+    await expect(number).toHaveAccessibleDescription('Invalid card number')
+    await expect(number).toHaveAttribute('aria-invalid', 'true')
+    await number.fill('')
     await typeCard(card, '4242424242424242')
     await expect(card.getByRole('textbox', { name: 'Card number' })).toHaveValue('4242 4242 4242 4242')
     await expect(card.locator('.card-preview')).toContainText('4242 4242 4242 4242')

@@ -92,7 +92,7 @@ test.describe('order history', () => {
     expect(await rows(list).count()).toBeLessThanOrEqual(30)
   })
 
-  test('opens a paid order and shares its public link alone', async ({ page }) => {
+  test('opens a paid order and shares its public link alone', async ({ page, dialogs }) => {
     const orders = searchedOrders(page)
     const { details, code } = await openOrder(page, 9)
     await expect(details.getByTestId('status')).toHaveText('PAGO')
@@ -107,6 +107,10 @@ test.describe('order history', () => {
       .toEqual([
         expect.stringMatching(new RegExp(`/Static/OrderShare\\.html\\?id=${encodeURIComponent(hash)}$`)),
       ])
+    // The browser has no share sheet here: the link goes to the clipboard, and the customer is told.
+    expect(await dialogs.next()).toBe('Link copiado')
+    await page.context().grantPermissions(['clipboard-read'])
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/OrderShare\.html\?id=/)
   })
 
   test('asks a reason before cancelling a pending order, then shows it cancelled', async ({

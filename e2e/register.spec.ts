@@ -17,7 +17,7 @@ const label = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/
 /** The entry of a form field, found by its caption (with or without the mark of a needed field). */
 const field = (within: Locator, caption: string) =>
   within
-    .locator('label.float')
+    .locator('.float')
     .filter({ has: within.page().locator('.caption').getByText(label(caption)) })
     .locator('input, select, textarea')
 

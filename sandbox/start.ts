@@ -50,10 +50,19 @@ export async function startSandbox(
   }
 }
 
+const inUse = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'EADDRINUSE'
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { app, ready } = await startSandbox({
     reset: process.argv.includes('--reset'),
     memory: process.argv.includes('--memory'),
+  }).catch((error: unknown) => {
+    if (!inUse(error)) throw error
+    // One line that says what to change, not the listener's stack.
+    process.stderr.write(
+      `The sandbox cannot listen: port ${readSettings().port} is in use; set SANDBOX_PORT to a free port.\n`,
+    )
+    process.exit(1)
   })
   process.stdout.write(`${JSON.stringify(ready)}\n`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close())

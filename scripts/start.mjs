@@ -25,7 +25,8 @@ process.on('exit', stop)
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
 sandbox.on('exit', (code) => {
-  console.error(`The sandbox stopped (exit code ${code}); its log is ${logFile}.`)
+  // The sandbox says why on the terminal; its log holds the requests it answered.
+  console.error(`The sandbox stopped (exit code ${code}); its request log is ${logFile}.`)
   process.exit(code ?? 1)
 })
 
@@ -40,7 +41,12 @@ process.env.VITE_WEB_URL ||= ready.web
 process.env.VITE_MAP_PICTURE_URL ||= `${ready.web}static/agency-map.svg`
 
 const server = await createServer({ root, server: { port: appPort, strictPort: true, host: '127.0.0.1' } })
-await server.listen()
+await server.listen().catch((error) => {
+  // Vite says so with a stack; one line names the setting to change.
+  if (!/already in use/.test(String(error?.message))) throw error
+  console.error(`The app cannot listen: port ${appPort} is in use; set APP_PORT to a free port.`)
+  process.exit(1)
+})
 const app = `http://127.0.0.1:${appPort}/`
 
 console.log(`\nTolmar is running: open ${app} (a phone-sized window suits it best).`)

@@ -190,6 +190,8 @@ export interface Communication {
   communicationTypeId?: number | null
   date?: string | null
   contactId?: number | string
+  /** Written by an operator; a customer's message, a reply included, is not. */
+  fromOperator?: boolean
 }
 
 export interface CommunicationType {

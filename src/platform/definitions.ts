@@ -130,7 +130,8 @@ export interface ActionSheet {
 
 export interface Share {
   isAvailable(): boolean
-  share(options: { url: string }): Promise<void>
+  /** Offers the address: through a share sheet, or copied to the clipboard where there is none. */
+  share(options: { url: string }): Promise<'shared' | 'copied'>
 }
 
 /** The device's navigation application. */

@@ -135,9 +135,14 @@ export class FakePlatform implements Platform {
       return this.sheetAnswers.shift() ?? -1
     },
   }
+  /** How the next shares end: a share sheet, or the browser's copy to the clipboard. */
+  shareOutcome: 'shared' | 'copied' = 'shared'
   readonly share = {
     isAvailable: () => true,
-    share: async ({ url }: { url: string }) => void this.shared.push(url),
+    share: async ({ url }: { url: string }) => {
+      this.shared.push(url)
+      return this.shareOutcome
+    },
   }
   readonly maps = { navigateTo: async () => undefined }
   readonly device = {

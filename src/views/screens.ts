@@ -60,6 +60,7 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   register: {
     url: '/register',
     title: 'new_customer',
+    leaveGuard: 'EXIT_WITHOUT_SAVING',
     page: {
       controller: () => import('./register/register.ctrl').then((m) => m.RegisterCtrl),
       view: lazy(() => import('./register/RegisterView.vue')),

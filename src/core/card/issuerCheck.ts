@@ -1,5 +1,6 @@
-import { isLabel } from '../checks/check'
-import { dataMember, type ResponseEnvelope } from '../service/envelope'
+// The build's config loads this file and its imports as they are: they name their files.
+import { isLabel } from '../checks/check.ts'
+import { dataMember, type ResponseEnvelope } from '../service/envelope.ts'
 
 /** The card issuer's check as the charge answer describes it, after its members passed the checks. */
 export interface IssuerCheck {

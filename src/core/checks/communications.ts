@@ -1,4 +1,4 @@
-import { isIdOrText, isInteger, isLabel, isOptionalId, optional, record } from './check'
+import { isFlag, isIdOrText, isInteger, isLabel, isOptionalId, optional, record } from './check'
 import type { Communication, CommunicationType } from '../records'
 
 /** Checks of the messages between the customer and the operators, and of their types. */
@@ -10,6 +10,7 @@ export const isCommunication = record<Communication>({
   communicationTypeId: isOptionalId,
   date: isLabel,
   contactId: optional(isIdOrText),
+  fromOperator: optional(isFlag),
 })
 
 export const isCommunicationType = record<CommunicationType>({

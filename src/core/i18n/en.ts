@@ -304,6 +304,8 @@ export const enRest: Record<string, string> = {
   OverwriteDataOnTheCard: 'Do you want to overwrite the card data?',
   AvailablePoints: 'Available Points',
   PI_Error: 'The number of points can not exceed the available points.',
+  DELETE: 'Delete',
+  LINK_COPIED: 'Link copied',
   CopyToClipboard: 'Share Order',
   ContactUs: 'Contact Us',
   Profile: 'Profile',

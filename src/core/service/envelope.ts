@@ -1,4 +1,5 @@
-import { isListOf, isObject, type Check } from '../checks/check'
+// Named with its ending: the build's config loads this file as it is.
+import { isListOf, isObject, type Check } from '../checks/check.ts'
 
 /** The main service's answer. Every member may be missing or odd: read it through the readers below. */
 export interface ResponseEnvelope {

@@ -38,6 +38,8 @@ export interface ScreenController {
   dispose?(): void
   /** The title bar's back button; the shell's guarded back when absent. */
   back?(): void
+  /** Whether going back would drop something entered; where absent, a leave guard always asks. */
+  unsaved?(): boolean
 }
 
 /** A controller class, built from the run's context; its members above are all optional. */

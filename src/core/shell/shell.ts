@@ -174,7 +174,8 @@ export class Shell<Context = unknown> {
   /** Back with the current screen's leave guard, which asks before dropping what was typed. */
   async goBack(): Promise<void> {
     const guard = this.current?.leaveGuard
-    if (guard && !(await this.options.dialogs.ask(guard))) return
+    const unsaved = this.view.current && this.screen(this.view.current)?.ctrl.unsaved?.()
+    if (guard && unsaved !== false && !(await this.options.dialogs.ask(guard))) return
     await this.back()
   }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import countries from 'countries-phone-masks/src/countries.json'
+import countries from './phoneMasks/countries.json'
 import { formatPhone, matchPhoneMask, phoneDigits, phoneMasks } from './phoneMask'
 
 const masksOf = (cc: string): string[] =>
@@ -7,17 +7,17 @@ const masksOf = (cc: string): string[] =>
 const positionOf = (mask: string): number => phoneMasks.findIndex((entry) => entry.mask === mask)
 
 describe('phoneMasks', () => {
-  it('holds one entry per layout of the published list, calling code in front', () => {
+  it('holds one entry per layout of the list, calling code in front', () => {
     expect(phoneMasks).toHaveLength(countries.flatMap((country) => [country.mask].flat()).length)
-    expect(phoneMasks).toContainEqual({ mask: '+55(##)#####-####', cc: 'BR', name_en: 'Brazil', desc_en: '' })
-    expect(masksOf('BR')).toEqual(['+55(##)#####-####', '+55(##)####-####'])
+    expect(phoneMasks).toContainEqual({ mask: '+55(##)9####-####', cc: 'BR', name_en: 'Brazil', desc_en: '' })
+    expect(masksOf('BR')).toEqual(['+55(##)9####-####', '+55(##)####-####'])
     expect(masksOf('AS')).toEqual(['+1(684)###-####'])
   })
 
   it.each([
     ['a fixed area code before a free one', '+1(684)###-####', '+1(###)###-####'],
     ['a lower fixed digit first', '+1(242)###-####', '+1(684)###-####'],
-    ['a longer layout before its shorter form', '+55(##)#####-####', '+55(##)####-####'],
+    ['a longer layout before its shorter form', '+593##-###-####', '+593#-###-####'],
     ['a fixed digit before "#" whatever the punctuation', '+9725#-###-####', '+972#-###-####'],
   ])('puts %s', (_case, first, second) => {
     expect(positionOf(first)).toBeGreaterThanOrEqual(0)
@@ -29,7 +29,9 @@ describe('matchPhoneMask', () => {
   it.each([
     ['1684', '+1(684)###-####'],
     ['1212', '+1(###)###-####'],
-    ['55', '+55(##)#####-####'],
+    ['55', '+55(##)9####-####'],
+    ['55113', '+55(##)####-####'],
+    ['447', '+44 7### ######'],
     ['79161234567', '+7(###)###-##-##'],
     ['77', '+77(###) ### ## ##'],
   ])('chooses for %s the layout %s', (digits, mask) => {
@@ -42,7 +44,7 @@ describe('matchPhoneMask', () => {
   })
 
   it('keeps the first layout that agrees once no layout holds every digit', () => {
-    expect(matchPhoneMask('55119876543210')?.mask).toBe('+55(##)#####-####')
+    expect(matchPhoneMask('55119876543210')?.mask).toBe('+55(##)9####-####')
   })
 
   it.each(['', '0', '999'])('finds nothing for %j', (digits) => {
@@ -62,9 +64,22 @@ describe('formatPhone', () => {
     ['+55 (11) 98765-4321', '+55(11)98765-4321'],
     ['1684733', '+1(684)733'],
     ['12125550100', '+1(212)555-0100'],
+    ['551132514000', '+55(11)3251-4000'],
+    ['447700900123', '+44 7700 900123'],
+    ['442079460958', '+44 20 7946 0958'],
+    ['441632960123', '+44 1632 960123'],
+    ['441534123456', '+44 1534 123456'],
   ])('shows %j as %j', (typed, shown) => {
     expect(formatPhone(typed).text).toBe(shown)
   })
+
+  it.each(['551132514000', '5511987654321', '447700900123', '442079460958'])(
+    'asks for no more digits once %j is complete',
+    (digits) => {
+      const { text, placeholder } = formatPhone(digits)
+      expect(placeholder).toHaveLength(text.length)
+    },
+  )
 
   it('changes the placeholder as the typed country code changes', () => {
     const brazil = formatPhone('55')

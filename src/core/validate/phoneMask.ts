@@ -1,4 +1,4 @@
-import countries from 'countries-phone-masks/src/countries.json'
+import countries from './phoneMasks/countries.json'
 import { applyPattern, emptyPattern, onlyDigits } from './pattern'
 
 /** One layout of the international phone mask; `mask` starts with "+" and the calling code. */

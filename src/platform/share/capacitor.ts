@@ -8,7 +8,8 @@ export class CapacitorShare implements Share {
     return true
   }
 
-  async share({ url }: { url: string }): Promise<void> {
+  async share({ url }: { url: string }): Promise<'shared'> {
     await (await plugin()).share({ url })
+    return 'shared'
   }
 }

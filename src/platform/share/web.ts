@@ -13,10 +13,13 @@ export class WebShare implements Pick<Share, 'share'> {
     private readonly nav: Pick<Navigator, 'share' | 'clipboard'> = navigator,
   ) {}
 
-  async share({ url }: { url: string }): Promise<void> {
+  async share({ url }: { url: string }): Promise<'shared' | 'copied'> {
     this.bridge?.shared.push(url)
     if (typeof this.nav.share === 'function') await this.nav.share({ url })
-    else if (this.nav.clipboard) await this.nav.clipboard.writeText(url)
-    else if (!this.bridge) throw new Unavailable('Sharing')
+    else if (this.nav.clipboard) {
+      await this.nav.clipboard.writeText(url)
+      return 'copied'
+    } else if (!this.bridge) throw new Unavailable('Sharing')
+    return 'shared'
   }
 }

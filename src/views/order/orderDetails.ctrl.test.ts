@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { enRest } from '../../core/i18n/en'
+import { enFirst } from '../../core/i18n/enFirst'
+import { pt } from '../../core/i18n/pt'
 import type { ConfirmOptions } from '../../platform/definitions'
 import { driverWithService, settle, type Driver } from '../../test/driver'
 import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../test/fakeService'
@@ -153,12 +156,18 @@ describe(OrderDetailsCtrl, () => {
     })
   })
 
-  it('shares the public link of the order alone, its hash percent-encoded', async () => {
+  it.each([
+    ['a share sheet', 'shared', []],
+    ['a copy to the clipboard, which is told', 'copied', ['Link copied']],
+  ] as const)('shares the public link of the order alone through %s', async (_, outcome, told) => {
     const { ctrl, driver } = await details({}, { index: 0, text: '' })
+    driver.platform.shareOutcome = outcome
     await ctrl.copyToClipboard()
+    await settle()
     expect(driver.platform.shared).toEqual([
       'https://www.tolmar.example/Static/OrderShare.html?id=a%2Bb%2Fc%20d%3D',
     ])
+    expect(messages(driver)).toEqual(told)
   })
 })
 
@@ -179,6 +188,17 @@ describe(getStatus, () => {
     const plain = order(41, { piUsed: 0, inputBankId: null, amountDue: 1234.5, symbolSourceName: '£' })
     const labels = (sections: ReturnType<typeof orderSections>) =>
       sections.map((section) => [section.heading, section.lines.map((line) => line.label)])
+
+    it.each([
+      ['English', { ...enFirst, ...enRest }],
+      ['Portuguese', pt],
+    ])('names every line of a section apart in %s', (_, catalogue: Record<string, string>) => {
+      const full = order(42, { piUsed: 12, inputBankId: 3, inputBankName: 'Barclays' })
+      for (const section of orderSections(full, undefined)) {
+        const names = section.lines.map((line) => catalogue[line.label])
+        expect(new Set(names).size, names.join(', ')).toBe(names.length)
+      }
+    })
 
     it('shows the amounts with their symbols and no points, pay-in account or partner when there are none', () => {
       const sections = orderSections(plain, undefined)

@@ -112,12 +112,13 @@ export class OrderDetailsCtrl implements ScreenController {
     void this.ctx.shell.go('tabs.transfers')
   }
 
-  /** Opens the device's share sheet with the order's public link alone. */
+  /** Opens the device's share sheet with the order's public link alone; a copy instead is told. */
   async copyToClipboard(): Promise<void> {
-    const { platform, settings, log } = this.ctx
+    const { platform, settings, dialogs, log } = this.ctx
     if (!this.order) return
     try {
-      await platform.share.share({ url: orderShareLink(settings.webURL, this.order.orderIdHash) })
+      const url = orderShareLink(settings.webURL, this.order.orderIdHash)
+      if ((await platform.share.share({ url })) === 'copied') void dialogs.message('LINK_COPIED')
     } catch (error) {
       log.debug('order link not shared', describeError(error))
     }

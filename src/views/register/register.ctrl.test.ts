@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { stepPauseMs } from '../common/formWizard'
 import { driverWithService, idle, openScreen, settle } from '../../test/driver'
 import { smallPicture } from '../../test/fakePlatform'
 import type { FakeAnswers, FakeRequest } from '../../test/fakeService'
@@ -72,15 +73,18 @@ async function reachStep4({ ctrl, driver }: Screen) {
   Object.assign(data.customer, { FirstName: 'Beatriz', Surname: 'Nogueira', MothersMaidenName: 'Lúcia' })
   Object.assign(data.customer, { MaritalStatusId: 1, OccupationId: 1 })
   ctrl.setBirthDate(new Date(1991, 7, 9, 15))
+  driver.clock.advance(stepPauseMs)
   await ctrl.next()
   Object.assign(data.address, { Address1: '10 Downing Street', Postcode: 'SW1A 2AA', CountryId: '826' })
   driver.ctx.app.setCity?.({ id: 101, name: 'London' })
+  driver.clock.advance(stepPauseMs)
   await ctrl.next()
   Object.assign(data.email, { Email1: 'b@example.com', EmailValidate: 'b@example.com' })
   ctrl.typePhone('main', '442079460000')
   ctrl.typePhone('mobile', '447700900456')
   data.customer.CustomerDocumentTypeId = 24
   ctrl.typeNumber('contacts', 'cpf', '46027138580')
+  driver.clock.advance(stepPauseMs)
   await ctrl.next()
   await settle()
   expect([ctrl.state.step, driver.platform.messages]).toEqual([4, []])
@@ -102,10 +106,12 @@ describe(RegisterCtrl, () => {
   it('stores the registration token for its own calls and takes the lists’ defaults as sent', async () => {
     const { ctrl, service, driver } = await registerScreen()
     expect(driver.platform.storage.values.get('token')).toBe(registrationToken)
-    expect(service.requests.map((request) => [request.path, request.token])).toEqual(
+    // Asked together: their order is no matter.
+    expect(service.requests.map((request) => [request.path, request.token]).sort()).toEqual(
       Object.keys(lists)
         .filter((key) => key.startsWith('GET ') && !key.includes('DocumentType'))
-        .map((key) => [key.slice(4), registrationToken]),
+        .map((key) => [key.slice(4), registrationToken])
+        .sort(),
     )
     const { data, lists: shown } = ctrl.state
     expect([
@@ -126,9 +132,11 @@ describe(RegisterCtrl, () => {
   it('asks for the first name of an empty step 1, and asks for the step-3 document types all the same', async () => {
     const { ctrl, driver, service } = await registerScreen({ 'GET Title/GetAll': { list: [] } })
     ctrl.state.data.customer.FirstName = ''
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     ctrl.state.data.customer.FirstName = 'Beatriz'
     ctrl.state.data.isCorporate = true
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     expect(driver.platform.messages).toEqual(['Please, enter you firstname', 'Please, enter you title'])
     expect(documentTypeCalls(service)).toEqual([
@@ -166,9 +174,11 @@ describe(RegisterCtrl, () => {
     ctrl.typeNumber('contacts', 'other', 'QQ123456C')
     ctrl.typeNumber('contacts', 'cpf', '46027138581999')
     expect(ctrl.state.numbers.contacts.cpf).toBe('460.271.385-81')
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     expect(ctrl.state.data.customer.CustomerDocumentNumber).toBe('460.271.385-81')
     ctrl.state.data.customer.CustomerDocumentTypeId = 26
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     expect(ctrl.state.data.customer.CustomerDocumentNumber).toBe('QQ123456C')
     expect(driver.platform.messages).toEqual([
@@ -179,17 +189,23 @@ describe(RegisterCtrl, () => {
 
   it('asks step 4’s types with the company box, and applies only the answer to the latest request', async () => {
     const screen = await registerScreen()
-    const { ctrl, service } = screen
+    const { ctrl, service, driver } = screen
     await reachStep4(screen)
+    driver.clock.advance(stepPauseMs)
     ctrl.previous()
     ctrl.state.data.isCorporate = true
     service.hold('GET DocumentType/GetAll')
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
+    driver.clock.advance(stepPauseMs)
     ctrl.previous()
     ctrl.state.data.isCorporate = false
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
+    driver.clock.advance(stepPauseMs)
     ctrl.previous()
     ctrl.state.data.isCorporate = true
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     // The answers come newest first: the person's list of the middle request must not replace the company's.
     service.release('GET DocumentType/GetAll', 'newest')
@@ -365,6 +381,24 @@ describe(RegisterCtrl, () => {
     expect(driver.platform.messages).toEqual(questions)
     expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
     expect(driver.platform.storage.values.has('token')).toBe(false)
+  })
+
+  it.each([
+    ['a name typed', ({ ctrl }: Screen) => void (ctrl.state.data.customer.FirstName = 'Bea')],
+    ['a photograph taken', (screen: Screen) => takePicture(screen, 'address')],
+    ['another country chosen', ({ ctrl }: Screen) => ctrl.chooseCountry('826')],
+  ])('asks before the back key drops %s, and not for the lists’ defaults alone', async (_, enter) => {
+    const screen = await registerScreen()
+    const { driver } = screen
+    await enter(screen)
+    driver.platform.confirmAnswers.push(2, 1)
+    await driver.ctx.shell.onBackKeyDown()
+    expect([driver.ctx.shell.view.current, driver.platform.messages]).toEqual([
+      'register',
+      ['Leave without saving?'],
+    ])
+    await driver.ctx.shell.onBackKeyDown()
+    expect(driver.ctx.shell.view.current).toBe('tabs-home.login')
   })
 
   it('picks the date of birth in the app’s date picker, as local midnight with its text', async () => {

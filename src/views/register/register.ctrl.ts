@@ -2,41 +2,34 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { formatDay, localMidnight } from '../../core/format/dates'
 import { describeError } from '../../core/log'
-import type { City } from '../../core/records'
-import type { ResponseEnvelope } from '../../core/service/envelope'
-import { commandResult, documentExists } from '../../core/service/reporting'
-import { OnceWrite, repeatLookUp, writeFailureKey } from '../../core/service/write'
-import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import {
-  loadAddressTypes,
-  loadCountries,
   loadDocumentTypes,
-  loadEmailTypes,
-  loadMaritalStatuses,
-  loadOccupations,
-  loadPhoneTypes,
-  loadTitles,
-  type Country,
   type DocumentType,
   type EnumEntry,
+  type MatchedList,
   type NamedEntry,
+  type ReferenceList,
 } from '../../core/references'
 import { formatPhone } from '../../core/validate/phoneMask'
-import { maskCnpj, maskCpf } from '../../core/validate/taxNumbers'
-import { DatePicker } from '../common/datePicker'
-import { ReferenceLoads } from '../common/referenceLoads'
-import { customerBody, emptyCustomer, proofBytes, proofOf, type PhoneEntries, type Proof } from './customer'
 import {
-  addressCheck,
-  contactsCheck,
-  identityCheck,
-  numberEntryOf,
-  personCheck,
-  type NumberEntries,
-  type NumberEntry,
-} from './steps'
-
-export type Step = 1 | 2 | 3 | 4
+  emptyLists,
+  FormWizard,
+  type CityAddress,
+  type NamedList,
+  type Step,
+  type TypeList,
+} from '../common/formWizard'
+import { emptyNumbers, shownNumber, type NumberEntries, type NumberEntry } from '../common/documentNumber'
+import {
+  customerBody,
+  emptyCustomer,
+  proofBytes,
+  proofOf,
+  type CustomerRecord,
+  type PhoneEntries,
+  type Proof,
+} from './customer'
+import { addressCheck, contactsCheck, identityCheck, numberEntryOf, personCheck } from './steps'
 
 /** The two photograph lists of step 4: identity proofs and address proofs. */
 export type ProofList = 'documents' | 'address'
@@ -50,7 +43,6 @@ export const proofLimits = { count: 10, bytes: 1024 * 1024 } as const
 const actionSheetPauseMs = 200
 
 const emptyPhones = (): PhoneEntries => ({ main: '', mobile: '', alternative: '' })
-const emptyNumbers = (): NumberEntries => ({ cpf: '', cnpj: '', other: '' })
 
 function emptyForm() {
   return {
@@ -67,58 +59,43 @@ function emptyForm() {
   }
 }
 
-/** The sign-up: four steps on one screen, then the whole customer record in one call. */
-export class RegisterCtrl implements ScreenController {
-  /** The lists of the choices; one that failed is said with a retry. */
-  readonly references = new ReferenceLoads()
-  readonly state = reactive({
+function newState() {
+  return reactive({
     ...emptyForm(),
+    moving: false,
     lists: {
-      titles: [] as NamedEntry[],
-      occupations: [] as NamedEntry[],
-      maritalStatuses: [] as NamedEntry[],
-      addressTypes: [] as EnumEntry[],
-      countries: [] as Country[],
-      emailTypes: [] as EnumEntry[],
-      phoneTypes: [] as EnumEntry[],
+      ...emptyLists(),
       /** The tax numbers of step 3. */
       contactDocumentTypes: [] as DocumentType[],
       /** The photographed documents of step 4. */
       identityDocumentTypes: [] as DocumentType[],
     },
-    /** Grows at each scroll to the top, which the view performs. */
-    scrolls: 0,
   })
-  readonly datePicker: DatePicker
-  /** The sign-up, at most once. */
-  readonly saving: OnceWrite<ResponseEnvelope>
-  // Each document-type list takes only the answer to its latest request.
-  private readonly documentTypeRequests: Record<NumberStep, number> = { contacts: 0, identity: 0 }
+}
 
-  constructor(private readonly ctx: ScreenContext) {
-    this.datePicker = new DatePicker(ctx)
-    this.saving = new OnceWrite(ctx, ctx.t('SAVING'))
+/** The sign-up: four steps on one screen, then the whole customer record in one call. */
+export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
+  /** The form as it opened, the lists' defaults included: what going back may drop without asking. */
+  private untouched = emptyForm()
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, newState(), ctx.t('SAVING'))
     void this.start()
   }
 
-  get hooks(): ScreenHooks {
-    return { setCity: this.setCity }
-  }
-
   /** Leaving the sign-up removes its token, so that nothing after it runs with it. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose()
     const { keys, settings, log } = this.ctx
     void (async () => {
       if ((await keys.get('token')) === settings.registrationToken) await keys.remove('token')
     })().catch((error) => log.debug('registration token could not be removed', describeError(error)))
   }
 
-  /** The header's back asks first; the device's back key leaves without asking. */
-  async back(): Promise<void> {
-    const { shell, dialogs } = this.ctx
-    if (!(await dialogs.ask('EXIT_WITHOUT_SAVING'))) return
-    this.clearForm()
-    await shell.go('tabs-home.login')
+  unsaved(): boolean {
+    const entered = ({ data, documents, address, phones, numbers }: ReturnType<typeof emptyForm>) =>
+      JSON.stringify({ data, documents, address, phones, numbers })
+    return entered(this.state) !== entered(this.untouched)
   }
 
   get pictureCount(): number {
@@ -134,8 +111,7 @@ export class RegisterCtrl implements ScreenController {
   }
 
   typeNumber(step: NumberStep, entry: NumberEntry, text: string): void {
-    this.state.numbers[step][entry] =
-      entry === 'cpf' ? maskCpf(text) : entry === 'cnpj' ? maskCnpj(text) : text
+    this.state.numbers[step][entry] = shownNumber(entry, text)
   }
 
   typePhone(which: keyof PhoneEntries, text: string): void {
@@ -156,71 +132,75 @@ export class RegisterCtrl implements ScreenController {
     this.state.data.customer.BirthDateStr = formatDay(picked)
   }
 
-  readonly setCity = (city: City): void => {
-    this.state.data.address.CityId = city.id
-    this.state.data.address.CityName = city.name
-  }
-
-  async chooseCity(): Promise<void> {
-    const { app, shell, dialogs } = this.ctx
-    const country = this.state.data.address.CountryId
-    if (!country) return dialogs.message('SELECT_COUNTRY')
-    app.countryId = country
-    await shell.go('select-city')
-  }
-
-  previous(): void {
-    if (this.state.step > 1) this.state.step = (this.state.step - 1) as Step
-    this.scrollToTop()
-  }
-
-  /** "next" of steps 1 to 3: the step's checks, then the next step. */
-  async next(): Promise<void> {
-    const { dialogs } = this.ctx
-    const { state } = this
-    this.scrollToTop()
-    if (state.step === 1) {
-      void this.loadDocumentTypes('contacts')
-      const failing = personCheck(state.data)
-      if (failing) return dialogs.message(failing)
-      state.step = 2
-    } else if (state.step === 2) {
-      const failing = addressCheck(state.data)
-      if (failing) return dialogs.message(failing)
-      state.step = 3
-      this.applyPhoneMasks()
-      void this.loadDocumentTypes('contacts')
-    } else if (state.step === 3) {
-      state.data.customer.CustomerDocumentNumber = state.numbers.contacts[this.numberEntry('contacts')]
-      const failing = contactsCheck(state.data, state.phones)
-      if (failing) return dialogs.message(failing)
-      void this.loadDocumentTypes('identity')
-      state.step = 4
-    }
-  }
-
   /** "save" of step 4: the identity document's checks, then the whole record. */
   async save(): Promise<void> {
-    const { api, shell, dialogs } = this.ctx
+    const { shell, dialogs } = this.ctx
     const { state } = this
     if (this.saving.state.busy) return
-    this.scrollToTop()
     state.data.CustomerDocumentNumber = state.numbers.identity[this.numberEntry('identity')]
     const failing = identityCheck(state.data)
     if (failing) return dialogs.message(failing)
     const body = customerBody(state.data, state.phones, { identity: state.documents, address: state.address })
     Object.assign(state.data, { phone: body.phone, proofs: body.proofs, documents: body.documents })
-    const send = async () => commandResult(await api.reqWithToken('Customer', body, 'POST'))
-    const outcome = await this.saving.run({
-      send,
-      // The service refuses a second customer with the document: a lost save is told by sending it again.
-      lookUp: repeatLookUp(send, documentExists, { data: [] }),
-    })
-    if (!outcome) return
-    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'REGISTER_UNKNOWN'))
+    if (!(await this.saveRecord('Customer', body, 'REGISTER_UNKNOWN'))) return
     void dialogs.message('REGISTER_SUCCESS')
     this.clearForm()
     await shell.back()
+  }
+
+  protected cityAddress(): CityAddress {
+    return this.state.data.address
+  }
+
+  /** Steps 1 to 3 move on once their checks pass; step 4 saves. */
+  protected async passStep(step: Step): Promise<boolean> {
+    const { dialogs } = this.ctx
+    const { state } = this
+    let failing: string | undefined
+    if (step === 1) {
+      void this.loadStepDocumentTypes('contacts')
+      failing = personCheck(state.data)
+    } else if (step === 2) {
+      failing = addressCheck(state.data)
+      if (!failing) {
+        this.applyPhoneMasks()
+        void this.loadStepDocumentTypes('contacts')
+      }
+    } else if (step === 3) {
+      state.data.customer.CustomerDocumentNumber = state.numbers.contacts[this.numberEntry('contacts')]
+      failing = contactsCheck(state.data, state.phones)
+      if (!failing) void this.loadStepDocumentTypes('identity')
+    } else {
+      await this.save()
+      return false
+    }
+    if (failing) await dialogs.message(failing)
+    return !failing
+  }
+
+  protected async leave(): Promise<void> {
+    this.clearForm()
+    await this.ctx.shell.go('tabs-home.login')
+  }
+
+  // The first title and the first of each type as the service sent them, even where sorting moves them.
+  protected override namedListArrived(list: NamedList, { first }: MatchedList<NamedEntry>): void {
+    if (list === 'titles' && first) this.byDefault(({ customer }) => (customer.TitleId = first.id))
+  }
+
+  protected override typeListArrived(list: TypeList, { first }: ReferenceList<EnumEntry>): void {
+    if (!first) return
+    this.byDefault((data) => {
+      if (list === 'addressTypes') data.address.AddressType = first.value
+      else if (list === 'emailTypes') data.email.EmailType = first.value
+      else data.phone.PhoneType = first.value
+    })
+  }
+
+  /** A list's default: in the form and in what it counts as untouched. */
+  private byDefault(set: (data: CustomerRecord) => void): void {
+    set(this.state.data)
+    set(this.untouched.data)
   }
 
   /** Either "Choose files" button: after a pause, the camera or the library, by the action sheet. */
@@ -270,70 +250,19 @@ export class RegisterCtrl implements ScreenController {
 
   private clearForm(): void {
     Object.assign(this.state, emptyForm())
-  }
-
-  private scrollToTop(): void {
-    this.state.scrolls += 1
-  }
-
-  /** The seven lists, asked together; each applied as it comes, with its default where it has one. */
-  private loadLists(): void {
-    const { ctx } = this
-    const { lists, data } = this.state
-    const { references } = this
-    void references.load(
-      () => loadTitles(ctx),
-      ({ list, first }) => {
-        lists.titles = list
-        if (first) data.customer.TitleId = first.id
-      },
-    )
-    void references.load(
-      () => loadOccupations(ctx),
-      ({ list }) => (lists.occupations = list),
-    )
-    void references.load(
-      () => loadMaritalStatuses(ctx),
-      ({ list }) => (lists.maritalStatuses = list),
-    )
-    void references.load(
-      () => loadAddressTypes(ctx),
-      ({ list, first }) => {
-        lists.addressTypes = list
-        if (first) data.address.AddressType = first.value
-      },
-    )
-    void references.load(
-      () => loadCountries(ctx),
-      ({ list }) => (lists.countries = list),
-    )
-    void references.load(
-      () => loadEmailTypes(ctx),
-      ({ list, first }) => {
-        lists.emailTypes = list
-        if (first) data.email.EmailType = first.value
-      },
-    )
-    void references.load(
-      () => loadPhoneTypes(ctx),
-      ({ list, first }) => {
-        lists.phoneTypes = list
-        if (first) data.phone.PhoneType = first.value
-      },
-    )
+    this.untouched = emptyForm()
   }
 
   /** Step 3's tax numbers are asked as for a person whatever the customer is; step 4's by the company box. */
-  private async loadDocumentTypes(step: NumberStep): Promise<void> {
-    const request = ++this.documentTypeRequests[step]
+  private async loadStepDocumentTypes(step: NumberStep): Promise<void> {
     const kind =
       step === 'contacts'
         ? { isCompany: false, hasPhoto: false }
         : { isCompany: this.state.data.isCorporate, hasPhoto: true }
-    await this.references.load(
+    await this.loadDocumentTypes(
+      step,
       () => loadDocumentTypes(this.ctx, kind),
       ({ list }) => {
-        if (request !== this.documentTypeRequests[step]) return
         if (step === 'contacts') this.state.lists.contactDocumentTypes = list
         else this.state.lists.identityDocumentTypes = list
       },

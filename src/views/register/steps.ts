@@ -1,32 +1,16 @@
 import { isEmail } from '../../core/validate/email'
 import { phoneDigits } from '../../core/validate/phoneMask'
-import { cnpjValidator, cpfValidator } from '../../core/validate/taxNumbers'
+import { entryOfType, passesCheck, type NumberEntry } from '../common/documentNumber'
 import type { Chosen, CustomerRecord, PhoneEntries } from './customer'
 
 /** Document types whose number is a Brazilian tax number, typed in its mask and checked. */
-export const taxNumberTypes = { cpf: 24, cnpj: 25 } as const
+const taxNumberTypes = { cpf: 24, cnpj: 25 } as const
 
-/** The three number entries of a step; the one shown follows the chosen document type. */
-export interface NumberEntries {
-  cpf: string
-  cnpj: string
-  other: string
-}
-
-export type NumberEntry = keyof NumberEntries
-
-export function numberEntryOf(type: Chosen<number>): NumberEntry {
-  const id = Number(type)
-  return id === taxNumberTypes.cpf ? 'cpf' : id === taxNumberTypes.cnpj ? 'cnpj' : 'other'
-}
+export const numberEntryOf = (type: Chosen<number>): NumberEntry => entryOfType(taxNumberTypes, type)
 
 /** Whether the number passes the check of its type; numbers of other types are free text. */
-function passesTaxCheck(type: Chosen<number>, number: string): boolean {
-  const entry = numberEntryOf(type)
-  if (entry === 'cpf') return cpfValidator(number)
-  if (entry === 'cnpj') return cnpjValidator(number)
-  return true
-}
+const passesTaxCheck = (type: Chosen<number>, number: string): boolean =>
+  passesCheck(numberEntryOf(type), number)
 
 const isEmpty = (value: unknown): boolean =>
   value === null || value === undefined || (typeof value === 'string' && value.trim() === '')

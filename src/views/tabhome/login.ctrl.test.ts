@@ -20,7 +20,7 @@ const loginAnswer = {
 }
 
 /** The screens a login leads to, doing nothing. */
-const afterLogin = idle('tabs.send', 'newDeal', 'order-details', 'tabs.transfers')
+const afterLogin = idle('tabs.send', 'newDeal', 'order-details', 'tabs.transfers', 'register')
 
 async function loginScreen(answer: unknown = loginAnswer, extra: Record<string, unknown> = {}) {
   const { driver, service } = driverWithService(
@@ -259,6 +259,17 @@ describe(LoginCtrl, () => {
       expect(service.sent('User/Login')).toHaveLength(times)
     },
   )
+
+  it.each([
+    ['a login', (ctrl: LoginCtrl) => ctrl.login()],
+    ['a sign-up opened', (ctrl: LoginCtrl) => ctrl.register()],
+  ])('leaves no credentials in the form, nor the password shown, after %s', async (_, leave) => {
+    const { ctrl } = await loginScreen()
+    ctrl.state.data = { Username: 'maria@x.com', Password: 'Secret1!' }
+    ctrl.togglePassword()
+    await leave(ctrl)
+    expect(ctrl.state).toEqual({ data: { Username: '', Password: '' }, showPassword: false })
+  })
 
   it('leaves the form untouched when the fingerprint check is cancelled', async () => {
     const { ctrl, driver, service } = await loginScreen()

@@ -106,7 +106,7 @@ export class LoginCtrl implements ScreenController {
     await this.keepCredentials(form)
     shell.nextViewAsRoot()
     void this.registerPush(opened.value.contactId)
-    this.state.data = { Username: '', Password: '' }
+    this.clearForm()
     await this.goOn()
   }
 
@@ -114,9 +114,16 @@ export class LoginCtrl implements ScreenController {
     void this.ctx.shell.go('forgotPassword')
   }
 
+  /** The sign-up: whoever comes back from it finds no one's credentials in the form. */
   async register(): Promise<void> {
+    this.clearForm()
     await this.ctx.shell.clearCache()
     await this.ctx.shell.go('register')
+  }
+
+  private clearForm(): void {
+    this.state.data = { Username: '', Password: '' }
+    this.state.showPassword = false
   }
 
   /**

@@ -211,7 +211,7 @@ describe(ViewCommunicationsCtrl, () => {
     ['a message', 'Documents received', 'Re: Documents received'],
     ['a reply', 'Re: Documents received', 'Re: Re: Documents received'],
   ])(
-    'answers %s with "Re: " before its title and everything else it carried',
+    'answers %s as the customer, with "Re: " before its title and everything else it carried',
     async (_, title, replyTitle) => {
       const { ctrl, driver, sent } = await opened<ViewCommunicationsCtrl>('viewCommunications', {
         ...received,
@@ -220,10 +220,11 @@ describe(ViewCommunicationsCtrl, () => {
       ctrl.reply()
       await settle()
       const form = await openScreen<NewCommunicationsCtrl>(driver, 'newCommunications')
-      expect(form.communication).toEqual({ ...received, title: replyTitle, content: '' })
+      const reply = { ...received, title: replyTitle, fromOperator: false }
+      expect(form.communication).toEqual({ ...reply, content: '' })
       Object.assign(form.communication ?? {}, { content: 'Thank you!' })
       await form.save()
-      expect(sent()).toEqual([{ ...received, title: replyTitle, content: 'Thank you!', contactId: '1001' }])
+      expect(sent()).toEqual([{ ...reply, content: 'Thank you!', contactId: '1001' }])
     },
   )
 

@@ -120,6 +120,8 @@ export class ViewCommunicationsCtrl extends NewCommunicationsCtrl {
     if (!communication) return
     communication.title = `Re: ${text(communication.title)}`
     communication.content = ''
+    // The customer writes it; the id of the message replied to stays and threads it.
+    communication.fromOperator = false
     void this.ctx.shell.go('newCommunications')
   }
 }

@@ -6,9 +6,11 @@ import type { DetailLine } from '../../common/detailLine'
 import { text } from '../../common/text'
 import { keptAccounts, loadAccounts } from './beneficiaryAccounts'
 
-/** The bank's name with its code in square brackets. */
-export const bankLabel = (account: Pick<BankAccount, 'bankName' | 'bankCode'>): string =>
-  `${text(account.bankName)} [${text(account.bankCode)}]`
+/** The bank's name with its code in square brackets; a bank without a national code, its name alone. */
+export function bankLabel(account: Pick<BankAccount, 'bankName' | 'bankCode'>): string {
+  const code = text(account.bankCode).trim()
+  return code ? `${text(account.bankName)} [${code}]` : text(account.bankName)
+}
 
 export type AccountDetail = DetailLine
 

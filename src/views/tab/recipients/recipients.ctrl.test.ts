@@ -4,7 +4,7 @@ import { driverWithService, settle, idle } from '../../../test/driver'
 import type { FakeAnswer } from '../../../test/fakeService'
 import { bankAccount } from '../../../test/records'
 import { fullName, initials } from './beneficiaryNames'
-import { accountDetails, PerfilCtrl } from './perfil.ctrl'
+import { accountDetails, bankLabel, PerfilCtrl } from './perfil.ctrl'
 import { colors, RecipientsCtrl } from './recipients.ctrl'
 
 const listPath = 'POST Beneficiary/GetAllByCustomerId/1001'
@@ -221,6 +221,14 @@ describe(PerfilCtrl, () => {
     expect(app.selectedAccountId).toBeNull()
     ctrl.editAccount()
     expect(app.selectedAccountId).toBe(7)
+  })
+
+  it.each([
+    ['its code in brackets', '001', 'Banco do Brasil [001]'],
+    ['no brackets without a code', '', 'Banco do Brasil'],
+    ['no brackets for a code of blanks', ' ', 'Banco do Brasil'],
+  ])('names the bank with %s', (_, bankCode, label) => {
+    expect(bankLabel({ bankName: 'Banco do Brasil', bankCode })).toBe(label)
   })
 
   it('lists the optional account details only when filled', () => {

@@ -24,7 +24,7 @@ import { commandResult, loaded } from '../../../../core/service/reporting'
 import { OnceWrite, writeFailureKey } from '../../../../core/service/write'
 import { loadAccounts } from '../beneficiaryAccounts'
 import { ReferenceLoads } from '../../../common/referenceLoads'
-import { isMissing } from './missing'
+import { isMissing } from '../../../common/missing'
 
 /** The account form and, unchanged, the body of its save, members in the service's order. */
 export interface BankAccountForm {

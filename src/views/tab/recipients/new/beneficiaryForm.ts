@@ -1,9 +1,8 @@
 import { formatDay, parseDay, toServiceDate } from '../../../../core/format/dates'
-import { isEmail } from '../../../../core/validate/email'
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
-import { maskCnpj, maskCpf } from '../../../../core/validate/taxNumbers'
 import { text } from '../../../common/text'
-import { isMissing } from './missing'
+import { entryOfType, type NumberEntry } from '../../../common/documentNumber'
+import { isMissing } from '../../../common/missing'
 
 /**
  * The beneficiary form of the wizard and the editor and, member for member, the body of
@@ -159,28 +158,12 @@ export function stepOneError(form: BeneficiaryForm): string | undefined {
   return undefined
 }
 
-/** The number field each document type has: its mask and check, or free text; none for the others. */
-export type NumberField = 'cpf' | 'cnpj' | 'text'
-
-export function numberFieldOf(documentTypeId: unknown): NumberField | undefined {
-  return ({ 1: 'cpf', 18: 'cnpj', 23: 'text' } as const)[Number(documentTypeId) as 1 | 18 | 23]
-}
-
-/** What a number field shows for the one document number the three fields edit. */
-export function shownNumber(field: NumberField | undefined, number: string): string {
-  if (field === 'cpf') return maskCpf(number)
-  if (field === 'cnpj') return maskCnpj(number)
-  return number
-}
+/** The entry of a document type's number: the CPF (1) and CNPJ (18) masks, free text for the others. */
+export const numberEntry = (documentTypeId: unknown): NumberEntry =>
+  entryOfType({ cpf: 1, cnpj: 18 }, documentTypeId)
 
 /** What a phone field's mask reports for its text: the digits that its layout holds. */
 export const phoneValue = (value: unknown): string => phoneDigits(formatPhone(text(value)).text)
-
-/** An e-mail entry as the form holds it: a malformed address has no value, and is not sent. */
-const emailValue = (entry: string): string | undefined => {
-  if (entry === '') return entry
-  return isEmail(entry) ? entry.trim() : undefined
-}
 
 /** Which save body: a new beneficiary's, or the editor's, whose members come in another order. */
 export type FormVariant = 'new' | 'edit'
@@ -248,10 +231,11 @@ function ordered(part: object, members: readonly string[]): Record<string, unkno
 /** The body of "Beneficiary/Save" for the form as it stands. */
 export function saveBody(form: BeneficiaryForm, variant: FormVariant): Record<string, unknown> {
   const order = memberOrder[variant]
+  // Step 3 lets only well-formed addresses through.
   const email = {
     ...form.Email,
-    Email1: emailValue(form.Email.Email1),
-    EmailValidate: emailValue(form.Email.EmailValidate),
+    Email1: form.Email.Email1.trim(),
+    EmailValidate: form.Email.EmailValidate.trim(),
   }
   return {
     Beneficiary: ordered(form.Beneficiary, order.Beneficiary),

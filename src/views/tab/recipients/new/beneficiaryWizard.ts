@@ -1,123 +1,51 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../../core/context'
-import type { City } from '../../../../core/records'
 import {
-  loadAddressTypes,
   loadBeneficiaryDocumentTypes,
-  loadCountries,
-  loadEmailTypes,
-  loadMaritalStatuses,
-  loadOccupations,
-  loadPhoneTypes,
-  loadTitles,
-  type Country,
   type DocumentType,
-  type EnumEntry,
   type MatchedList,
-  type NamedEntry,
-  type ReferenceList,
 } from '../../../../core/references'
-import type { ScreenController, ScreenHooks } from '../../../../core/shell/screen'
-import type { ResponseEnvelope } from '../../../../core/service/envelope'
-import { commandResult, documentExists } from '../../../../core/service/reporting'
-import { OnceWrite, repeatLookUp, writeFailureKey } from '../../../../core/service/write'
-import { cnpjValidator, cpfValidator } from '../../../../core/validate/taxNumbers'
-import { DatePicker } from '../../../common/datePicker'
-import { ReferenceLoads } from '../../../common/referenceLoads'
-import { text } from '../../../common/text'
+import { isEmail } from '../../../../core/validate/email'
+import { emptyLists, FormWizard, type CityAddress, type Step } from '../../../common/formWizard'
+import { emptyNumbers, passesCheck, shownNumber, type NumberEntry } from '../../../common/documentNumber'
+import { isMissing } from '../../../common/missing'
 import {
   birthDate,
-  numberFieldOf,
+  numberEntry,
   phoneValue,
   saveBody,
-  shownNumber,
   stepOneError,
   type BeneficiaryForm,
   type FormVariant,
 } from './beneficiaryForm'
-import { isMissing } from './missing'
-
-export type Step = 1 | 2 | 3 | 4
-
-/** The members that titles, occupations and marital statuses fill. */
-export type NamedMember = 'TitleId' | 'OccupationId' | 'MaritalStatusId'
-
-/** The parts and members that the address, e-mail and phone types fill. */
-export type TypeMember = ['Address', 'AddressType'] | ['Email', 'EmailType'] | ['Phone', 'PhoneType']
 
 function newState() {
   return reactive({
     step: 1 as Step,
+    moving: false,
     /** The form; the editor has none until the stored beneficiary has arrived. */
     data: undefined as BeneficiaryForm | undefined,
-    titles: [] as NamedEntry[],
-    ocupations: [] as NamedEntry[],
-    maritalStatus: [] as NamedEntry[],
-    addressType: [] as EnumEntry[],
-    countries: [] as Country[],
-    emailTypes: [] as EnumEntry[],
-    phoneTypes: [] as EnumEntry[],
-    documentTypes: [] as DocumentType[],
+    /** The document number as typed in each entry; the entry of the type chosen is sent. */
+    numbers: emptyNumbers(),
+    lists: { ...emptyLists(), documentTypes: [] as DocumentType[] },
   })
 }
 
+type WizardState = ReturnType<typeof newState>
+
+const malformed = (email: string): boolean => email.trim() !== '' && !isEmail(email)
+
 /**
- * The four steps of a beneficiary (personal data, address, contacts, document) with their checks, the
- * birth-date and city pickers and the save; the new-beneficiary wizard and the editor differ in how
- * the form starts, what the lists fill in, and where the customer goes after it.
+ * The four steps of a beneficiary (personal data, address, contacts, document) with their checks and
+ * the save; the new-beneficiary wizard and the editor differ in how the form starts, what the lists
+ * fill in, and where the customer goes after it.
  */
-export abstract class BeneficiaryWizard implements ScreenController {
-  readonly state = newState()
-  /** The lists of the choices; one that failed is said with a retry. */
-  readonly references = new ReferenceLoads()
-  readonly datePicker: DatePicker
+export abstract class BeneficiaryWizard extends FormWizard<WizardState> {
   protected abstract readonly variant: FormVariant
-  /** Counts document-type requests: only the answer to the latest is applied. */
-  private documentRequest = 0
-  /** The save, at most once, under the service's own overlay word, the same in both languages. */
-  readonly saving: OnceWrite<ResponseEnvelope>
 
-  constructor(protected readonly ctx: ScreenContext) {
-    this.datePicker = new DatePicker(ctx)
-    this.saving = new OnceWrite(ctx, 'Saving')
-  }
-
-  get hooks(): ScreenHooks {
-    return { setCity: this.setCity }
-  }
-
-  dispose(): void {
-    this.datePicker.close()
-  }
-
-  /** The title bar's back button. */
-  back(): void {
-    void this.goBackRecipient()
-  }
-
-  /** Leaves without saving, once the customer confirms. */
-  async goBackRecipient(): Promise<void> {
-    if (await this.ctx.dialogs.ask('EXIT_WITHOUT_SAVING')) await this.leave()
-  }
-
-  /** NEXT, and SAVE on step 4: the step's checks, then the next step or the save. */
-  async next(): Promise<void> {
-    const { state } = this
-    const data = state.data
-    if (!data) return
-    if (state.step === 4) return this.save(data)
-    if (state.step === 1) {
-      const error = stepOneError(data)
-      if (error) return this.ctx.dialogs.message(error)
-      data.isCorporate ??= false
-      // The types of the kind chosen; the steps go on without waiting for them.
-      void this.getDocumentType(data.isCorporate)
-    }
-    state.step = (state.step + 1) as Step
-  }
-
-  previous(): void {
-    if (this.state.step > 1) this.state.step = (this.state.step - 1) as Step
+  constructor(ctx: ScreenContext) {
+    // The service's own wording, in both languages.
+    super(ctx, newState(), 'Saving')
   }
 
   async changeBirthDate(): Promise<void> {
@@ -127,90 +55,59 @@ export abstract class BeneficiaryWizard implements ScreenController {
     if (day) Object.assign(person, birthDate(day))
   }
 
-  /** The cities of the country chosen; without a country the customer is asked for one first. */
-  async selectCity(): Promise<void> {
-    const { app, shell, dialogs } = this.ctx
-    const address = this.state.data?.Address
-    if (!address) return
-    if (isMissing(address.CountryId)) return dialogs.message('SELECT_COUNTRY')
-    app.countryId = String(address.CountryId)
-    await shell.go('select-city')
+  typeNumber(entry: NumberEntry, text: string): void {
+    this.state.numbers[entry] = shownNumber(entry, text)
   }
 
-  readonly setCity = (city: City): void => {
-    const address = this.state.data?.Address
-    if (!address) return
-    address.CityId = city.id
-    address.CityName = city.name
-  }
-
-  /** Where a confirmed back leaves for. */
-  protected abstract leave(): Promise<void>
   /** What follows a save the service took. */
   protected abstract saved(): Promise<void>
-
-  /** The lists' answers, each on arrival: by default they only fill their list. */
-  protected namedListArrived(_member: NamedMember, _list: MatchedList<NamedEntry>): void {}
-  protected typeListArrived(_member: TypeMember, _list: ReferenceList<EnumEntry>): void {}
   protected documentTypesArrived(_list: MatchedList<DocumentType>): void {}
   /** The last change to the form before it is sent. */
   protected beforeSave(_data: BeneficiaryForm): void {}
 
-  /** The seven lists of the four steps, asked together and applied as they arrive. */
-  protected loadLists(): void {
-    const { ctx, state } = this
-    const named = [
-      ['TitleId', loadTitles, 'titles'],
-      ['OccupationId', loadOccupations, 'ocupations'],
-      ['MaritalStatusId', loadMaritalStatuses, 'maritalStatus'],
-    ] as const
-    for (const [member, load, list] of named)
-      void this.references.load(
-        () => load(ctx),
-        (answer) => {
-          state[list] = answer.list
-          this.namedListArrived(member, answer)
-        },
-      )
-    const types = [
-      [['Address', 'AddressType'], loadAddressTypes, 'addressType'],
-      [['Email', 'EmailType'], loadEmailTypes, 'emailTypes'],
-      [['Phone', 'PhoneType'], loadPhoneTypes, 'phoneTypes'],
-    ] as const
-    for (const [member, load, list] of types)
-      void this.references.load(
-        () => load(ctx),
-        (answer) => {
-          state[list] = answer.list
-          this.typeListArrived([...member], answer)
-        },
-      )
-    void this.references.load(
-      () => loadCountries(ctx),
-      ({ list }) => (state.countries = list),
-    )
+  protected cityAddress(): CityAddress | undefined {
+    return this.state.data?.Address
   }
 
-  private async getDocumentType(isCompany: boolean): Promise<void> {
-    const request = ++this.documentRequest
-    await this.references.load(
-      () => loadBeneficiaryDocumentTypes(this.ctx, isCompany),
-      (types) => {
-        // A slower answer for the kind chosen before must not give this kind its types.
-        if (request !== this.documentRequest) return
-        this.state.documentTypes = types.list
-        this.documentTypesArrived(types)
-      },
-    )
+  protected async passStep(step: Step): Promise<boolean> {
+    const data = this.state.data
+    if (!data) return false
+    if (step === 4) {
+      await this.save(data)
+      return false
+    }
+    if (step === 1) {
+      const error = stepOneError(data)
+      if (error) {
+        await this.ctx.dialogs.message(error)
+        return false
+      }
+      data.isCorporate ??= false
+      // The types of the kind chosen; the steps go on without waiting for them.
+      const isCompany = data.isCorporate
+      void this.loadDocumentTypes(
+        'document',
+        () => loadBeneficiaryDocumentTypes(this.ctx, isCompany),
+        (types) => {
+          this.state.lists.documentTypes = types.list
+          this.documentTypesArrived(types)
+        },
+      )
+    }
+    if (step === 3 && [data.Email.Email1, data.Email.EmailValidate].some(malformed)) {
+      await this.ctx.dialogs.message('EmailInvalid')
+      return false
+    }
+    return true
   }
 
   private async save(data: BeneficiaryForm): Promise<void> {
-    const { api, dialogs } = this.ctx
+    const { dialogs } = this.ctx
     const document = data.Document
-    const field = numberFieldOf(document.DocumentTypeId)
-    const number = shownNumber(field, text(document.DocumentNumber))
-    if ((field === 'cpf' && !cpfValidator(number)) || (field === 'cnpj' && !cnpjValidator(number)))
-      return dialogs.message('CustomerDocumentInvalid')
+    // Only the entry of the type chosen counts: a number typed under another type stays there.
+    const entry = numberEntry(document.DocumentTypeId)
+    const number = shownNumber(entry, this.state.numbers[entry])
+    if (!passesCheck(entry, number)) return dialogs.message('CustomerDocumentInvalid')
     document.DocumentNumber = number
     if (isMissing(document.DocumentTypeId)) return dialogs.message('DOCUMENTID_REQUIRED')
     if (isMissing(document.DocumentNumber)) return dialogs.message('DOCUMENTNUMBER_REQUIRED')
@@ -219,15 +116,7 @@ export abstract class BeneficiaryWizard implements ScreenController {
     phone.Mobile = phoneValue(phone.Mobile)
     phone.PhoneAlternativeNumber = phoneValue(phone.PhoneAlternativeNumber)
     this.beforeSave(data)
-    const body = saveBody(data, this.variant)
-    const send = async () => commandResult(await api.reqWithToken('Beneficiary/Save', body, 'POST'))
-    const outcome = await this.saving.run({
-      send,
-      // The service refuses a second beneficiary with the document: a lost save is told by sending it again.
-      lookUp: repeatLookUp(send, documentExists, { data: [] }),
-    })
-    if (!outcome) return
-    if (outcome.kind !== 'done') return dialogs.say(writeFailureKey(outcome, 'BENEFICIARY_SAVE_UNKNOWN'))
-    await this.saved()
+    if (await this.saveRecord('Beneficiary/Save', saveBody(data, this.variant), 'BENEFICIARY_SAVE_UNKNOWN'))
+      await this.saved()
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { driverWithService, idle, openScreen, settle } from '../../../../test/driver'
+import { stepPauseMs } from '../../../common/formWizard'
+import { driverWithService, idle, openScreen, settle, type Driver } from '../../../../test/driver'
 import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
 import { openingLists, referenceAnswers } from '../../../../test/referenceAnswers'
 import { PerfilCtrl } from '../perfil.ctrl'
@@ -81,8 +82,9 @@ const savedBody = (service: Awaited<ReturnType<typeof editor>>['service']) =>
   JSON.stringify(service.sent('Beneficiary/Save').at(-1)?.body)
 
 /** Passes the four steps and saves. */
-async function saveAll(ctrl: EditCtrl) {
+async function saveAll(ctrl: EditCtrl, driver: Driver) {
   for (let step = 0; step < 4; step++) {
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
   }
@@ -95,8 +97,8 @@ describe(EditCtrl, () => {
       'Beneficiary/GetFullDataById/2001',
       ...openingLists,
     ])
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
-    await saveAll(ctrl)
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
+    await saveAll(ctrl, driver)
     expect(savedBody(service)).toBe(
       JSON.stringify({
         Beneficiary: {
@@ -158,10 +160,10 @@ describe(EditCtrl, () => {
   ] as [string, Record<number, unknown>, boolean | undefined, boolean, number][])(
     '%s',
     async (_, changes, tick, corporate, profileId) => {
-      const { ctrl, service } = await editor({ [rowPath]: { single: { data: row(changes) } } })
+      const { ctrl, service, driver } = await editor({ [rowPath]: { single: { data: row(changes) } } })
       expect(ctrl.state.data?.isCorporate).toBe(changes[7] === 'Company')
       if (tick !== undefined && ctrl.state.data) ctrl.state.data.isCorporate = tick
-      await saveAll(ctrl)
+      await saveAll(ctrl, driver)
       const body = JSON.parse(savedBody(service))
       expect([body.isCorporate, body.Beneficiary.ContactProfileId]).toEqual([corporate, profileId])
     },
@@ -174,20 +176,24 @@ describe(EditCtrl, () => {
     ['a birth date in another form', { 5: '1980-05-17' }, 'Please, enter you birthdate'],
   ])('stops step 1 on %s', async (_, changes, message) => {
     const { ctrl, driver } = await editor({ [rowPath]: { single: { data: row(changes) } } })
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
     expect([ctrl.state.step, driver.platform.messages]).toEqual([1, [message]])
   })
 
   it('resets the document type to the stored one at every pass of step 1', async () => {
-    const { ctrl, service } = await editor()
+    const { ctrl, service, driver } = await editor()
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
     const document = ctrl.state.data?.Document
     expect(document?.DocumentTypeId).toBe(1)
     if (document) document.DocumentTypeId = 23
+    driver.clock.advance(stepPauseMs)
     ctrl.previous()
     service.hold(documentTypesPath)
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     expect(document?.DocumentTypeId).toBe(23)
     service.release(documentTypesPath)
@@ -196,12 +202,16 @@ describe(EditCtrl, () => {
   })
 
   it('finds a stored document type by its Portuguese description when the app runs in Portuguese', async () => {
-    const { ctrl } = await editor({ [rowPath]: { single: { data: row({ 31: 'Outro documento' }) } } }, 'pt')
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Dr.', 'Empresa', 'Sr.'])
+    const { ctrl, driver } = await editor(
+      { [rowPath]: { single: { data: row({ 31: 'Outro documento' }) } } },
+      'pt',
+    )
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Dr.', 'Empresa', 'Sr.'])
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
     expect(ctrl.state.data?.Document.DocumentTypeId).toBe(23)
-    expect(ctrl.state.documentTypes.map((type) => type.description)).toEqual([
+    expect(ctrl.state.lists.documentTypes.map((type) => type.description)).toEqual([
       'CPF (individual taxpayer)',
       'Identity card (RG)',
       'Other document',
@@ -215,6 +225,7 @@ describe(EditCtrl, () => {
     'stays empty when the stored beneficiary %s',
     async (_, answer, messages, failed) => {
       const { ctrl, driver, service } = await editor({ [rowPath]: answer })
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       await settle()
       expect([ctrl.state.data, ctrl.state.step, driver.platform.messages]).toEqual([undefined, 1, messages])
@@ -239,7 +250,7 @@ describe(EditCtrl, () => {
   it('leaves for the profile without saving once the customer confirms', async () => {
     const { ctrl, driver, shell, service } = await editor()
     driver.platform.confirmAnswers.push(1)
-    await ctrl.goBackRecipient()
+    await ctrl.back()
     expect([shell.view.current, service.sent('Beneficiary/Save')]).toEqual(['perfil', []])
   })
 })

@@ -3,13 +3,16 @@ import type { ScreenContext } from '../../../../core/context'
 import type { DocumentType, MatchedList, NamedEntry } from '../../../../core/references'
 import { checked, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
-import { formFromRow, isCompany, storedNames, type BeneficiaryForm } from './beneficiaryForm'
-import { BeneficiaryWizard, type NamedMember } from './beneficiaryWizard'
+import { shownNumber } from '../../../common/documentNumber'
+import { formFromRow, isCompany, numberEntry, storedNames, type BeneficiaryForm } from './beneficiaryForm'
+import type { NamedList } from '../../../common/formWizard'
+import { BeneficiaryWizard } from './beneficiaryWizard'
 
-const storedNameOf = {
-  TitleId: 'title',
-  OccupationId: 'occupation',
-  MaritalStatusId: 'maritalStatus',
+// The member each named list fills, and the stored name it is found by.
+const storedChoice = {
+  titles: ['TitleId', 'title'],
+  occupations: ['OccupationId', 'occupation'],
+  maritalStatuses: ['MaritalStatusId', 'maritalStatus'],
 } as const
 
 /**
@@ -48,15 +51,21 @@ export class EditCtrl extends BeneficiaryWizard {
     )
   }
 
-  protected override namedListArrived(member: NamedMember, list: MatchedList<NamedEntry>): void {
-    const id = this.recipient && list.idBySentText.get(storedNames(this.recipient)[storedNameOf[member]])
+  protected override namedListArrived(list: NamedList, answer: MatchedList<NamedEntry>): void {
+    const [member, stored] = storedChoice[list]
+    const id = this.recipient && answer.idBySentText.get(storedNames(this.recipient)[stored])
     if (id !== undefined && this.state.data) this.state.data.Beneficiary[member] = id
   }
 
-  // At every pass of step 1: a type chosen since gives way to the stored one.
+  // At every pass of step 1: a type chosen since gives way to the stored one, and the stored number
+  // fills that type's entry unless something was typed there.
   protected override documentTypesArrived(list: MatchedList<DocumentType>): void {
+    const data = this.state.data
     const id = this.recipient && list.idBySentText.get(storedNames(this.recipient).documentType)
-    if (id !== undefined && this.state.data) this.state.data.Document.DocumentTypeId = id
+    if (id === undefined || !data) return
+    data.Document.DocumentTypeId = id
+    const entry = numberEntry(id)
+    this.state.numbers[entry] ||= shownNumber(entry, data.Document.DocumentNumber)
   }
 
   protected override beforeSave(data: BeneficiaryForm): void {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { stepPauseMs } from '../../../common/formWizard'
 import { driverWithService, idle, openScreen, settle } from '../../../../test/driver'
 import type { FakeAnswer, FakeAnswers } from '../../../../test/fakeService'
 import { openingLists, referenceAnswers } from '../../../../test/referenceAnswers'
 import { RecipientsCtrl } from '../recipients.ctrl'
-import type { BeneficiaryForm } from './beneficiaryForm'
+import { numberEntry, type BeneficiaryForm } from './beneficiaryForm'
 import { CityCtrl } from './city.ctrl'
 import { NewRecipientCtrl } from './newRecipient.ctrl'
 
@@ -40,13 +41,16 @@ async function personPassed(setup: Awaited<ReturnType<typeof wizard>>) {
   setup.ctrl.datePicker.choose(new Date(1980, 4, 17))
   setup.ctrl.datePicker.confirm()
   await picked
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
   await settle()
 }
 
 async function toStep4(setup: Awaited<ReturnType<typeof wizard>>) {
   await personPassed(setup)
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
+  setup.driver.clock.advance(stepPauseMs)
   await setup.ctrl.next()
 }
 
@@ -54,8 +58,8 @@ describe(NewRecipientCtrl, () => {
   it('asks the seven lists at opening and takes the first title and types as sent, before sorting', async () => {
     const { ctrl, data, service } = await wizard()
     expect(service.requests.slice(1).map((request) => request.path)).toEqual(openingLists)
-    expect(ctrl.state.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
-    expect(ctrl.state.addressType.map((type) => type.label)).toEqual(['Home', 'Work'])
+    expect(ctrl.state.lists.titles.map((title) => title.name)).toEqual(['Company', 'Dr', 'Mr'])
+    expect(ctrl.state.lists.addressTypes.map((type) => type.label)).toEqual(['Home', 'Work'])
     expect([
       data.Beneficiary.TitleId,
       data.Address.AddressType,
@@ -83,6 +87,7 @@ describe(NewRecipientCtrl, () => {
     const { ctrl, data, driver, service } = await wizard()
     Object.assign(data.Beneficiary, person)
     if (company) data.isCorporate = true
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
     await settle()
     expect([ctrl.state.step, driver.platform.messages]).toEqual([1, [message]])
@@ -98,6 +103,7 @@ describe(NewRecipientCtrl, () => {
       const { ctrl, data, service, driver } = await wizard()
       Object.assign(data.Beneficiary, { FirstName: 'Acme', ...person })
       data.isCorporate = isCorporate
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       await settle()
       expect([ctrl.state.step, data.isCorporate, driver.platform.messages]).toEqual([2, company, []])
@@ -105,9 +111,12 @@ describe(NewRecipientCtrl, () => {
         `DocumentType/GetAllForBeneficiaryByType?isCompany=${company}`,
       ])
       // Steps 2 and 3 ask nothing.
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       expect(ctrl.state.step).toBe(4)
+      driver.clock.advance(stepPauseMs)
       ctrl.previous()
       expect(ctrl.state.step).toBe(3)
     },
@@ -117,16 +126,18 @@ describe(NewRecipientCtrl, () => {
     'gives a company the company types when the person types answer late (%s released first)',
     async (order) => {
       const setup = await wizard()
-      const { ctrl, data, service } = setup
+      const { ctrl, data, service, driver } = setup
       service.hold(documentTypesPath)
       await personPassed(setup)
+      driver.clock.advance(stepPauseMs)
       ctrl.previous()
       data.isCorporate = true
+      driver.clock.advance(stepPauseMs)
       await ctrl.next()
       await settle()
       service.release(documentTypesPath, order)
       await settle()
-      expect(ctrl.state.documentTypes.map((type) => type.id)).toEqual([18, 23])
+      expect(ctrl.state.lists.documentTypes.map((type) => type.id)).toEqual([18, 23])
     },
   )
 
@@ -135,19 +146,21 @@ describe(NewRecipientCtrl, () => {
     const { ctrl, data, service, shell, driver } = setup
     await personPassed(setup)
     Object.assign(data.Address, { Address1: 'Rua Augusta, 1500', Postcode: '01304-001', CountryId: '76' })
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     const picker = shell.screen('select-city')?.ctrl as CityCtrl
     await settle()
     picker.selectItem(picker.entries[0] as never)
     await settle()
-    // A city chosen before the country changes is kept.
-    data.Address.CountryId = '826'
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
-    Object.assign(data.Email, { Email1: 'ana@example', EmailValidate: 'not an address' })
+    Object.assign(data.Email, { Email1: ' ana@example', EmailValidate: 'ana@example.com' })
     Object.assign(data.Phone, { Mobile: '5511987654321999', PhoneNumber: '44 20 7946 0958' })
+    driver.clock.advance(stepPauseMs)
     await ctrl.next()
-    Object.assign(data.Document, { DocumentTypeId: 1, DocumentNumber: '52998224725' })
+    data.Document.DocumentTypeId = 1
+    ctrl.typeNumber('cpf', '52998224725')
     service.hold(savePath)
+    driver.clock.advance(stepPauseMs)
     const saving = ctrl.next()
     await settle()
     expect([shell.overlay.visible, shell.overlay.message]).toEqual([true, 'Saving'])
@@ -173,13 +186,13 @@ describe(NewRecipientCtrl, () => {
           Address1: 'Rua Augusta, 1500',
           Address2: '',
           Postcode: '01304-001',
-          CountryId: '826',
+          CountryId: '76',
           CityId: 1,
           CityName: 'São Paulo',
           Active: true,
         },
-        // "ana@example" is an address, "not an address" is not and goes unsent.
-        Email: { EmailType: 2, Email1: 'ana@example', Active: true },
+        // The confirmation is not compared; blanks around an address go.
+        Email: { EmailType: 2, Email1: 'ana@example', EmailValidate: 'ana@example.com', Active: true },
         Phone: {
           PhoneType: 4,
           PhoneNumber: '442079460958',
@@ -219,15 +232,37 @@ describe(NewRecipientCtrl, () => {
     ],
     ['no document type', null, '123', 'Document type not found'],
     ['"Select one" as document type', '', '123', 'Document type not found'],
-    ['a type without a number field and no number', 2, '', 'Document number not found'],
     ['an empty free-text number', 23, '', 'Document number not found'],
+    ['an identity card without its number', 2, '', 'Document number not found'],
   ])('refuses to save with %s', async (_, type, number, message) => {
     const setup = await wizard()
     await toStep4(setup)
-    Object.assign(setup.data.Document, { DocumentTypeId: type, DocumentNumber: number })
+    setup.data.Document.DocumentTypeId = type
+    setup.ctrl.typeNumber(numberEntry(type), number)
+    setup.driver.clock.advance(stepPauseMs)
     await setup.ctrl.next()
     await settle()
     expect([setup.driver.platform.messages, setup.service.sent('Beneficiary/Save')]).toEqual([[message], []])
+  })
+
+  it('gives every other type a free-text number of its own: a CPF typed before is not sent for it', async () => {
+    const setup = await wizard()
+    await toStep4(setup)
+    setup.data.Document.DocumentTypeId = 1
+    setup.ctrl.typeNumber('cpf', '52998224725')
+    // Identity card (RG): its own entry, empty.
+    setup.data.Document.DocumentTypeId = 2
+    setup.driver.clock.advance(stepPauseMs)
+    await setup.ctrl.next()
+    await settle()
+    expect(setup.driver.platform.messages).toEqual(['Document number not found'])
+    setup.ctrl.typeNumber(numberEntry(2), 'MG-12.345.678')
+    setup.driver.clock.advance(stepPauseMs)
+    await setup.ctrl.next()
+    await settle()
+    expect(setup.service.sent('Beneficiary/Save').map((request) => request.body)).toMatchObject([
+      { Document: { DocumentTypeId: 2, DocumentNumber: 'MG-12.345.678' } },
+    ])
   })
 
   it.each([
@@ -247,7 +282,9 @@ describe(NewRecipientCtrl, () => {
     async (_, answer, message) => {
       const setup = await wizard({ [savePath]: answer })
       await toStep4(setup)
-      Object.assign(setup.data.Document, { DocumentTypeId: 23, DocumentNumber: 'X1' })
+      setup.data.Document.DocumentTypeId = 23
+      setup.ctrl.typeNumber('other', 'X1')
+      setup.driver.clock.advance(stepPauseMs)
       await setup.ctrl.next()
       await settle()
       expect([setup.driver.platform.messages, setup.shell.view.current, setup.ctrl.state.step]).toEqual([
@@ -266,7 +303,9 @@ describe(NewRecipientCtrl, () => {
     ]
     const setup = await wizard({ [savePath]: () => answers.shift() })
     await toStep4(setup)
-    Object.assign(setup.data.Document, { DocumentTypeId: 23, DocumentNumber: 'X1' })
+    setup.data.Document.DocumentTypeId = 23
+    setup.ctrl.typeNumber('other', 'X1')
+    setup.driver.clock.advance(stepPauseMs)
     await setup.ctrl.next()
     await settle()
     expect(setup.service.sent('Beneficiary/Save')).toHaveLength(2)
@@ -274,17 +313,64 @@ describe(NewRecipientCtrl, () => {
     expect(setup.driver.platform.messages.join()).not.toMatch(/already exists|could not/)
   })
 
+  it('moves one step for a double tap: NEXT and PREVIOUS wait for the pause after a move', async () => {
+    const setup = await wizard()
+    const { ctrl, driver } = setup
+    await personPassed(setup)
+    await ctrl.next()
+    ctrl.previous()
+    expect(ctrl.state.step).toBe(2)
+    driver.clock.advance(stepPauseMs)
+    await Promise.all([ctrl.next(), ctrl.next()])
+    expect(ctrl.state.step).toBe(3)
+    driver.clock.advance(stepPauseMs)
+    ctrl.previous()
+    ctrl.previous()
+    expect(ctrl.state.step).toBe(2)
+  })
+
+  it('drops the city when another country is chosen, since it belongs to the old one', async () => {
+    const setup = await wizard()
+    const { ctrl, data } = setup
+    ctrl.chooseCountry('76')
+    ctrl.setCity({ id: 1, name: 'São Paulo' })
+    ctrl.chooseCountry('76')
+    expect([data.Address.CityId, data.Address.CityName]).toEqual([1, 'São Paulo'])
+    ctrl.chooseCountry('826')
+    expect([data.Address.CountryId, data.Address.CityId, data.Address.CityName]).toEqual([
+      '826',
+      '',
+      undefined,
+    ])
+  })
+
+  it.each([
+    ['the e-mail', { Email1: 'not-an-email', EmailValidate: 'ana@example.com' }],
+    ['the confirmation', { Email1: 'ana@example.com', EmailValidate: 'ana@' }],
+  ])('keeps step 3 while %s is not an address, and says so', async (_, email) => {
+    const setup = await wizard()
+    const { ctrl, data, driver } = setup
+    await personPassed(setup)
+    driver.clock.advance(stepPauseMs)
+    await ctrl.next()
+    Object.assign(data.Email, email)
+    driver.clock.advance(stepPauseMs)
+    await ctrl.next()
+    await settle()
+    expect([ctrl.state.step, driver.platform.messages]).toEqual([3, ['Invalid email']])
+  })
+
   it('asks for a country before the city picker, and comes back to the same wizard and step', async () => {
     const setup = await wizard()
     const { ctrl, data, shell, driver, app } = setup
     await personPassed(setup)
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     expect([driver.platform.messages, shell.view.current]).toEqual([
       ['Please, enter you country'],
       'new-recipient',
     ])
     data.Address.CountryId = '76'
-    await ctrl.selectCity()
+    await ctrl.chooseCity()
     expect([app.countryId, shell.view.current]).toEqual(['76', 'select-city'])
     await shell.goBack()
     expect([shell.screen('new-recipient')?.ctrl, ctrl.state.step, data.Beneficiary.FirstName]).toEqual([
@@ -309,7 +395,7 @@ describe(NewRecipientCtrl, () => {
   })
 
   it.each([
-    ['the header back button', (ctrl: NewRecipientCtrl) => ctrl.goBackRecipient(), 'tabs.recipients'],
+    ['the header back button', (ctrl: NewRecipientCtrl) => ctrl.back(), 'tabs.recipients'],
     [
       'the back key',
       (_: NewRecipientCtrl, shell: Awaited<ReturnType<typeof wizard>>['shell']) => shell.onBackKeyDown(),
