@@ -8,7 +8,7 @@ async function writeMessage(page: Page, title: string) {
   await config.getByRole('button', { name: /Contact Us/ }).click()
   await screen(page, 'communications').getByRole('button', { name: 'New', exact: true }).click()
   const form = screen(page, 'newCommunications')
-  await form.getByTestId('type').selectOption({ label: 'Customer service' })
+  await form.getByRole('combobox', { name: 'Type' }).selectOption({ label: 'Customer service' })
   await form.getByTestId('title').fill(title)
   await form.getByTestId('content').fill('Is my transfer on its way?')
   return form
