@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { formatDay, localMidnight } from '../../core/format/dates'
+import { Latest } from '../../core/latest'
 import { describeError } from '../../core/log'
 import type { City } from '../../core/records'
 import { hasData } from '../../core/service/envelope'
@@ -91,7 +92,10 @@ export class RegisterCtrl implements ScreenController {
   readonly datePicker: DatePicker
   private saving = false
   // Each document-type list takes only the answer to its latest request.
-  private readonly documentTypeRequests: Record<NumberStep, number> = { contacts: 0, identity: 0 }
+  private readonly documentTypeRequests: Record<NumberStep, Latest> = {
+    contacts: new Latest(),
+    identity: new Latest(),
+  }
 
   constructor(private readonly ctx: ScreenContext) {
     this.datePicker = new DatePicker(ctx)
@@ -321,7 +325,7 @@ export class RegisterCtrl implements ScreenController {
 
   /** Step 3's tax numbers are asked as for a person whatever the customer is; step 4's by the company box. */
   private async loadDocumentTypes(step: NumberStep): Promise<void> {
-    const request = ++this.documentTypeRequests[step]
+    const latest = this.documentTypeRequests[step].start()
     const kind =
       step === 'contacts'
         ? { isCompany: false, hasPhoto: false }
@@ -329,7 +333,7 @@ export class RegisterCtrl implements ScreenController {
     await this.references.load(
       () => loadDocumentTypes(this.ctx, kind),
       ({ list }) => {
-        if (request !== this.documentTypeRequests[step]) return
+        if (!latest()) return
         if (step === 'contacts') this.state.lists.contactDocumentTypes = list
         else this.state.lists.identityDocumentTypes = list
       },

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
 import { loadBeneficiaries } from './beneficiaryList'
+import { Latest } from '../../../core/latest'
 
 /** Avatar colours, by position in the list. */
 export const colors = [
@@ -29,8 +30,7 @@ export class RecipientsCtrl implements ScreenController {
     failed: false,
     colors,
   })
-  /** Counts loads, so an older answer never replaces a newer one. */
-  private generation = 0
+  private readonly loads = new Latest()
   get hooks(): ScreenHooks {
     return {
       initRecipients: this.initRecipients,
@@ -51,9 +51,9 @@ export class RecipientsCtrl implements ScreenController {
 
   /** The pull-to-refresh reload: the list stays in view. */
   readonly refreshRecipients = async (): Promise<void> => {
-    const generation = ++this.generation
+    const latest = this.loads.start()
     const recipients = await loadBeneficiaries(this.ctx)
-    if (generation !== this.generation) return
+    if (!latest()) return
     // A reload started before this one may have left the loading picture on.
     this.state.loading = false
     this.state.failed = !recipients

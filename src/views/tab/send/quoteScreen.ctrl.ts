@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
 import { amountEntry, amountValue } from '../../../core/format/amountMask'
+import { Latest } from '../../../core/latest'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
 import type { AppState } from '../../../core/state/appState'
@@ -46,8 +47,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   /** The newest fee request is on its way. */
   private feePending = false
   // Answers may arrive out of order: only the newest request of each kind is applied.
-  private rateRequests = 0
-  private feeRequests = 0
+  private readonly rateRequests = new Latest()
+  private readonly feeRequests = new Latest()
   /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
   private quoteAnswer: Promise<void> = Promise.resolve()
   /** The quote shown, with what it was asked for. */
@@ -215,10 +216,10 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
-    const request = ++this.rateRequests
+    const latest = this.rateRequests.start()
     this.state.quoting = true
     const answer = await requestRate(this.ctx, send, receive)
-    if (request !== this.rateRequests) return
+    if (!latest()) return
     this.state.failed = !answer
     if (answer) app.exchange = answer.rate
     if (!answer || !app.exchange) {
@@ -237,7 +238,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     if (!send || !receive || !rate) return this.hold.end()
     const amount = amountValue(field)
     const bankId = this.beneficiaryBankId()
-    const request = ++this.feeRequests
+    const latest = this.feeRequests.start()
     const asked = clock.now().getTime()
     this.feePending = true
     // Shown as on its way at once, unless a typed text is held for it (see showTyped).
@@ -249,7 +250,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       expressService: false,
     })
     this.hold.answered(clock.now().getTime() - asked)
-    if (request !== this.feeRequests) return
+    if (!latest()) return
     this.feePending = false
     // In the same turn as the amount, so that one frame draws both.
     this.hold.end()

@@ -5,6 +5,7 @@ import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/r
 import { loadBeneficiaries } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
+import { Latest } from '../../../core/latest'
 
 /** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
 export class SelectRecipientsCtrl implements ScreenController {
@@ -16,8 +17,7 @@ export class SelectRecipientsCtrl implements ScreenController {
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
     chosen: undefined as Beneficiary | undefined,
   })
-  /** Counts list loads, so an older answer never replaces a newer one. */
-  private generation = 0
+  private readonly loads = new Latest()
   private closeAccounts?: () => void
 
   get hooks(): ScreenHooks {
@@ -44,10 +44,10 @@ export class SelectRecipientsCtrl implements ScreenController {
   }
 
   readonly initRecipients = async (): Promise<void> => {
-    const generation = ++this.generation
+    const latest = this.loads.start()
     this.state.loading = true
     const recipients = await loadBeneficiaries(this.ctx)
-    if (generation !== this.generation) return
+    if (!latest()) return
     this.state.loading = false
     this.state.failed = !recipients
     if (recipients) this.state.recipients = recipients

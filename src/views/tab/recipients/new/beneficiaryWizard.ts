@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../../core/context'
+import { Latest } from '../../../../core/latest'
 import type { City } from '../../../../core/records'
 import {
   loadAddressTypes,
@@ -70,8 +71,8 @@ export abstract class BeneficiaryWizard implements ScreenController {
   readonly references = new ReferenceLoads()
   readonly datePicker: DatePicker
   protected abstract readonly variant: FormVariant
-  /** Counts document-type requests: only the answer to the latest is applied. */
-  private documentRequest = 0
+  /** Only the answer to the latest document-type request is applied. */
+  private readonly documentRequests = new Latest()
   private saving = false
 
   constructor(protected readonly ctx: ScreenContext) {
@@ -188,12 +189,12 @@ export abstract class BeneficiaryWizard implements ScreenController {
   }
 
   private async getDocumentType(isCompany: boolean): Promise<void> {
-    const request = ++this.documentRequest
+    const latest = this.documentRequests.start()
     await this.references.load(
       () => loadBeneficiaryDocumentTypes(this.ctx, isCompany),
       (types) => {
         // A slower answer for the kind chosen before must not give this kind its types.
-        if (request !== this.documentRequest) return
+        if (!latest()) return
         this.state.documentTypes = types.list
         this.documentTypesArrived(types)
       },
