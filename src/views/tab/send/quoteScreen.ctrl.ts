@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { amountEntry, amountValue } from '../../../core/format/amountMask'
+import { decimal } from '../../../core/decimal'
+import { amountEntry } from '../../../core/format/amountMask'
 import { Latest } from '../../../core/latest'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
@@ -185,7 +186,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { app } = this.ctx
     const quote = this.quote
     const fits =
-      quote?.amount === amountValue(this.state.data.sendMoney) &&
+      quote?.amount === amountEntry(this.state.data.sendMoney).value &&
       quote.send.id === app.selectedSend?.id &&
       quote.receive.id === app.selectedReceive?.id &&
       quote.rate === this.rate
@@ -236,7 +237,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
     if (!send || !receive || !rate) return this.hold.end()
-    const amount = amountValue(field)
+    const amount = amountEntry(field).value
     const bankId = this.beneficiaryBankId()
     const latest = this.feeRequests.start()
     const asked = clock.now().getTime()
@@ -246,7 +247,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
       ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
-      amount: Number(amount),
+      amount: decimal(amount).toNumber(),
       expressService: false,
     })
     this.hold.answered(clock.now().getTime() - asked)

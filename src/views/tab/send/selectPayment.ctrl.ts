@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { formatMoney } from '../../../core/format/money'
+import { formatMoney, formatMoneyWithSign } from '../../../core/format/money'
 import { decimal } from '../../../core/decimal'
 import { Latest, type StillLatest } from '../../../core/latest'
 import { quoteReceive } from '../../../core/quote'
@@ -193,24 +193,25 @@ export class SelectPaymentCtrl implements ScreenController {
     const { app, shell, t } = this.ctx
     const { newOrder, selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
+    const amount = newOrder.send ?? 0
     if (!rate || !send || !receive) return
     const latest = this.feeRequests.start()
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
-      amount: decimal(newOrder.send).toNumber(),
+      amount: decimal(amount).toNumber(),
       expressService: false,
       paymentMethodId: method.id,
     })
     if (fee === undefined || !latest() || !tap()) return
     newOrder.fee = fee
-    const receiveMoney = quoteReceive(newOrder.send, fee, rate)
+    const receiveMoney = quoteReceive(amount, fee, rate)
     this.state.data.receiveMoney = receiveMoney
     const consent = [
       `${t('InfluenceTheRateExplanation')} `,
       `${t('exchange')}: ${decimal(rate.selling).toFixed(4)}. `,
-      `${t('you_send')}: ${send.symbol}${decimal(newOrder.send).toFixed(2)}. `,
-      `${t('fixed_fee')}: ${send.symbol}${decimal(fee).toFixed(2)}. `,
-      `${t('they_receive')}: ${receive.symbol}${decimal(receiveMoney).toFixed(2)}.`,
+      `${t('you_send')}: ${formatMoneyWithSign(send.symbol, amount)}. `,
+      `${t('fixed_fee')}: ${formatMoneyWithSign(send.symbol, fee)}. `,
+      `${t('they_receive')}: ${formatMoneyWithSign(receive.symbol, receiveMoney)}.`,
     ].join('')
     const answer = await shell.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
     if (!tap()) return
@@ -233,7 +234,7 @@ export class SelectPaymentCtrl implements ScreenController {
     newOrder.CompanyId = partner.Id
     newOrder.IsPartner = app.IsPartner
     newOrder.AvailableLimit = partner.AvailableLimit
-    if (decimal(newOrder.send).cmp(decimal(partner.AvailableLimit)) <= 0) {
+    if (decimal(newOrder.send ?? 0).cmp(decimal(partner.AvailableLimit)) <= 0) {
       shell.closeModals()
       return this.payIn(method, this.taps.current())
     }
