@@ -29,7 +29,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   readonly state = reactive({
     data: {
       /** The amount field's text as shown. */
-      sendMoney: '',
+      amount: '',
       /** The received amount of the last quote; none before the first. */
       receiveMoney: undefined as number | undefined,
     },
@@ -135,7 +135,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** Shows the text typed last; while its quote is on its way, the figures show that. */
   private showTyped(): void {
-    this.state.data.sendMoney = this.typed
+    this.state.data.amount = this.typed
     if (this.feePending) this.state.quoting = true
   }
 
@@ -186,7 +186,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { app } = this.ctx
     const quote = this.quote
     const fits =
-      quote?.amount === amountEntry(this.state.data.sendMoney).value &&
+      quote?.amount === amountEntry(this.state.data.amount).value &&
       quote.send.id === app.selectedSend?.id &&
       quote.receive.id === app.selectedReceive?.id &&
       quote.rate === this.rate

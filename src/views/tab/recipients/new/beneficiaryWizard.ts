@@ -50,7 +50,7 @@ function newState() {
     /** The form; the editor has none until the stored beneficiary has arrived. */
     data: undefined as BeneficiaryForm | undefined,
     titles: [] as NamedEntry[],
-    ocupations: [] as NamedEntry[],
+    occupations: [] as NamedEntry[],
     maritalStatus: [] as NamedEntry[],
     addressType: [] as EnumEntry[],
     countries: [] as Country[],
@@ -158,7 +158,7 @@ export abstract class BeneficiaryWizard implements ScreenController {
     const { ctx, state } = this
     const named = [
       ['TitleId', loadTitles, 'titles'],
-      ['OccupationId', loadOccupations, 'ocupations'],
+      ['OccupationId', loadOccupations, 'occupations'],
       ['MaritalStatusId', loadMaritalStatuses, 'maritalStatus'],
     ] as const
     for (const [member, load, list] of named)
