@@ -1,9 +1,7 @@
-import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
-import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
+import type { ScreenHooks } from '../../../core/shell/screen'
 import type { Beneficiary } from '../../../core/records'
-import { loadBeneficiaries } from './beneficiaryList'
-import { Latest } from '../../../core/latest'
+import { BeneficiaryListCtrl } from './beneficiaryList'
 
 /** Avatar colours, by position in the list. */
 export const colors = [
@@ -21,16 +19,8 @@ export const colors = [
 
 export const colorAt = (position: number): string => colors[position % colors.length] ?? colors[0]
 
-/** The beneficiary list: reloaded at every visit, the way to a beneficiary's profile. */
-export class RecipientsCtrl implements ScreenController {
-  readonly state = reactive({
-    recipients: undefined as Beneficiary[] | undefined,
-    loading: false,
-    /** The last load failed: said with a retry, whatever list stays in view. */
-    failed: false,
-    colors,
-  })
-  private readonly loads = new Latest()
+/** The beneficiary list tab: the way to a beneficiary's profile, reloaded by pulling too. */
+export class RecipientsCtrl extends BeneficiaryListCtrl {
   get hooks(): ScreenHooks {
     return {
       initRecipients: this.initRecipients,
@@ -38,31 +28,8 @@ export class RecipientsCtrl implements ScreenController {
     }
   }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  onEnter(): void {
-    void this.initRecipients()
-  }
-
-  readonly initRecipients = (): Promise<void> => {
-    this.state.loading = true
-    return this.refreshRecipients()
-  }
-
-  /** The pull-to-refresh reload: the list stays in view. */
-  readonly refreshRecipients = async (): Promise<void> => {
-    const latest = this.loads.start()
-    const recipients = await loadBeneficiaries(this.ctx)
-    if (!latest()) return
-    // A reload started before this one may have left the loading picture on.
-    this.state.loading = false
-    this.state.failed = !recipients
-    if (recipients) this.state.recipients = recipients
-  }
-
-  /** A new wizard at every opening, so that its lists bring their defaults to each new beneficiary. */
-  newRecipient(): Promise<void> {
-    return this.ctx.shell.go('new-recipient', { reload: true })
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
   }
 
   /** Opens the profile in the colour of the row tapped. */

@@ -1,34 +1,25 @@
-import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
-import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
+import type { ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { loadBeneficiaries } from '../recipients/beneficiaryList'
+import { BeneficiaryListCtrl, type BeneficiaryListState } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
-import { Latest } from '../../../core/latest'
 
 /** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
-export class SelectRecipientsCtrl implements ScreenController {
-  readonly state = reactive({
-    recipients: [] as Beneficiary[],
-    loading: false,
-    /** The last load failed: said with a retry. */
-    failed: false,
+export class SelectRecipientsCtrl extends BeneficiaryListCtrl<
+  BeneficiaryListState & {
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
-    chosen: undefined as Beneficiary | undefined,
-  })
-  private readonly loads = new Latest()
+    chosen: Beneficiary | undefined
+  }
+> {
   private closeAccounts?: () => void
 
   get hooks(): ScreenHooks {
     return { initRecipients: this.initRecipients }
   }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  // At every entry, so that a beneficiary added while this screen was kept is offered.
-  onEnter(): void {
-    void this.initRecipients()
+  constructor(ctx: ScreenContext) {
+    super(ctx, { chosen: undefined })
   }
 
   dispose(): void {
@@ -41,21 +32,6 @@ export class SelectRecipientsCtrl implements ScreenController {
 
   get accounts(): BankAccount[] {
     return this.ctx.app.accounts ?? []
-  }
-
-  readonly initRecipients = async (): Promise<void> => {
-    const latest = this.loads.start()
-    this.state.loading = true
-    const recipients = await loadBeneficiaries(this.ctx)
-    if (!latest()) return
-    this.state.loading = false
-    this.state.failed = !recipients
-    if (recipients) this.state.recipients = recipients
-  }
-
-  /** The way forward from an empty list. */
-  newRecipient(): Promise<void> {
-    return this.ctx.shell.go('new-recipient', { reload: true })
   }
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
