@@ -29,18 +29,8 @@ import { loaded } from './service/reporting'
  * failed call is logged and gives an empty list marked failed, which the form says with a retry.
  */
 
-export type {
-  Bank,
-  BankAccountStatus,
-  City,
-  Country,
-  DocumentType,
-  EnumEntry,
-  MaritalStatus,
-  NamedEntry,
-  Occupation,
-  Title,
-} from './referenceRecords'
+// What the loaders give, for the forms that hold it.
+export type * from './referenceRecords'
 
 export interface ReferenceList<T> {
   /** The records with their shown text, in the order shown. */
