@@ -76,6 +76,8 @@ async function take({ page, t, tap, rows }: Walker, state: StateName, step: Walk
   const on = screen(page, state)
   if ('button' in step)
     await tap(on.getByRole('button', { name: t(step.button), exact: !step.partly }).first())
+  else if ('awaits' in step)
+    await expect(on.getByRole('button', { name: t(step.awaits) }).first()).toBeVisible()
   else if ('testId' in step) {
     const row = rows?.[step.testId]
     await tap(

@@ -232,7 +232,10 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   'select-city': {
     url: '/city',
     title: 'SELECT_CITY',
-    way: { from: 'edit-recipient', steps: [{ button: 'next' }, { button: 'city', partly: true }] },
+    way: {
+      from: 'edit-recipient',
+      steps: [{ awaits: 'birthdate' }, { button: 'next' }, { button: 'city', partly: true }],
+    },
     page: {
       controller: () => import('./tab/recipients/new/city.ctrl').then((m) => m.CityCtrl),
       view: lazy(() => import('./tab/recipients/new/NameListView.vue')),

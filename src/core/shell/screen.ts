@@ -42,6 +42,8 @@ export type TitleRule = string | ((t: (key: string) => string, app: AppState) =>
 export type WalkStep =
   /** Taps the button the key's text names; `partly`: whose name holds the text. */
   | { button: string; partly?: true }
+  /** Waits for the button whose name holds the key's text: a form drawn once its record is in. */
+  | { awaits: string }
   /** Taps the first element of this test id: a list's row, a tap field. */
   | { testId: string }
   /** Types `text` into the field the key names. */
