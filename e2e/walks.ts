@@ -55,12 +55,22 @@ export interface Walker {
   dialog?(state: StateName, dialog: WalkDialog): Promise<void>
 }
 
-/** Waits for Ionic's modal to finish presenting, so screenshots and clicks see it whole. */
+/**
+ * Waits for Ionic's modal to finish presenting, its entrance animations over, so that screenshots, axe
+ * and clicks see it whole.
+ */
 export async function modalPresented(page: Page): Promise<void> {
   await shownModal(page).waitFor()
-  await page.waitForFunction(
-    () => !document.querySelector('ion-modal.show-modal')?.classList.contains('overlay-hidden'),
-  )
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal.show-modal')
+    const moving = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+      )
+    return modal !== null && !modal.classList.contains('overlay-hidden') && !moving
+  })
 }
 
 /** Waits until the shown screen has nothing on its way: no overlay, no loading spinner. */
