@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process'
+import { register } from 'node:module'
 import { defineConfig, devices } from '@playwright/test'
 
 // The end-to-end tests run the production-like test build (device bridge on) against a sandbox
 // with a fresh in-memory database, both on ports of their own.
+// The walks read the screen registry, whose views Node does not load.
+register('./e2e/registryLoader.mjs', import.meta.url)
+
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179)
 const sandbox = `http://127.0.0.1:${sandboxPort}/`

@@ -102,7 +102,7 @@ function quoteTyping(page: Page, answers: FeeAnswers) {
 
   const expectedText = (amount: string, answer: FeeAnswer) => {
     if (!answers.rate) throw new Error('the Send tab quoted before its rate arrived')
-    return formatMoney(quoteReceive(amount, answer.fee, answers.rate))
+    return formatMoney(quoteReceive(amount, answer.fee ?? 0, answers.rate))
   }
   const answerTo = (text: string) => {
     const amount = amountEntry(text).value

@@ -1,7 +1,9 @@
 // The heap after walking through every built screen many times: screens dropped on the way must be
 // released, so once the first walks have warmed the engine up, further walks add next to nothing.
+import { register } from 'node:module'
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test'
-import { stateNames } from '../src/core/shell/states'
+import { isPublic, stateNames } from '../src/core/shell/states'
+import type { Walker } from '../e2e/walks'
 import { fillLoginForm, inFreshPage, logIn, loginButton, screen, TIMEOUT_MS, type Login } from './browser'
 
 export const WALKS = 100
@@ -16,133 +18,43 @@ export interface HeapFigures {
   halfwayBytes: number
   afterLastWalkBytes: number
   walks: number
-  /** The states the walk shows, and those it never reaches (not built yet, or without a step here). */
+  /** The states the walk shows, and those it never reaches (not built yet). */
   walked: string[]
   notWalked: string[]
 }
 
-type Step = [state: string, act: (page: Page) => Promise<unknown>]
+// The walks read the screen registry, whose views Node does not load.
+register('../e2e/registryLoader.mjs', import.meta.url)
+const { en, screen: screenOf, tabTrees, walkTab } = await import('../e2e/walks')
 
 // Taps are dispatched without Playwright's checks that the target is still and unhidden: each step
 // waits for its screen anyway, and the checks would make a walk several times longer.
 const tap = (target: Locator) => target.dispatchEvent('click')
-const tab = (state: string) => (page: Page) => tap(page.locator(`nav.tab-bar [data-tab="${state}"]`))
-const back = (from: string) => (page: Page) =>
-  tap(page.locator(screen(from)).getByRole('button', { name: 'Back', exact: true }).first())
-/** Back from a screen that asks first, answered yes. */
-const leave = (from: string) => async (page: Page) => {
-  await back(from)(page)
-  const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' })
-  await yes.waitFor()
-  await tap(yes)
-}
-const button = (state: string, name: string) => (page: Page) =>
-  tap(page.locator(screen(state)).getByRole('button', { name, exact: true }))
 
-/** Types an amount on a quote screen, waits for its quote and goes on with "SEND MONEY". */
-const quoteAndSend = (state: string) => async (page: Page) => {
-  const quote = page.locator(screen(state))
-  const amount = quote.getByRole('textbox', { name: 'You send' })
-  await amount.fill('10000')
-  await page.waitForFunction(
-    (field) => !['', '0.00'].includes(document.querySelector<HTMLInputElement>(field)?.value ?? ''),
-    `${screen(state)} input[aria-label="Beneficiary receives"]`,
-  )
-  await tap(quote.getByRole('button', { name: 'SEND MONEY', exact: true }))
+/**
+ * One walk, from the Send tab logged in back to it: every tab of the customer's with the screens the
+ * registry leads to from it, the logout, the public tabs alike, the login.
+ */
+async function walk(page: Page, login: Login, walked: Set<string>): Promise<void> {
+  const walker: Walker = {
+    page,
+    t: (key: string) => en[key] ?? key,
+    tap,
+    // A message with a text: one without opens the reply form instead.
+    rows: { communication: /Documents received|Question about my last order|pay by card/ },
+    answersQuestions: true,
+    screen: async (state) => void walked.add(state),
+  }
+  for (const tree of tabTrees.filter((tab) => !isPublic(tab.state))) await walkTab(walker, tree)
+  await tap(page.locator(screen('tabs.config')).getByRole('button', { name: en.logout, exact: true }))
+  await tap(page.getByRole('alertdialog').getByRole('button', { name: en.YES, exact: true }))
+  await screenOf(page, 'tabs-home.exchange').waitFor({ timeout: TIMEOUT_MS })
+  for (const tree of tabTrees.filter((tab) => isPublic(tab.state))) await walkTab(walker, tree)
+  await tap(page.locator('nav.tab-bar [data-tab="tabs-home.login"]'))
+  await fillLoginForm(page, login)
+  await tap(page.locator(loginButton))
+  await screenOf(page, 'tabs.send').waitFor({ timeout: TIMEOUT_MS })
 }
-
-/** One walk, from the Send tab logged in back to it, through the customer's screens and the public ones. */
-const walk = (login: Login): Step[] => [
-  ['tabs.transfers', tab('tabs.transfers')],
-  ['order-details', (page) => tap(page.locator(`${screen('tabs.transfers')} [data-testid="order"]`).first())],
-  ['tabs.transfers', back('order-details')],
-  ['tabs.recipients', tab('tabs.recipients')],
-  ['perfil', (page) => tap(page.locator(`${screen('tabs.recipients')} [data-testid="recipient"]`).first())],
-  [
-    'new-order',
-    async (page) => {
-      await page.locator(`${screen('perfil')} [data-testid="account-choice"]`).waitFor()
-      await tap(page.locator(`${screen('perfil')} button[aria-label="SEND MONEY"]`))
-    },
-  ],
-  ['select-payment', quoteAndSend('new-order')],
-  ['save-order', button('select-payment', 'Bank transfer')],
-  ['select-payment', back('save-order')],
-  ['new-order', back('select-payment')],
-  ['perfil', back('new-order')],
-  ['account', button('perfil', 'Edit account')],
-  ['select-bank', (page) => tap(page.locator(screen('account')).getByRole('button', { name: 'Bank' }))],
-  ['account', back('select-bank')],
-  ['perfil', back('account')],
-  ['edit-recipient', button('perfil', 'Edit beneficiary')],
-  [
-    'select-city',
-    async (page) => {
-      // NEXT does nothing until the beneficiary's record is in.
-      await page.locator(`${screen('edit-recipient')} .form`).waitFor()
-      await button('edit-recipient', 'NEXT')(page)
-      // A tap field is named by its caption and its value.
-      await tap(page.locator(screen('edit-recipient')).getByRole('button', { name: /^City/ }))
-    },
-  ],
-  ['edit-recipient', back('select-city')],
-  ['perfil', leave('edit-recipient')],
-  ['tabs.recipients', back('perfil')],
-  ['new-recipient', button('tabs.recipients', 'Add a beneficiary')],
-  ['tabs.recipients', leave('new-recipient')],
-  ['tabs.send', tab('tabs.send')],
-  ['select-payment', quoteAndSend('tabs.send')],
-  ['select-recipient', button('select-payment', 'Bank transfer')],
-  ['select-payment', back('select-recipient')],
-  ['tabs.send', back('select-payment')],
-  ['tabs.config', tab('tabs.config')],
-  ['alter', button('tabs.config', 'Change Password')],
-  ['tabs.config', back('alter')],
-  [
-    'communications',
-    (page) => tap(page.locator(screen('tabs.config')).getByRole('button', { name: /Contact Us/ })),
-  ],
-  [
-    'viewCommunications',
-    async (page) => {
-      // A message with a text: one without opens the reply form instead.
-      const message = page
-        .locator(`${screen('communications')} [data-testid="communication"]`)
-        .filter({ hasText: /Documents received|Question about my last order|pay by card/ })
-        .first()
-      await message.waitFor()
-      await tap(message)
-    },
-  ],
-  ['newCommunications', button('viewCommunications', 'Reply')],
-  ['communications', leave('newCommunications')],
-  ['tabs.config', back('communications')],
-  ['tabs.deal', tab('tabs.deal')],
-  ['newDeal', button('tabs.deal', 'New')],
-  ['tabs.deal', leave('newDeal')],
-  ['tabs.config', tab('tabs.config')],
-  [
-    'tabs-home.exchange',
-    async (page) => {
-      await button('tabs.config', 'Logout')(page)
-      await tap(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }))
-    },
-  ],
-  ['tabs-home.market', tab('tabs-home.market')],
-  ['tabs-home.info', tab('tabs-home.info')],
-  ['tabs-home.login', tab('tabs-home.login')],
-  ['forgotPassword', button('tabs-home.login', 'Forgot my password')],
-  ['tabs-home.login', back('forgotPassword')],
-  ['register', button('tabs-home.login', 'Sign Up')],
-  ['tabs-home.login', leave('register')],
-  [
-    'tabs.send',
-    async (page) => {
-      await fillLoginForm(page, login)
-      await tap(page.locator(loginButton))
-    },
-  ],
-]
 
 /**
  * The JavaScript heap in use once garbage has been collected. The inspector keeps the app's log lines
@@ -160,15 +72,10 @@ export async function measureHeap(browser: Browser, url: string, login: Login): 
     browser,
     async (page, cdp) => {
       await logIn(page, url, login)
-      const steps = walk(login)
       const walked = new Set<string>()
       const heap = new Map<number, number>()
       for (let round = 1; round <= WALKS; round++) {
-        for (const [state, act] of steps) {
-          await act(page)
-          await page.locator(screen(state)).waitFor({ state: 'visible', timeout: TIMEOUT_MS })
-          walked.add(state)
-        }
+        await walk(page, login, walked)
         if ([1, WALKS / 2, WALKS].includes(round)) {
           heap.set(round, await heapInUse(cdp))
           console.log(`walk ${round}: heap ${((heap.get(round) ?? 0) / 1e6).toFixed(2)} MB`)

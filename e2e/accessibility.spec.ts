@@ -1,264 +1,30 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { pt } from '../src/core/i18n/pt'
-import { stateNames, type StateName } from '../src/core/shell/states'
+import { isPublic, stateNames, type StateName } from '../src/core/shell/states'
 import { contrastRatio } from '../src/views/common/contrast'
-import {
-  chooseAccount,
-  datePicker,
-  deliverPush,
-  en,
-  expect,
-  logIn,
-  modalPresented,
-  openTab,
-  screen,
-  swipe,
-  test,
-} from './fixtures'
+import { deliverPush, en, expect, logIn, openTab, swipe, test } from './fixtures'
+import { modalPresented, screen, statesOf, tabTrees, walkTab, type Translate, type Walker } from './walks'
 
-type Translate = (key: string) => string
+/**
+ * Who walks a tab: the newcomer, whose data a look changes for no other test; the order history wants
+ * a customer with orders.
+ */
+const walkerOf = (tab: StateName) => (tab === 'tabs.transfers' ? 'person' : 'newcomer')
 
-/** What a walk through the app does at each screen and each dialog it opens. */
-interface Visit {
-  /** The screen of `state` is shown, settled. */
-  screen(state: StateName): Promise<void>
-  /** A dialog is open over the screen. */
-  dialog(name: string): Promise<void>
+/** Opens the app where the walk of `tab` starts: the public tabs, or logged in. */
+async function start(page: Page, tab: StateName) {
+  if (isPublic(tab)) {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/tabhome\/exchange$/)
+  } else await logIn(page, walkerOf(tab))
 }
 
-interface Journey {
-  name: string
-  /** The states the walk shows, in order. */
-  states: StateName[]
-  walk(page: Page, visit: Visit, t: Translate): Promise<void>
-}
-
-const back = (page: Page, state: StateName) => screen(page, state).locator('.title-bar .back').click()
-
-/** Goes back from a screen that asks first: the dialogs fixture answers its question yes. */
-async function leave(page: Page, state: StateName) {
-  await back(page, state)
-  await expect(screen(page, state)).toBeHidden()
-}
-
-async function closeModal(page: Page) {
-  await page.keyboard.press('Escape')
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-}
-
-/** The date picker of the screen, opened by `open`, then closed. */
-async function visitDatePicker(page: Page, visit: Visit, t: Translate, open: () => Promise<void>) {
-  await open()
-  await modalPresented(page)
-  await visit.dialog('date picker')
-  await datePicker(page)
-    .modal.getByRole('button', { name: t('CLOSE') })
-    .click()
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-}
-
-// Walks that together show every state; each one leaves the data as it found it, so that the other
-// tests, which run at the same time against the same sandbox, see what they expect.
-const journeys: Journey[] = [
-  {
-    name: 'public tabs, sign-up and password recovery',
-    states: [
-      'tabs-home.exchange',
-      'tabs-home.market',
-      'tabs-home.info',
-      'tabs-home.login',
-      'forgotPassword',
-      'register',
-    ],
-    async walk(page, visit, t) {
-      await page.goto('/')
-      await visit.screen('tabs-home.exchange')
-      await screen(page, 'tabs-home.exchange').locator('.currency-button').first().click()
-      await modalPresented(page)
-      await visit.dialog('currency picker')
-      await closeModal(page)
-      await deliverPush(page, { title: 'Special offer', text: 'A better rate', dealId: '5001' })
-      await modalPresented(page)
-      await visit.dialog('notification')
-      await page
-        .locator('ion-modal.notification')
-        .getByRole('button', { name: t('close') })
-        .click()
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-      await openTab(page, 'tabs-home.market')
-      await visit.screen('tabs-home.market')
-      await openTab(page, 'tabs-home.info')
-      await visit.screen('tabs-home.info')
-      const login = await openTab(page, 'tabs-home.login')
-      await visit.screen('tabs-home.login')
-      await login.getByRole('button', { name: t('forgot_password') }).click()
-      await visit.screen('forgotPassword')
-      await back(page, 'forgotPassword')
-      await login.getByRole('button', { name: t('REGISTER') }).click()
-      await visit.screen('register')
-      await visitDatePicker(page, visit, t, () => screen(page, 'register').getByTestId('birthdate').click())
-    },
-  },
-  {
-    name: 'an order from the Send tab to the card screen',
-    states: ['tabs.send', 'select-payment', 'select-recipient', 'save-order', 'order-card'],
-    async walk(page, visit, t) {
-      await logIn(page, 'newcomer')
-      const send = screen(page, 'tabs.send')
-      await visit.screen('tabs.send')
-      await send.locator('.currency-button').first().click()
-      await modalPresented(page)
-      await visit.dialog('currency picker')
-      await closeModal(page)
-      await send.getByRole('textbox', { name: t('you_send') }).pressSequentially('10000')
-      await expect(send.getByRole('textbox', { name: t('they_receive') })).not.toHaveValue('')
-      await send.getByRole('button', { name: t('send') }).click()
-      const payment = screen(page, 'select-payment')
-      await visit.screen('select-payment')
-      await payment.getByRole('button', { name: 'Partner' }).click()
-      await modalPresented(page)
-      await visit.dialog('partner picker')
-      await closeModal(page)
-      await payment.getByRole('button', { name: 'Credit or debit card' }).click()
-      await visit.screen('select-recipient')
-      await screen(page, 'select-recipient').getByRole('button', { name: 'Helena Costa' }).click()
-      await modalPresented(page)
-      await visit.dialog('account picker')
-      await closeModal(page)
-      const confirmation = await chooseAccount(page, 'Helena Costa', /Banco do Brasil/)
-      await visit.screen('save-order')
-      await confirmation.getByRole('textbox', { name: t('purpose') }).fill('Rent')
-      await confirmation.getByRole('button', { name: t('goOrderCard') }).click()
-      await visit.screen('order-card')
-    },
-  },
-  {
-    name: 'the order history and an order',
-    states: ['tabs.transfers', 'order-details'],
-    async walk(page, visit, t) {
-      await logIn(page)
-      const list = await openTab(page, 'tabs.transfers')
-      await expect(list.getByTestId('order').first()).toBeVisible()
-      await visit.screen('tabs.transfers')
-      await visitDatePicker(page, visit, t, () => list.getByTestId('start-date').click())
-      await list.getByTestId('order').first().click()
-      await visit.screen('order-details')
-    },
-  },
-  {
-    name: 'beneficiaries: profile, account, editor, new one, an order for one',
-    states: [
-      'tabs.recipients',
-      'perfil',
-      'account',
-      'select-bank',
-      'edit-recipient',
-      'select-city',
-      'new-order',
-      'new-recipient',
-    ],
-    async walk(page, visit, t) {
-      await logIn(page, 'newcomer')
-      const list = await openTab(page, 'tabs.recipients')
-      await expect(list.getByTestId('recipient').first()).toBeVisible()
-      await visit.screen('tabs.recipients')
-      await list.getByTestId('recipient').filter({ hasText: 'Helena' }).click()
-      const profile = screen(page, 'perfil')
-      await visit.screen('perfil')
-      await profile.getByTestId('account-choice').click()
-      await modalPresented(page)
-      await visit.dialog('account picker')
-      await closeModal(page)
-
-      await profile.getByRole('button', { name: t('EDIT_ACCOUNT') }).click()
-      await visit.screen('account')
-      await screen(page, 'account')
-        .getByRole('button', { name: t('bank') })
-        .click()
-      await visit.screen('select-bank')
-      await back(page, 'select-bank')
-      await back(page, 'account')
-
-      await profile.getByRole('button', { name: t('edit_recipient') }).click()
-      const editor = screen(page, 'edit-recipient')
-      await visit.screen('edit-recipient')
-      await visitDatePicker(page, visit, t, () =>
-        editor.getByRole('button', { name: t('birthdate') }).click(),
-      )
-      await editor.getByRole('button', { name: t('next') }).click()
-      await editor.getByRole('button', { name: t('city') }).click()
-      await visit.screen('select-city')
-      await back(page, 'select-city')
-      await leave(page, 'edit-recipient')
-
-      await profile.getByRole('button', { name: t('send') }).click()
-      await visit.screen('new-order')
-      await back(page, 'new-order')
-      await profile.getByRole('button', { name: t('GO_BACK') }).click()
-      await list.getByRole('button', { name: t('add_recipient') }).click()
-      await visit.screen('new-recipient')
-    },
-  },
-  {
-    name: 'settings and messages',
-    states: ['tabs.config', 'alter', 'communications', 'viewCommunications', 'newCommunications'],
-    async walk(page, visit, t) {
-      // The newcomer's one message is read already: showing it changes no count other tests read.
-      await logIn(page, 'newcomer')
-      const config = await openTab(page, 'tabs.config')
-      await visit.screen('tabs.config')
-      await config.getByRole('button', { name: t('alter_password') }).click()
-      await visit.screen('alter')
-      await back(page, 'alter')
-      await config.getByRole('button', { name: new RegExp(t('ContactUs')) }).click()
-      const messages = screen(page, 'communications')
-      await expect(messages.getByTestId('communication').first()).toBeVisible()
-      await visit.screen('communications')
-      await messages.getByTestId('communication').first().click()
-      await visit.screen('viewCommunications')
-      await screen(page, 'viewCommunications')
-        .getByRole('button', { name: t('Reply') })
-        .click()
-      await visit.screen('newCommunications')
-      await back(page, 'newCommunications')
-      await back(page, 'communications')
-    },
-  },
-  {
-    name: 'deals, a row swiped open',
-    states: ['tabs.deal', 'newDeal'],
-    async walk(page, visit, t) {
-      // Maria has deals; opening a row's delete changes none of them.
-      await logIn(page)
-      const deals = await openTab(page, 'tabs.deal')
-      const row = deals.getByTestId('deal').first()
-      await expect(row).toBeVisible()
-      await visit.screen('tabs.deal')
-      // The delete button is there only once its row is swiped open.
-      await swipe(page, row, -160)
-      await expect(row.getByRole('button', { name: t('DELETE'), exact: true })).toBeVisible()
-      await visit.dialog('row swiped open')
-      await swipe(page, row, 160)
-      await expect(row.getByTestId('delete')).toBeHidden()
-      await deals.getByRole('button', { name: t('new') }).click()
-      await visit.screen('newDeal')
-      await visitDatePicker(page, visit, t, () => screen(page, 'newDeal').getByTestId('startDate').click())
-    },
-  },
-]
-
+// The walks together show every state (the registry's ways lead to each); none changes the data, so
+// that the other tests, which run at the same time against the same sandbox, see what they expect.
 test('the walks show every state of the app', () => {
-  expect(journeys.flatMap((journey) => journey.states).sort()).toEqual([...stateNames].sort())
+  expect(tabTrees.flatMap(statesOf).sort()).toEqual([...stateNames].sort())
 })
-
-/** Waits until the shown screen has nothing on its way: no overlay, no loading spinner. */
-async function settled(page: Page, state: StateName) {
-  const shown = screen(page, state)
-  await expect(shown).toBeVisible()
-  await expect(page.getByTestId('loading')).toHaveCount(0)
-  await expect(shown.locator('.loading-block')).toHaveCount(0)
-}
 
 /** Every failure of axe's rules, one line per rule with its nodes. */
 async function axeFailures(page: Page, where: string): Promise<string[]> {
@@ -393,34 +159,45 @@ const languages = [
   { locale: 'pt-BR', table: pt },
 ] as const
 
-/** Runs each journey with `check` at every screen and dialog; the test fails on any line it gives. */
+/** Walks every tab with `check` at every screen and dialog; the test fails on any line it gives. */
 function walkAll(
   t: Translate,
   check: (page: Page, where: string) => Promise<string[]>,
   { focus }: { focus: boolean },
 ) {
-  for (const journey of journeys) {
-    test(journey.name, async ({ page }) => {
+  for (const tree of tabTrees) {
+    test(`the tab ${tree.state} and where it leads`, async ({ page }) => {
       test.setTimeout(120_000)
       const failures: string[] = []
       const shown: StateName[] = []
-      await journey.walk(
+      await start(page, tree.state)
+      const walker: Walker = {
         page,
-        {
-          async screen(state) {
-            await settled(page, state)
-            // The new screen's title holds the focus, for a screen reader to start there.
-            if (focus) await expect(screen(page, state).locator('h1').first()).toBeFocused()
-            shown.push(state)
-            failures.push(...(await check(page, state)))
-          },
-          async dialog(name) {
-            failures.push(...(await check(page, `${shown.at(-1)} ${name}`)))
-          },
-        },
         t,
-      )
-      expect(shown).toEqual(journey.states)
+        tap: (target) => target.click(),
+        async screen(state) {
+          // The new screen's title holds the focus, for a screen reader to start there.
+          if (focus) await expect(screen(page, state).locator('h1').first()).toBeFocused()
+          shown.push(state)
+          failures.push(...(await check(page, state)))
+        },
+        async dialog(state, dialog) {
+          failures.push(...(await check(page, `${state} ${dialog.name}`)))
+        },
+      }
+      await walkTab(walker, tree)
+      // The notification's dialog opens over whatever is shown.
+      if (tree.state === 'tabs-home.exchange') {
+        await deliverPush(page, { title: 'Special offer', text: 'A better rate', dealId: '5001' })
+        await modalPresented(page)
+        failures.push(...(await check(page, `${tree.state} notification`)))
+        await page
+          .locator('ion-modal.notification')
+          .getByRole('button', { name: t('close') })
+          .click()
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+      }
+      expect(shown).toEqual(statesOf(tree))
       expect(failures).toEqual([])
     })
   }
@@ -433,6 +210,18 @@ for (const { locale, table } of languages) {
     test.describe(`accessibility (${locale}, ${colorScheme})`, () => {
       test.use({ locale, colorScheme })
       walkAll(t, a11yFailures, { focus: true })
+
+      test('a deal row swiped open, its delete button', async ({ page }) => {
+        // Maria has deals; opening a row's delete changes none of them.
+        await logIn(page)
+        const deals = await openTab(page, 'tabs.deal')
+        const row = deals.getByTestId('deal').first()
+        await expect(row).toBeVisible()
+        // The delete button is there only once its row is swiped open.
+        await swipe(page, row, -160)
+        await expect(row.getByRole('button', { name: t('DELETE'), exact: true })).toBeVisible()
+        expect(await a11yFailures(page, 'tabs.deal row swiped open')).toEqual([])
+      })
     })
   }
 

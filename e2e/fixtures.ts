@@ -1,6 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import { enRest } from '../src/core/i18n/en'
-import { enFirst } from '../src/core/i18n/enFirst'
+import { modalPresented, screen } from './walks'
 
 /**
  * The device's dialogs, which the web build draws itself (Ionic's alert marked "device-dialog"). Each
@@ -85,19 +84,7 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
 
 export { expect }
 
-/** The English table as the app has it once the rest of its texts has come. */
-export const en: Record<string, string> = { ...enFirst, ...enRest }
-
-/** The screen of a state, as the shell draws it. */
-export const screen = (page: Page, state: string) => page.locator(`section[data-state="${state}"]`)
-
-/** Waits for Ionic's modal to finish presenting, so screenshots and clicks see it whole. */
-export async function modalPresented(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal').waitFor()
-  await page.waitForFunction(
-    () => !document.querySelector('ion-modal.show-modal')?.classList.contains('overlay-hidden'),
-  )
-}
+export { en, modalPresented, screen } from './walks'
 
 /** The app's date picker while open: its days by date, and a way to the month of a date. */
 export function datePicker(page: Page) {

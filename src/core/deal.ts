@@ -53,12 +53,11 @@ export function proposedDeal(contactId: string | undefined): PreparedDeal {
 
 /** The service's amount as the form's entry shows it, with two decimals; nothing for a missing or odd one. */
 export function amountText(ammount: unknown): string {
-  if (typeof ammount !== 'number' && typeof ammount !== 'string') return ''
-  return readDecimal(String(ammount).trim())?.toFixed(2) ?? ''
+  return readDecimal(ammount)?.toFixed(2) ?? ''
 }
 
-/** The number at the start of the amount entry's text (as "12.50" gives 12.5); null when there is none. */
+/** The amount entry's text as the service's number ("12.50" gives 12.5, "12." 12); null when it spells none. */
 export function amountNumber(text: unknown): number | null {
-  const number = Number.parseFloat(String(text ?? ''))
-  return Number.isFinite(number) ? number : null
+  const number = readDecimal(text)?.toNumber()
+  return number !== undefined && Number.isFinite(number) ? number : null
 }

@@ -1,12 +1,12 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
-import { decimal, readDecimal, type Decimal, type Rounding } from './decimal'
+import { decimal, readDecimal, type Decimal, type DecimalValue, type Rounding } from './decimal'
 
 /** A decimal in plain notation ("0.0000001", "-1000"), written by big.js from its exact parts. */
 const plain = (d: Decimal): string => new Big(`${d.coefficient}e${d.exponent}`).toFixed()
 
 describe('reading', () => {
-  it.each<[unknown, string]>([
+  it.each<[DecimalValue, string]>([
     ['1e3', '1000'],
     ['1E+2', '100'],
     ['1e-7', '0.0000001'],
@@ -33,6 +33,7 @@ describe('reading', () => {
     ' ',
     'abc',
     '1,000',
+    '1,000.00',
     '+5',
     '0x10',
     '1e',
@@ -51,15 +52,20 @@ describe('reading', () => {
     [],
     true,
     5n,
-  ])('counts %s as 0', (value) => {
-    expect(plain(decimal(value))).toBe('0')
+  ])('reads no decimal in %s', (value) => {
+    expect(readDecimal(value)).toBeUndefined()
   })
 
   it('tells an unreadable text from a zero', () => {
-    expect(readDecimal('')).toBeUndefined()
-    expect(readDecimal('1,5')).toBeUndefined()
     expect(readDecimal('0')?.coefficient).toBe(0n)
   })
+
+  it.each<DecimalValue>(['1,000.00', 'abc', '', NaN, Infinity, -Infinity])(
+    'refuses %s rather than counting it as anything',
+    (value) => {
+      expect(() => decimal(value)).toThrow(RangeError)
+    },
+  )
 
   it('passes a decimal through', () => {
     const d = decimal('1.5')
@@ -137,8 +143,16 @@ describe('rounding and writing', () => {
     ['0.00004', 4, '0.0000'],
     ['123.456789', 4, '123.4568'],
     ['9.99995', 4, '10.0000'],
+    ['123.456', 0, '123'],
+    ['0.5', 0, '1'],
+    ['-0.4', 0, '-0'],
+    ['1e3', 0, '1000'],
   ])('writes %s with %s decimals as %s', (value, places, written) => {
     expect(decimal(value).toFixed(places)).toBe(written)
+  })
+
+  it.each([-1, 1.5])('refuses %s places', (places) => {
+    expect(() => decimal('1').toFixed(places)).toThrow(RangeError)
   })
 
   it.each([
@@ -287,6 +301,10 @@ const operations: Record<string, (r: Random) => { input: unknown[]; ours: unknow
   'toFixed(2)': (r) => {
     const x = decimalText(r)
     return { input: [x], ours: decimal(x).toFixed(2), theirs: new Big(x).toFixed(2) }
+  },
+  'toFixed(0)': (r) => {
+    const x = decimalText(r)
+    return { input: [x], ours: decimal(x).toFixed(0), theirs: new Big(x).toFixed(0, Big.roundHalfUp) }
   },
   'toFixed(4)': (r) => {
     const x = decimalText(r)

@@ -67,14 +67,16 @@ export class Decimal {
   }
 
   /**
-   * Written with `places` (at least 1) decimals, rounded half up; a negative value keeps its "-" even
-   * when it rounds to zero ("-0.00"), as the texts sent to the service always had.
+   * Written with `places` decimals (none: no point), rounded half up; a negative value keeps its "-"
+   * even when it rounds to zero ("-0.00"), as the texts sent to the service always had.
    */
   toFixed(places: number): string {
+    if (!Number.isInteger(places) || places < 0) throw new RangeError(`no such number of places: ${places}`)
     const { coefficient, exponent } = this.round(places, 'halfUp')
     const digits = (abs(coefficient) * tenTo(exponent + places)).toString().padStart(places + 1, '0')
     const sign = this.coefficient < 0n ? '-' : ''
-    return `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`
+    const whole = digits.slice(0, digits.length - places)
+    return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${digits.slice(-places)}`
   }
 
   /** The nearest number. */
@@ -95,20 +97,29 @@ export class Decimal {
 
 export const ZERO = new Decimal(0n, 0)
 
-/** The decimal `text` spells exactly, or undefined when it spells none. */
-export function readDecimal(text: string): Decimal | undefined {
-  const match = NUMERIC.exec(text)
+/** What `decimal` reads. */
+export type DecimalValue = number | string | Decimal
+
+/**
+ * The decimal a number or a text (blanks around it aside) spells exactly, or a decimal as it is;
+ * undefined for anything else: NaN, "1,000.00", null. For values that may be unreadable.
+ */
+export function readDecimal(value: unknown): Decimal | undefined {
+  if (value instanceof Decimal) return value
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
+  const match = NUMERIC.exec(String(value).trim())
   if (!match) return undefined
   const [, sign = '', whole = '', fraction = '', power = '0'] = match
   return new Decimal(BigInt(sign + whole + fraction), Number(power) - fraction.length)
 }
 
 /**
- * Exact form of a service number, an amount text or a decimal; anything unreadable counts as 0. A
- * number is read from its shortest text, the digits it was written with (0.1 is 0.1).
+ * Exact form of a checked service number, an amount text or a decimal, which are readable by the time
+ * they get here: an unreadable one (NaN, "1,000.00") throws rather than counting as anything. A number is
+ * read from its shortest text, the digits it was written with (0.1 is 0.1).
  */
-export function decimal(value: unknown): Decimal {
-  if (value instanceof Decimal) return value
-  if (typeof value !== 'number' && typeof value !== 'string') return ZERO
-  return readDecimal(String(value).trim()) ?? ZERO
+export function decimal(value: DecimalValue): Decimal {
+  const read = readDecimal(value)
+  if (!read) throw new RangeError('not a decimal number')
+  return read
 }

@@ -8,9 +8,12 @@ describe('simulatedReceive', () => {
     ['0.07', 3, 0],
     ['0', 7.2345, 0],
     ['-5', 2, 0],
-    ['garbage', 2, 0],
   ])('%s at %s gives %s', (amount, selling, expected) => {
     expect(simulatedReceive(amount, selling)).toBe(expected)
+  })
+
+  it('refuses an amount it cannot read rather than giving 0', () => {
+    expect(() => simulatedReceive('1,000.00', 2)).toThrow(RangeError)
   })
 })
 

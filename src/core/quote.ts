@@ -1,4 +1,4 @@
-import { decimal, ZERO, type Decimal } from './decimal'
+import { decimal, ZERO, type Decimal, type DecimalValue } from './decimal'
 
 /** Rounds down to a whole number, never below 0. */
 function wholeUnits(value: Decimal): number {
@@ -7,7 +7,7 @@ function wholeUnits(value: Decimal): number {
 }
 
 /** The simulator's result: amount × rate, exact, then rounded down; no fee. */
-export function simulatedReceive(amount: unknown, selling: unknown): number {
+export function simulatedReceive(amount: DecimalValue, selling: DecimalValue): number {
   return wholeUnits(decimal(amount).times(decimal(selling)))
 }
 
@@ -16,9 +16,9 @@ export function simulatedReceive(amount: unknown, selling: unknown): number {
  * divided when `abroad` (20 places, half up), then rounded down to whole units, never below 0.
  */
 export function quoteReceive(
-  amount: unknown,
-  fee: unknown,
-  rate: { selling: unknown; abroad: boolean },
+  amount: DecimalValue,
+  fee: DecimalValue,
+  rate: { selling: DecimalValue; abroad: boolean },
 ): number {
   const net = decimal(amount).minus(decimal(fee))
   const selling = decimal(rate.selling)

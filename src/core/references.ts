@@ -9,7 +9,15 @@ import {
 } from './checks/references'
 import { byCollation, byText } from './compare'
 import type { ScreenContext } from './context'
-import type { City } from './records'
+import type {
+  Bank,
+  BankAccountStatus,
+  City,
+  Country,
+  DocumentType,
+  EnumEntry,
+  NamedEntry,
+} from './referenceRecords'
 import { checked, listOf } from './service/envelope'
 import { path } from './service/path'
 import { loaded } from './service/reporting'
@@ -21,49 +29,8 @@ import { loaded } from './service/reporting'
  * failed call is logged and gives an empty list marked failed, which the form says with a retry.
  */
 
-export type { City }
-
-/** A title, occupation or marital status: `name` in the service's Portuguese, `nameEnglish`. */
-export interface NamedEntry {
-  id: number
-  name: string
-  nameEnglish: string
-}
-export type Title = NamedEntry
-export type Occupation = NamedEntry
-export type MaritalStatus = NamedEntry
-
-/** An address, e-mail, phone or account type: the code forms send, and a catalogue key. */
-export interface EnumEntry {
-  value: string | number
-  label: string
-}
-
-export interface Country {
-  id: number
-  name: string
-  /** The country's code; the card payment sends it as the billing country. */
-  code: string
-}
-
-export interface DocumentType {
-  id: number
-  description: string
-  descriptionEnglish: string
-}
-
-export interface Bank {
-  id: number
-  /** The shown name: the bare name, then " (code)" for a bank that has a national code. */
-  name: string
-  nationalCode?: string
-}
-
-export interface BankAccountStatus {
-  id: number
-  description: string
-  descriptionEnglish: string
-}
+// What the loaders give, for the forms that hold it.
+export type * from './referenceRecords'
 
 export interface ReferenceList<T> {
   /** The records with their shown text, in the order shown. */

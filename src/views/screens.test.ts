@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScreenContext } from '../core/context'
 import type { ScreenTable } from '../core/shell/screen'
-import { stateNames } from '../core/shell/states'
+import { stateNames, type StateName } from '../core/shell/states'
 import { screens } from './screens'
 
 describe('screen registry', () => {
@@ -12,5 +12,21 @@ describe('screen registry', () => {
     // @ts-expect-error a state without an entry
     const incomplete: ScreenTable<ScreenContext> = rest
     expect(incomplete).not.toHaveProperty('register')
+  })
+
+  it('leads the walks through the app to every built screen from a tab, through built screens', () => {
+    const fromTab = (name: StateName): boolean => {
+      const seen = new Set<StateName>()
+      for (
+        let at: StateName | undefined = name;
+        at && screens[at].page && !seen.has(at);
+        at = screens[at].way?.from
+      ) {
+        if (screens[at].tab) return true
+        seen.add(at)
+      }
+      return false
+    }
+    expect(stateNames.filter((name) => !fromTab(name))).toEqual([])
   })
 })

@@ -32,7 +32,8 @@ export interface Charge {
 
 /** "CreditCard/DirectIntegration?" with its query: the keys in the service's order, each value encoded. */
 export function chargePath(c: Charge): string {
-  const amount = decimal(c.amount).toFixed(2)
+  // The service's plain number, not the money display: no group separators in the query.
+  const amount = decimal(c.amount ?? 0).toFixed(2)
   const redirectUrl = `${c.webURL}redirectDeepLink.html?orderId=${c.orderId}`
   return (
     path`CreditCard/DirectIntegration?brand=${c.brand}&paymentType=${c.paymentType}` +

@@ -1,4 +1,4 @@
-import type { Country } from '../references'
+import type { Country } from '../referenceRecords'
 import { isObject } from '../checks/check'
 
 /** The card the service keeps for the customer, merged from its entries. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { AMOUNT_PLACEHOLDER, amountEntry, amountValue, dealAmountMask } from './amountMask'
+import { AMOUNT_PLACEHOLDER, amountEntry, dealAmountMask } from './amountMask'
 
 type Key = string | 'backspace'
 
@@ -53,22 +53,20 @@ describe('amountEntry', () => {
   })
 })
 
-describe('amountValue', () => {
+describe('reading a shown amount back', () => {
   it.each([
     [' 1,234.56', '1234.56'],
     [' 0.07', '0.07'],
     [' 1,000,000.00', '1000000.00'],
-    ['', '0'],
-    [' ', '0'],
-    ['abc', '0'],
-    ['1.2.3', '0'],
+    ['', '0.00'],
+    [' ', '0.00'],
   ])('reads %j as %j', (text, value) => {
-    expect(amountValue(text)).toBe(value)
+    expect(amountEntry(text).value).toBe(value)
   })
 
-  it('reads the value that the mask shows', () => {
+  it('reads the value that the mask shows, and shows it the same', () => {
     const { text, value } = amountEntry('987654321')
-    expect(amountValue(text)).toBe(value)
+    expect(amountEntry(text)).toEqual({ text, value })
   })
 })
 

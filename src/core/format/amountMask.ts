@@ -10,7 +10,7 @@ const MAX_DIGITS = 12
 export interface AmountEntry {
   /** The field's text: a blank, the grouped whole part and two decimals; empty when the amount is zero. */
   text: string
-  /** The amount as a plain decimal string with two decimals. */
+  /** The amount as a plain decimal string with two decimals: what the field's text says, read back the same. */
   value: string
 }
 
@@ -27,12 +27,6 @@ export function amountEntry(rawText: string): AmountEntry {
   const whole = padded.slice(0, -2)
   const cents = padded.slice(-2)
   return { text: ` ${groupThousands(whole)}.${cents}`, value: `${whole}.${cents}` }
-}
-
-/** The numeric value of an amount field's text, without its blank and group separators; "0" when empty. */
-export function amountValue(text: string): string {
-  const plain = text.replace(/[\s,]/g, '')
-  return /^\d+(\.\d+)?$/.test(plain) ? plain : '0'
 }
 
 /**

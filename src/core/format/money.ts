@@ -1,12 +1,12 @@
-import { decimal, ZERO, type Decimal } from '../decimal'
+import { readDecimal, ZERO, type Decimal } from '../decimal'
 
 // Beyond the range of a number a value is as unreadable as Infinity, and writing it out would exhaust memory.
 const LARGEST_ORDER = 308
 
 // A missing or unreadable value shows as zero rather than failing the screen that shows it.
 function readable(value: unknown): Decimal {
-  const parsed = decimal(value)
-  return parsed.order <= LARGEST_ORDER ? parsed : ZERO
+  const parsed = readDecimal(value)
+  return parsed && parsed.order <= LARGEST_ORDER ? parsed : ZERO
 }
 
 /** A run of digits with "," between groups of three, counted from the right. */

@@ -1,9 +1,4 @@
-export interface CatalogueSettings {
-  initialPasswordPrefix: string
-  initialPasswordSuffix: string
-}
-
-export type Table = Record<string, string>
+import type { CatalogueSettings, Table } from './tables'
 
 /**
  * English past the first screen's texts (`enFirst`, in force from the start): with them, the English

@@ -1,4 +1,4 @@
-import type { CatalogueSettings } from './catalogue'
+import type { CatalogueSettings } from './tables'
 
 // English past the first screen's texts (enFirst.ts): loaded once the first screen is drawn.
 // "Info" and "EMAIL" have no text on purpose: the screens show those keys as they stand.

@@ -1,3 +1,4 @@
-export { loadEnglishRest, loadTable, type CatalogueSettings, type Table } from './catalogue'
+export { loadEnglishRest, loadTable } from './catalogue'
+export type { CatalogueSettings, Table } from './tables'
 export { enFirst } from './enFirst'
 export { Translator } from './translator'

@@ -1,4 +1,4 @@
-import type { CatalogueSettings } from './catalogue'
+import type { CatalogueSettings } from './tables'
 
 // The keys of English (enFirst.ts and en.ts together), plus "Saving", which only Portuguese defines.
 // Established texts keep their wording as shipped, typos included.

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Table } from './catalogue'
+import type { Table } from './tables'
 
 const preferredLanguage = 'en'
 const fallbackLanguage = 'en'

@@ -1,23 +1,10 @@
 import type { AppState } from '../state/appState'
 import type { StateName, TabBarName } from './states'
 
-/** The operations screens offer one another through `AppState`. */
-export type HookName =
-  | 'getFee'
-  | 'initPayment'
-  | 'initOrders'
-  | 'refreshOrders'
-  | 'TolmarPartnerRestResult'
-  | 'initRecipients'
-  | 'refreshRecipients'
-  | 'clearData'
-  | 'newAccount'
-  | 'setBank'
-  | 'setCity'
-  | 'initDeals'
-  | 'refreshDeals'
-  | 'initCommunications'
-  | 'refreshCommunication'
+/** The operations screens offer one another through `AppState`: its members that are functions. */
+export type HookName = {
+  [Name in keyof AppState]-?: NonNullable<AppState[Name]> extends (...args: never[]) => unknown ? Name : never
+}[keyof AppState]
 
 export type ScreenHooks = Partial<Pick<AppState, HookName>>
 
@@ -52,6 +39,31 @@ export type TabIcon =
 /** What the title bar shows: a catalogue key, or a text made from the app's state. */
 export type TitleRule = string | ((t: (key: string) => string, app: AppState) => string)
 
+/**
+ * A step of a walk through the app, on the screen it stands on: what the end-to-end and benchmark walks
+ * do to open a screen or a dialog. Names are catalogue keys, so that a walk reads in every language.
+ */
+export type WalkStep =
+  /** Taps the button the key's text names; `partly`: whose name holds the text. */
+  | { button: string; partly?: true }
+  /** Waits for the button whose name holds the key's text: a form drawn once its record is in. */
+  | { awaits: string }
+  /** Taps the first element of this test id: a list's row, a tap field. */
+  | { testId: string }
+  /** Types `text` into the field the key names. */
+  | { type: string; into: string }
+  /** Waits until the field the key names shows an amount. */
+  | { amountIn: string }
+  /** Taps the first option of the dialog shown, which closes it. */
+  | { firstOption: true }
+
+/** A dialog the accessibility walk looks at: opened by its steps, then closed by its own or the Escape key. */
+export interface WalkDialog {
+  name: string
+  open: WalkStep[]
+  close?: WalkStep
+}
+
 /** One state of the app: its address, its flags and, once built, its screen. */
 export interface ScreenEntry<Context, View> {
   url: string
@@ -68,6 +80,13 @@ export interface ScreenEntry<Context, View> {
    * without waiting for the rest (the first screen, drawn before the rest is asked for).
    */
   firstTexts?: true
+  /**
+   * How a walk through the app comes to it: from the screen `from`, by `steps`. A tab needs none (its
+   * bar opens it); every other built screen has one, and the walks reach each screen through them.
+   */
+  way?: { from: StateName; steps: WalkStep[] }
+  /** The dialogs it opens that the accessibility walk looks at. */
+  dialogs?: WalkDialog[]
   /** The controller and the page; absent while the screen is not built, and then nothing leads there. */
   page?: { controller: ControllerLoader<Context>; view: View }
 }

@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { Latest } from '../latest'
 import { describeError, type Log } from '../log'
 import type { AppState } from '../state/appState'
 import type { Dialogs } from './dialogs'
@@ -53,7 +54,7 @@ export class Shell<Context = unknown> {
 
   private history: StateName[] = []
   private nextIsRoot = false
-  private navigation = 0
+  private readonly navigations = new Latest()
   private builds = 0
   private readonly enteredListeners: ((name: StateName) => void)[] = []
   private readonly modals = new Set<() => void>()
@@ -222,7 +223,7 @@ export class Shell<Context = unknown> {
    * it could not be shown. The history is in place before the screen's entry, which may change it.
    */
   private async enter(name: StateName, reload: boolean, history: StateName[]): Promise<boolean> {
-    const navigation = ++this.navigation
+    const latest = this.navigations.start()
     const entry = this.options.screens[name]
     let screen = this.screen(name)
     if (!screen || reload || entry.rebuild) {
@@ -235,7 +236,7 @@ export class Shell<Context = unknown> {
         return false
       }
       // A later navigation started while this screen loaded: it wins.
-      if (navigation !== this.navigation) return false
+      if (!latest()) return false
       this.drop(name)
       // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
       const ctrl = new Ctrl(this.options.context()) as ScreenController

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { BrowserWindow } from '../../platform/definitions'
 import type { PreparedDeal } from '../deal'
-import type { Bank } from '../references'
+import type { Bank } from '../referenceRecords'
 import type { PopupHandle } from '../shell/popup'
 import type { Kept, KeptLists } from './keptLists'
 import type {

@@ -2,13 +2,18 @@ import { describe, it, expect } from 'vitest'
 import { cnpjValidator, cpfValidator, maskCnpj, maskCpf } from './taxNumbers'
 
 describe('cpfValidator', () => {
-  // Digits after the eleventh are not examined.
-  it.each(['529.982.247-25', '52998224725', '111.444.777-35', '000.000.001-91', '529.982.247-250'])(
-    'accepts %s',
-    (text) => {
-      expect(cpfValidator(text)).toBe(true)
-    },
-  )
+  // Digits after the eleventh are not examined. 100.000.001-08's first check digit comes from a
+  // remainder of 1, which gives 0 as a remainder of 0 does.
+  it.each([
+    '529.982.247-25',
+    '52998224725',
+    '111.444.777-35',
+    '000.000.001-91',
+    '100.000.001-08',
+    '529.982.247-250',
+  ])('accepts %s', (text) => {
+    expect(cpfValidator(text)).toBe(true)
+  })
 
   it.each([
     ['a wrong first check digit', '529.982.247-35'],

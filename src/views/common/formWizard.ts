@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../core/context'
+import { Latest } from '../../core/latest'
 import type { City } from '../../core/records'
 import {
   loadAddressTypes,
@@ -79,7 +80,7 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   /** The record's save, at most once. */
   readonly saving: OnceWrite<ResponseEnvelope>
   // Each document-type list takes only the answer to its latest request.
-  private readonly documentRequests = new Map<string, number>()
+  private readonly documentRequests = new Map<string, Latest>()
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -221,10 +222,11 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
     load: () => Promise<MatchedList<DocumentType>>,
     use: (answer: MatchedList<DocumentType>) => void,
   ): Promise<void> {
-    const request = (this.documentRequests.get(which) ?? 0) + 1
-    this.documentRequests.set(which, request)
+    const requests = this.documentRequests.get(which) ?? new Latest()
+    this.documentRequests.set(which, requests)
+    const latest = requests.start()
     await this.references.load(load, (answer) => {
-      if (request === this.documentRequests.get(which)) use(answer)
+      if (latest()) use(answer)
     })
   }
 }

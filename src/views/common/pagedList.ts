@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../core/context'
 import { checked, listOf } from '../../core/service/envelope'
 import { loaded } from '../../core/service/reporting'
 import { KeptList } from '../../core/state/keptLists'
+import { Latest } from '../../core/latest'
 
 export interface PageState<Row, Query> {
   query: Query
@@ -24,8 +25,8 @@ export interface PageState<Row, Query> {
  */
 export class PagedList<Row, Query extends { Page: number }> {
   readonly state: PageState<Row, Query>
-  /** Counts reloads: only the answers of the latest one, and of pages asked after it, are shown. */
-  private generation = 0
+  /** Only the answers of the latest reload, and of pages asked after it, are shown. */
+  private readonly reloads = new Latest()
   private pageAsked = false
   /** `retry` asks the page that failed rather than the first one. */
   private retryPage = false
@@ -48,13 +49,13 @@ export class PagedList<Row, Query extends { Page: number }> {
   /** Page 0 again, behind the loading picture unless the list is to stay in view (pull-to-refresh). */
   async reload(showLoading: boolean): Promise<void> {
     const { state } = this
-    const generation = ++this.generation
+    const latest = this.reloads.start()
     this.pageAsked = false
     state.canLoad = false
     state.query.Page = 0
     if (showLoading) state.loading = true
     const page = await this.fetch()
-    if (generation !== this.generation) return
+    if (!latest()) return
     state.loading = false
     state.failed = page === undefined
     this.retryPage = false
@@ -69,11 +70,11 @@ export class PagedList<Row, Query extends { Page: number }> {
   async loadMore(): Promise<void> {
     const { state } = this
     if (!state.canLoad || this.pageAsked) return
-    const generation = this.generation
+    const latest = this.reloads.current()
     this.pageAsked = true
     state.query.Page += 1
     const page = await this.fetch()
-    if (generation !== this.generation) return
+    if (!latest()) return
     this.pageAsked = false
     state.failed = page === undefined
     this.retryPage = state.failed
@@ -140,8 +141,8 @@ const searchDelay = 750
  */
 export class SearchList<Row> extends PagedList<Row, SearchQuery> {
   private readonly clock: ScreenContext['clock']
-  /** Counts changes of the search text: only the timer of the latest one reloads. */
-  private typed = 0
+  /** Changes of the search text: only the timer of the latest one reloads. */
+  private readonly typed = new Latest()
 
   constructor(
     ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
@@ -170,15 +171,15 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
 
   filter(text: string): void {
     this.state.query.Filter = text
-    const typed = ++this.typed
+    const latest = this.typed.start()
     this.clock.setTimeout(() => {
-      if (typed === this.typed) void this.reload(true)
+      if (latest()) void this.reload(true)
     }, searchDelay)
   }
 
   /** Forgets a pending search. */
   dispose(): void {
-    this.typed += 1
+    this.typed.forget()
   }
 }
 

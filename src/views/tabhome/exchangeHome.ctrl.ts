@@ -104,7 +104,8 @@ export class ExchangeHomeCtrl implements ScreenController {
   }
 
   private recompute(amount = amountEntry(this.state.amount).value): void {
-    this.state.data.receiveMoney = simulatedReceive(amount, this.rate?.selling)
+    const rate = this.rate
+    this.state.data.receiveMoney = rate ? simulatedReceive(amount, rate.selling) : 0
   }
 
   /**

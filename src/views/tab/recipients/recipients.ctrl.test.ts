@@ -124,7 +124,7 @@ describe(RecipientsCtrl, () => {
     await shell.go('tabs.recipients')
     await settle()
     const after = shell.screen('tabs.recipients')?.ctrl as RecipientsCtrl
-    expect([firstNames(after), after.state.failed, after.state.asOf]).toEqual([undefined, true, undefined])
+    expect([firstNames(after), after.state.failed, after.state.asOf]).toEqual([[], true, undefined])
   })
 
   it('shows the newest load when two overlap', async () => {

@@ -61,7 +61,7 @@ function savedOrder(result: Result<ResponseEnvelope>): Result<SavedOrder> {
 
 /** Whether a listed order is the one sent: its amounts, currencies, beneficiary account, method and purpose. */
 function isSaveOf(listed: Order, body: SavedBody, order: NewOrder): boolean {
-  const same = (a: unknown, b: unknown) => decimal(a).cmp(decimal(b)) === 0
+  const same = (a: number, b: number) => decimal(a).cmp(decimal(b)) === 0
   return (
     same(listed.amountDue, body.AmountDue) &&
     same(listed.fees, body.Fees) &&

@@ -58,7 +58,7 @@ async function quoteScreen(
 function press(ctrl: QuoteScreenCtrl, keys: string) {
   for (const key of keys) {
     ctrl.sendMoneyKey()
-    const shown = ctrl.state.data.sendMoney
+    const shown = ctrl.state.data.amount
     ctrl.sendMoneyChange(key === '⌫' ? shown.slice(0, -1) : shown + key)
   }
 }
@@ -380,7 +380,7 @@ describe('quote screens', () => {
   })
 
   describe('the amount field and its quote', () => {
-    const field = (ctrl: QuoteScreenCtrl) => [ctrl.state.data.sendMoney, ctrl.state.data.receiveMoney]
+    const field = (ctrl: QuoteScreenCtrl) => [ctrl.state.data.amount, ctrl.state.data.receiveMoney]
 
     it('sends each key’s request at once and shows the last amount together with its quote', async () => {
       const { ctrl, service } = await quoteScreen()
@@ -423,7 +423,7 @@ describe('quote screens', () => {
       }
       service.hold('POST Order/GetFee')
       press(ctrl, '4')
-      expect(ctrl.state.data.sendMoney).toBe(' 12.34')
+      expect(ctrl.state.data.amount).toBe(' 12.34')
     })
 
     it.each([
@@ -439,12 +439,12 @@ describe('quote screens', () => {
       service.hold('POST Order/GetFee')
       press(ctrl, keys)
       clock.advance(40)
-      expect(ctrl.state.data.sendMoney).toBe(shown)
+      expect(ctrl.state.data.amount).toBe(shown)
       service.release('POST Order/GetFee')
       await settle()
       expect(service.sent('Order/GetFee').at(-1)?.body).toMatchObject({ amount })
       await ctrl.sendMoney()
-      expect(ctrl.state.data.sendMoney).toBe(shown)
+      expect(ctrl.state.data.amount).toBe(shown)
     })
 
     it('shows a held amount before Send takes it', async () => {
@@ -452,7 +452,7 @@ describe('quote screens', () => {
       service.hold('POST Order/GetFee')
       press(ctrl, '10000')
       const sending = ctrl.sendMoney()
-      expect(ctrl.state.data.sendMoney).toBe(' 100.00')
+      expect(ctrl.state.data.amount).toBe(' 100.00')
       service.release('POST Order/GetFee')
       await sending
       expect(app.newOrder).toMatchObject({ send: '100.00', receive: 463 })

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { amountEntry, amountValue } from '../../../core/format/amountMask'
+import { decimal } from '../../../core/decimal'
+import { amountEntry } from '../../../core/format/amountMask'
+import { Latest } from '../../../core/latest'
 import { aboveCeiling } from '../../../core/validate/limits'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
@@ -28,7 +30,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   readonly state = reactive({
     data: {
       /** The amount field's text as shown. */
-      sendMoney: '',
+      amount: '',
       /** The received amount of the last quote; none before the first. */
       receiveMoney: undefined as number | undefined,
     },
@@ -49,8 +51,8 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   /** The newest fee request is on its way. */
   private feePending = false
   // Answers may arrive out of order: only the newest request of each kind is applied.
-  private rateRequests = 0
-  private feeRequests = 0
+  private readonly rateRequests = new Latest()
+  private readonly feeRequests = new Latest()
   /** The newest quote on its way; Send waits for it, so the order never pairs an amount with an older quote. */
   private quoteAnswer: Promise<void> = Promise.resolve()
   /** The quote shown, with what it was asked for. */
@@ -136,7 +138,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
 
   /** Shows the text typed last; while its quote is on its way, the figures show that. */
   private showTyped(): void {
-    this.state.data.sendMoney = this.typed
+    this.state.data.amount = this.typed
     if (this.feePending) this.state.quoting = true
   }
 
@@ -188,7 +190,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { app } = this.ctx
     const quote = this.quote
     const fits =
-      quote?.amount === amountValue(this.state.data.sendMoney) &&
+      quote?.amount === amountEntry(this.state.data.amount).value &&
       quote.send.id === app.selectedSend?.id &&
       quote.receive.id === app.selectedReceive?.id &&
       quote.rate === this.rate
@@ -219,10 +221,10 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
-    const request = ++this.rateRequests
+    const latest = this.rateRequests.start()
     this.state.quoting = true
     const answer = await requestRate(this.ctx, send, receive)
-    if (request !== this.rateRequests) return
+    if (!latest()) return
     this.state.failed = !answer
     if (answer) app.exchange = answer.rate
     if (!answer || !app.exchange) {
@@ -249,9 +251,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const { selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
     if (!send || !receive || !rate) return this.hold.end()
-    const amount = amountValue(field)
+    const amount = amountEntry(field).value
     const bankId = this.beneficiaryBankId()
-    const request = ++this.feeRequests
+    const latest = this.feeRequests.start()
     this.state.tooLarge = aboveCeiling(amount)
     if (this.state.tooLarge) return this.dropQuote()
     const asked = clock.now().getTime()
@@ -261,11 +263,11 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
       ...(bankId === undefined ? {} : { beneficiaryBankId: bankId }),
-      amount: Number(amount),
+      amount: decimal(amount).toNumber(),
       expressService: false,
     })
     this.hold.answered(clock.now().getTime() - asked)
-    if (request !== this.feeRequests) return
+    if (!latest()) return
     this.feePending = false
     // In the same turn as the amount, so that one frame draws both.
     this.hold.end()

@@ -81,7 +81,7 @@ export class SaveOrderCtrl implements ScreenController {
   /** What is exchanged: the amount due less the fee. */
   get amount(): Decimal {
     const { newOrder } = this.ctx.app
-    return decimal(newOrder.send).minus(decimal(newOrder.fee))
+    return decimal(newOrder.send ?? 0).minus(decimal(newOrder.fee ?? 0))
   }
 
   /** Why the quote changed: catalogue keys. */
@@ -175,7 +175,7 @@ export class SaveOrderCtrl implements ScreenController {
       app.selectedSend && app.selectedReceive
         ? await requestFee(this.ctx, {
             ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
-            amount: decimal(order.send).toNumber(),
+            amount: decimal(order.send ?? 0).toNumber(),
             beneficiaryBankId: order.bankAccount?.bankId,
             expressService: false,
             paymentMethodId: order.paymentMethod?.id,
@@ -188,7 +188,7 @@ export class SaveOrderCtrl implements ScreenController {
     if (fee === undefined || !rate) return
     this.quoted = true
     order.fee = fee
-    order.receive = quoteReceive(order.send, fee, rate)
+    order.receive = quoteReceive(order.send ?? 0, fee, rate)
     state.changes = quoteChanges(this.seen, { fee, selling: rate.selling, receive: order.receive })
     if (order.piUsed) this.applyPoints(order.piUsed)
     else app.tempReceive = order.receive
@@ -199,7 +199,7 @@ export class SaveOrderCtrl implements ScreenController {
     if (!app.selectedSend || !app.selectedReceive) return
     const body = {
       ...feeRequestHead(app, app.selectedSend, app.selectedReceive),
-      amount: decimal(app.newOrder.send).toNumber(),
+      amount: decimal(app.newOrder.send ?? 0).toNumber(),
     }
     const points = loaded(
       checked(await api.reqWithToken('Order/GetPi', body, 'POST'), dataMember(0, 'pi', isNonNegative)),
@@ -236,7 +236,7 @@ export class SaveOrderCtrl implements ScreenController {
     const adjusted = rate && pointsRate(rate.selling, rate.abroad, points)
     if (!rate || !adjusted) return true
     app.tempSelling = adjusted.toFixed(4)
-    app.tempReceive = quoteReceive(app.newOrder.send, app.newOrder.fee, {
+    app.tempReceive = quoteReceive(app.newOrder.send ?? 0, app.newOrder.fee ?? 0, {
       selling: app.tempSelling,
       abroad: rate.abroad,
     })

@@ -40,8 +40,8 @@ export interface OrderSaveBody {
 export function orderSaveBody(app: AppState): OrderSaveBody {
   const { newOrder: order, contactId, tempSelling, tempReceive } = app
   const exchange = customerRate(app)
-  const amountDue = decimal(order.send)
-  const fee = decimal(order.fee)
+  const amountDue = decimal(order.send ?? 0)
+  const fee = decimal(order.fee ?? 0)
   return {
     Id: 0,
     CurrencySource: order.sendCurrency?.id,

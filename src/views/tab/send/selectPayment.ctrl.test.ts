@@ -158,6 +158,15 @@ describe(SelectPaymentCtrl, () => {
     expect(shell.view.current).toBe('select-recipient')
   })
 
+  it('writes the consent money as the app shows money, grouped in thousands', async () => {
+    const { ctrl, platform } = await paymentScreen({ order: { send: '2000.00' } })
+    await ctrl.tap(agency)
+    await settle()
+    expect(platform.confirms[0]?.message).toContain(
+      'You send: £2,000.00. Order fee: £3.00. Beneficiary receives: R$9,785.00.',
+    )
+  })
+
   it('No returns to the quote screen with the standard rate; the order keeps its received amount', async () => {
     const { ctrl, app, shell, platform } = await paymentScreen()
     app.OrderScreen = 'new-order'

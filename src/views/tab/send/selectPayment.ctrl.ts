@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
-import { formatMoney } from '../../../core/format/money'
+import { formatMoney, formatMoneyWithSign } from '../../../core/format/money'
 import { decimal } from '../../../core/decimal'
+import { Latest, type StillLatest } from '../../../core/latest'
 import { quoteReceive } from '../../../core/quote'
 import type { CurrencyExchange, NewOrder, Partner, PaymentMethod } from '../../../core/records'
 import type { QuoteFigures } from '../../../core/state/appState'
@@ -58,11 +59,11 @@ export class SelectPaymentCtrl implements ScreenController {
   /** The standard rate reload of the last tap; the flow leaves only once it is in. */
   private standardRate: Promise<void> = Promise.resolve()
   // Taps and pairs may overlap: only the newest list, rate and fee requests are applied.
-  private listRequests = 0
-  private rateRequests = 0
-  private feeRequests = 0
-  /** Counts taps on methods: what a tap asked for is dropped once another tap followed. */
-  private taps = 0
+  private readonly listRequests = new Latest()
+  private readonly rateRequests = new Latest()
+  private readonly feeRequests = new Latest()
+  /** Taps on methods: what a tap asked for is dropped once another tap followed. */
+  private readonly taps = new Latest()
   /** The pair whose methods are listed. */
   private listedPair?: string
   /** The quote screen's quote of the order, which a method without a rate of its own goes back to. */
@@ -112,16 +113,16 @@ export class SelectPaymentCtrl implements ScreenController {
     const { app } = this.ctx
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
-    const request = ++this.rateRequests
+    const latest = this.rateRequests.start()
     const answer = await requestRate(this.ctx, send, receive)
-    if (answer && request === this.rateRequests) app.exchange = answer.rate
+    if (answer && latest()) app.exchange = answer.rate
   }
 
   readonly initPayment = async (): Promise<void> => {
     const { api, app, log } = this.ctx
     const { selectedSend: send, selectedReceive: receive, contactId } = app
     if (!send || !receive || !contactId) return
-    const request = ++this.listRequests
+    const latest = this.listRequests.start()
     this.state.loading = true
     const payments = loaded(
       checked(
@@ -135,7 +136,7 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'payment methods',
     )
-    if (request !== this.listRequests) return
+    if (!latest()) return
     this.state.loading = false
     this.state.failed = !payments
     if (payments) this.state.payments = payments.sort(byDescription)
@@ -150,7 +151,7 @@ export class SelectPaymentCtrl implements ScreenController {
   InitializeData(method: PaymentMethod): void {
     const { app } = this.ctx
     const { newOrder } = app
-    const tap = ++this.taps
+    const tap = this.taps.start()
     newOrder.paymentMethod = method
     for (const field of methodFields) delete newOrder[field]
     if (!method.influenceTheRate) {
@@ -165,13 +166,13 @@ export class SelectPaymentCtrl implements ScreenController {
 
   async selectPayment(method: PaymentMethod): Promise<void> {
     const { app, api, log } = this.ctx
-    const tap = this.taps
+    const tap = this.taps.current()
     app.newOrder.paymentMethod = method
     if (!method.influenceTheRate) return this.goOn(method, tap)
     const { selectedSend: send, selectedReceive: receive } = app
     if (!send || !receive) return
     app.HasInfluenceTheRate = true
-    const request = ++this.rateRequests
+    const latest = this.rateRequests.start()
     const answer = loaded(
       checked(
         await api.reqWithToken(
@@ -182,37 +183,38 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'method rate',
     )
-    if (!answer || request !== this.rateRequests || tap !== this.taps) return
+    if (!answer || !latest() || !tap()) return
     app.exchange = answer.rate
     await this.sendMoneyChange(method, tap)
   }
 
   /** The method's own quote, offered to the customer for consent. */
-  async sendMoneyChange(method: PaymentMethod, tap = this.taps): Promise<void> {
+  async sendMoneyChange(method: PaymentMethod, tap: StillLatest = this.taps.current()): Promise<void> {
     const { app, dialogs, t } = this.ctx
     const { newOrder, selectedSend: send, selectedReceive: receive } = app
     const rate = this.rate
+    const amount = newOrder.send ?? 0
     if (!rate || !send || !receive) return
-    const request = ++this.feeRequests
+    const latest = this.feeRequests.start()
     const fee = await requestFee(this.ctx, {
       ...feeRequestHead(app, send, receive),
-      amount: decimal(newOrder.send).toNumber(),
+      amount: decimal(amount).toNumber(),
       expressService: false,
       paymentMethodId: method.id,
     })
-    if (fee === undefined || request !== this.feeRequests || tap !== this.taps) return
+    if (fee === undefined || !latest() || !tap()) return
     newOrder.fee = fee
-    const receiveMoney = quoteReceive(newOrder.send, fee, rate)
+    const receiveMoney = quoteReceive(amount, fee, rate)
     this.state.data.receiveMoney = receiveMoney
     const consent = [
       `${t('InfluenceTheRateExplanation')} `,
       `${t('exchange')}: ${decimal(rate.selling).toFixed(4)}. `,
-      `${t('you_send')}: ${send.symbol}${decimal(newOrder.send).toFixed(2)}. `,
-      `${t('fixed_fee')}: ${send.symbol}${decimal(fee).toFixed(2)}. `,
-      `${t('they_receive')}: ${receive.symbol}${decimal(receiveMoney).toFixed(2)}.`,
+      `${t('you_send')}: ${formatMoneyWithSign(send.symbol, amount)}. `,
+      `${t('fixed_fee')}: ${formatMoneyWithSign(send.symbol, fee)}. `,
+      `${t('they_receive')}: ${formatMoneyWithSign(receive.symbol, receiveMoney)}.`,
     ].join('')
     const answer = await dialogs.showConfirm('Tolmar', consent, [t('YES'), t('NO')])
-    if (tap !== this.taps) return
+    if (!tap()) return
     if (answer !== 1) {
       void this.getFee()
       return this.toQuoteScreen()
@@ -232,9 +234,9 @@ export class SelectPaymentCtrl implements ScreenController {
     newOrder.CompanyId = partner.Id
     newOrder.IsPartner = app.IsPartner
     newOrder.AvailableLimit = partner.AvailableLimit
-    if (decimal(newOrder.send).cmp(decimal(partner.AvailableLimit)) <= 0) {
+    if (decimal(newOrder.send ?? 0).cmp(decimal(partner.AvailableLimit)) <= 0) {
       shell.closeModals()
-      return this.payIn(method, this.taps)
+      return this.payIn(method, this.taps.current())
     }
     await dialogs.message('ErrorExplanationOfTheAvailableLimit')
     app.initOrders?.()
@@ -261,7 +263,7 @@ export class SelectPaymentCtrl implements ScreenController {
   private open(pair: string): void {
     const { app } = this.ctx
     this.listedPair = pair
-    this.taps++
+    this.taps.forget()
     this.closePartners?.()
     this.state.partnerMethod = undefined
     this.state.payments = []
@@ -271,14 +273,14 @@ export class SelectPaymentCtrl implements ScreenController {
     void this.initPayment()
   }
 
-  private async loadStoredCards(tap: number): Promise<void> {
+  private async loadStoredCards(tap: StillLatest): Promise<void> {
     const { api, app, dialogs, log } = this.ctx
     const answer = loaded(
       await api.reqWithToken(path`Order/LoadGetFromCard/${app.contactId}`),
       log,
       'stored cards',
     )
-    if (!answer || tap !== this.taps) return
+    if (!answer || !tap()) return
     const errors = errorCodes(answer)
     if (!this.state.userCreditCard || (errors && errors.length > 0))
       return dialogs.message('UNEXPECTED_ERROR')
@@ -288,14 +290,14 @@ export class SelectPaymentCtrl implements ScreenController {
   }
 
   /** After the rate: a partner method picks its partner, every other asks for its pay-in account. */
-  private goOn(method: PaymentMethod, tap: number): Promise<void> {
+  private goOn(method: PaymentMethod, tap: StillLatest): Promise<void> {
     return method.isPartner ? this.doPartner(method, tap) : this.payIn(method, tap)
   }
 
-  private async doPartner(method: PaymentMethod, tap: number): Promise<void> {
+  private async doPartner(method: PaymentMethod, tap: StillLatest): Promise<void> {
     const { app, shell, dialogs } = this.ctx
     const partners = await loadPartners(this.ctx)
-    if (partners === undefined || tap !== this.taps) return
+    if (partners === undefined || !tap()) return
     app.IsPartner = true
     if (partners.length === 0) return dialogs.message('NoPartnerIsCurrentlyAvailable')
     app.PartnerList = partners
@@ -303,7 +305,7 @@ export class SelectPaymentCtrl implements ScreenController {
     this.closePartners = shell.openModal(() => (this.state.partnerMethod = undefined))
   }
 
-  private async payIn(method: PaymentMethod, tap: number): Promise<void> {
+  private async payIn(method: PaymentMethod, tap: StillLatest): Promise<void> {
     const { api, app, shell, t, log } = this.ctx
     const { newOrder } = app
     const answer = loaded(
@@ -323,14 +325,14 @@ export class SelectPaymentCtrl implements ScreenController {
       log,
       'pay-in account',
     )
-    if (!answer || tap !== this.taps) return
+    if (!answer || !tap()) return
     newOrder.bank = answer.bank
     const needsAccount = method.hasBranch && !method.hasCard && !method.isPartner
     this.state.withoutAccount = needsAccount && !newOrder.bank
     if (this.state.withoutAccount) return
     // The confirmation copies the rate when it opens: it must be this method's.
     await this.standardRate
-    if (tap !== this.taps) return
+    if (!tap()) return
     await shell.go(newOrder.recipient ? 'save-order' : 'select-recipient')
   }
 

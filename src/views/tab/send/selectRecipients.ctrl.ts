@@ -1,36 +1,25 @@
-import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
-import type { ScreenController, ScreenHooks } from '../../../core/shell/screen'
+import type { ScreenHooks } from '../../../core/shell/screen'
 import type { BankAccount, Beneficiary, CurrencyExchange } from '../../../core/records'
-import { keptBeneficiaries, loadBeneficiaries } from '../recipients/beneficiaryList'
+import { BeneficiaryListCtrl, type BeneficiaryListState } from '../recipients/beneficiaryList'
 import { loadAccounts } from '../recipients/beneficiaryAccounts'
 import { customerRate } from './rate'
 
 /** The beneficiary choice of an order started from the Send tab: a beneficiary, then one of its accounts. */
-export class SelectRecipientsCtrl implements ScreenController {
-  readonly state = reactive({
-    recipients: [] as Beneficiary[],
-    loading: false,
-    /** The last load failed: said with a retry. */
-    failed: false,
-    /** The list shown is the one kept from an earlier load, which came at this time. */
-    asOf: undefined as Date | undefined,
+export class SelectRecipientsCtrl extends BeneficiaryListCtrl<
+  BeneficiaryListState & {
     /** The beneficiary whose accounts the dialog lists; the dialog is open while it is set. */
-    chosen: undefined as Beneficiary | undefined,
-  })
-  /** Counts list loads, so an older answer never replaces a newer one. */
-  private generation = 0
+    chosen: Beneficiary | undefined
+  }
+> {
   private closeAccounts?: () => void
 
   get hooks(): ScreenHooks {
     return { initRecipients: this.initRecipients }
   }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  // At every entry, so that a beneficiary added while this screen was kept is offered.
-  onEnter(): void {
-    void this.initRecipients()
+  constructor(ctx: ScreenContext) {
+    super(ctx, { chosen: undefined })
   }
 
   dispose(): void {
@@ -43,23 +32,6 @@ export class SelectRecipientsCtrl implements ScreenController {
 
   get accounts(): BankAccount[] {
     return this.ctx.app.accounts ?? []
-  }
-
-  readonly initRecipients = async (): Promise<void> => {
-    const generation = ++this.generation
-    this.state.loading = true
-    const recipients = await loadBeneficiaries(this.ctx)
-    if (generation !== this.generation) return
-    this.state.loading = false
-    this.state.failed = !recipients
-    const shown = keptBeneficiaries(this.ctx).shown(recipients)
-    this.state.asOf = shown?.asOf
-    if (shown) this.state.recipients = shown.rows
-  }
-
-  /** The way forward from an empty list. */
-  newRecipient(): Promise<void> {
-    return this.ctx.shell.go('new-recipient', { reload: true })
   }
 
   /** A tap on a beneficiary: its accounts, in the dialog. */
