@@ -1,6 +1,5 @@
 import { isListOf, type Check } from '../checks/check'
 import type { Clock } from '../clock'
-import type { AppState } from './appState'
 
 /** Rows as a load brought them, with the time they came. */
 export interface Kept<Row> {
@@ -17,7 +16,7 @@ export type KeptLists = Map<string, Kept<unknown>>
 /** One list's place in the memory of `app.keptLists`. */
 export class KeptList<Row> {
   constructor(
-    private readonly ctx: { app: Pick<AppState, 'keptLists'>; clock: Clock },
+    private readonly ctx: { app: { keptLists: KeptLists }; clock: Clock },
     private readonly key: string,
     private readonly isRow: Check<Row>,
   ) {}
