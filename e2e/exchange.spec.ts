@@ -56,40 +56,51 @@ test.describe('exchange simulator', () => {
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 
-  test('takes an amount before the app has started and hands it over', async ({ page }) => {
-    // The app's code held back: the page's first script alone runs the screen the build drew.
+  test('drawn before the app has started, holds each tap until the app is live', async ({ page }) => {
+    // The app's code held back: the page shows the screen the build drew, with nothing running it.
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/main-*.js', async (route) => {
+    await page.route('**/assets/index-*.js', async (route) => {
       await held
       await route.continue()
     })
-    await page.goto('/')
+    // The page's load waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' })
     const view = simulator(page)
-    const amount = view.getByRole('textbox', { name: 'You send' })
-    const received = view.getByRole('textbox', { name: 'Beneficiary receives' })
-    await amount.pressSequentially('12#50')
-    await expect(amount).toHaveValue(' 12.50')
-    await expect(received).toHaveValue('90.00')
-    // Its buttons wait for the app rather than take a tap that leads nowhere.
-    await expect(page.locator('nav.tab-bar button[inert]')).toHaveCount(4)
-    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toHaveAttribute('inert')
+    await expect(view.getByRole('img', { name: 'Tolmar' })).toBeVisible()
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+    // Tapped twice in a row, and then the tab it leads to: each control's tap is carried out once.
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
+    await view.getByRole('button', { name: 'SEND MONEY' }).click()
+    await expect(screen(page, 'tabs-home.market')).toHaveCount(0)
     release()
-    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
-    await expect(page.locator('[inert]')).toHaveCount(0)
-    await expect(amount).toHaveValue(' 12.50')
-    await expect(amount).toBeFocused()
-    await amount.press('0')
-    await expect(amount).toHaveValue(' 125.00')
-    await expect(received).toHaveValue('904.00')
-    await openTab(page, 'tabs-home.login')
     await expect(page).toHaveURL(/\/tabhome\/login$/)
+    await expect(screen(page, 'tabs-home.login').getByRole('button', { name: 'Sign Up' })).toBeVisible()
+    await openTab(page, 'tabs-home.exchange')
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
   })
 
-  test('says when the rates failed before the app started, and recovers on a retry', async ({
-    page,
-    errors,
-  }) => {
+  test('keeps the focus on the node the page drew as the app takes it over', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const market = page.locator('nav.tab-bar [data-tab="tabs-home.market"]')
+    await market.focus()
+    release()
+    const amount = simulator(page).getByRole('textbox', { name: 'You send' })
+    await expect(amount).toBeVisible()
+    await expect(market).toBeFocused()
+    await amount.pressSequentially('1250')
+    await expect(amount).toHaveValue(' 12.50')
+    await expect(amount).toBeFocused()
+  })
+
+  test('says when the rates failed, and recovers on a retry', async ({ page, errors }) => {
     const rates = '**/api/CurrencyExchange/Show/OrdType/1'
     const down = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: '' })
     await page.route(rates, down)

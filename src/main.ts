@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import '@ionic/vue/css/normalize.css'
 import './theme/app.css'
 import './theme/fields.css'
@@ -13,14 +13,12 @@ import { readSettings } from './settings'
 import { systemClock } from './systemClock'
 import { contextKey } from './views/context'
 import { loadView, screens } from './views/screens'
-import { delay, nextPaint } from './nextPaint'
-import { ExchangeHomeCtrl } from './views/tabhome/exchangeHome.ctrl'
-import type { SimulatorAhead } from './simulatorAhead'
-import { FIRST_DATA_HOLD_MS } from './views/tabhome/simulatorRequests'
+import { nextPaint } from './nextPaint'
 import { ionicPopup } from './views/shell/popup'
+import { carryOutKeptTaps } from './keptTaps'
 
-/** Starts the app, taking over from the simulator drawn ahead where the page has one. */
-export async function main(ahead?: SimulatorAhead): Promise<void> {
+/** Starts the app on the first screen the build drew into the page, or on an empty page. */
+async function main(): Promise<void> {
   const settings = readSettings(import.meta.env)
   const platform = await createPlatform(settings)
   const { ctx, useLanguage } = boot({
@@ -31,7 +29,6 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
     popup: ionicPopup,
     clock: systemClock,
     log: consoleLog,
-    fetch: ahead?.fetch,
     // The address bar shows the current state without adding history entries of its own.
     onAddress: (url) => window.history.replaceState(window.history.state, '', url),
   })
@@ -44,13 +41,12 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
       await useLanguage(language)
       document.documentElement.lang = language
     },
+    // Right after the first screen is built, before any answer can have changed it: the state is the
+    // one the build rendered, so Vue hydrates the page's nodes as they are, focus and all.
     drawFirstScreen: async () => {
-      const first = ctx.shell.view.screens[0]?.ctrl
-      await Promise.race([first?.loaded?.catch(() => undefined), delay(FIRST_DATA_HOLD_MS)])
-      const typed = ahead?.handOver()
-      if (typed?.text && first instanceof ExchangeHomeCtrl) first.sendMoneyChange(typed.text)
-      createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
-      typed?.refocus()
+      const prerendered = document.querySelector('#app[data-prerendered]')
+      ;(prerendered ? createSSRApp : createApp)(App, { notifications }).provide(contextKey, ctx).mount('#app')
+      carryOutKeptTaps()
       await nextPaint()
     },
     onNotification: notifications.receive,
@@ -61,3 +57,5 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
       ),
   })
 }
+
+void main()

@@ -146,13 +146,13 @@ export class ServiceClient {
 }
 
 /** An answer as the client gives it: the decoded JSON of a success, otherwise a failure with what came. */
-export function answerOf(ok: boolean, text: string): Result<unknown> {
+function answerOf(ok: boolean, text: string): Result<unknown> {
   const decoded = decode(text)
   return ok && decoded.json ? { ok: true, value: decoded.value } : { ok: false, error: decoded.value }
 }
 
 /** A main-service answer: its envelope. */
-export const asMainAnswer = (answer: Result<unknown>): Result<ResponseEnvelope> =>
+const asMainAnswer = (answer: Result<unknown>): Result<ResponseEnvelope> =>
   answer.ok ? { ok: true, value: asEnvelope(answer.value) } : answer
 
 function decode(text: string): { json: boolean; value: unknown } {
