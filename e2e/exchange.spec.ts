@@ -180,6 +180,8 @@ test.describe('the rest of English', () => {
       await held
       await route.continue()
     })
+    // The tabs' code comes ahead, once the first screen is idle.
+    const marketCode = page.waitForResponse('**/assets/MarketHomeView-*.js')
     await page.goto('/')
     const view = simulator(page)
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
@@ -199,9 +201,8 @@ test.describe('the rest of English', () => {
     expect(await rawKeys(page)).toEqual([])
 
     // Another screen waits for its texts: its code in, it is still not shown before they have come.
-    const marketCode = page.waitForResponse('**/assets/MarketHomeView-*.js')
-    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
     await marketCode
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
     await expect(screen(page, 'tabs-home.market')).toHaveCount(0)
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
     release()
@@ -215,27 +216,34 @@ test.describe('the rest of English', () => {
     errors,
   }) => {
     let requests = 0
-    await page.route(restOfEnglish, (route) =>
-      ++requests <= 2 ? route.abort('connectionreset') : route.continue(),
-    )
+    let failing = true
+    await page.route(restOfEnglish, (route) => {
+      requests++
+      return failing ? route.abort('connectionreset') : route.continue()
+    })
     const logged = (line: string) => page.waitForEvent('console', (message) => message.text().includes(line))
     const preloadFailed = logged('the texts could not be preloaded')
+    const tabsPreloadFailed = logged('screen tabs-home.login could not be preloaded')
     await page.goto('/')
     const view = simulator(page)
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
     await preloadFailed
+    await tabsPreloadFailed
 
+    // Each navigation asks again.
+    const asked = requests
     const loginFailed = logged('screen tabs-home.login could not be loaded')
     await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
     await loginFailed
+    expect(requests).toBe(asked + 1)
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
     await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
     expect(await rawKeys(page)).toEqual([])
 
+    failing = false
     const login = await openTab(page, 'tabs-home.login')
     await expect(login.getByRole('button', { name: 'Login' })).toBeVisible()
     expect(await rawKeys(page)).toEqual([])
-    expect(requests).toBe(3)
     expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
     errors.splice(0)
   })

@@ -7,7 +7,9 @@ import App from './App.vue'
 import { boot } from './boot'
 import { NotificationDialog } from './core/inbound/notifications'
 import { startUp } from './core/shell/startup'
-import { consoleLog } from './core/log'
+import { consoleLog, describeError } from './core/log'
+import type { ScreenContext } from './core/context'
+import { loadPickerSheet } from './views/common/withIonic'
 import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
@@ -16,6 +18,22 @@ import { loadView, screens } from './views/screens'
 import { nextPaint } from './nextPaint'
 import { ionicPopup } from './views/shell/popup'
 import { carryOutKeptTaps } from './keptTaps'
+
+// Safari has no idle callback: there the next task stands in for it.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? void requestIdleCallback(run) : void setTimeout(run)
+
+/**
+ * The code of what the first screen leads to, fetched once its data is in and the browser is idle: the
+ * other tabs of its bar (the login among them) and the currency picker, so that a first tap does not
+ * wait for a download.
+ */
+function preloadWhereFirstLeads(ctx: ScreenContext): void {
+  for (const tab of ctx.shell.tabs('tabs-home')) ctx.shell.preload(tab.name)
+  loadPickerSheet().catch((error: unknown) =>
+    ctx.log.debug('the picker could not be preloaded', describeError(error)),
+  )
+}
 
 /** Starts the app on the first screen the build drew into the page, or on an empty page. */
 async function main(): Promise<void> {
@@ -48,6 +66,8 @@ async function main(): Promise<void> {
       ;(prerendered ? createSSRApp : createApp)(App, { notifications }).provide(contextKey, ctx).mount('#app')
       carryOutKeptTaps()
       await nextPaint()
+      const first = ctx.shell.view.screens[0]?.ctrl.loaded ?? Promise.resolve()
+      void first.catch(() => undefined).then(() => whenIdle(() => preloadWhereFirstLeads(ctx)))
     },
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives, beside the texts it shows.

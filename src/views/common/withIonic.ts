@@ -6,3 +6,6 @@
 export function withIonic<T>(load: () => Promise<T>): Promise<T> {
   return Promise.all([import('../../ionic'), load()]).then(([, loaded]) => loaded)
 }
+
+/** The pickers' sheet, on Ionic's modal: fetched when a picker first opens, or ahead of it. */
+export const loadPickerSheet = () => withIonic(() => import('./PickerSheet.vue'))
