@@ -38,12 +38,12 @@ export function useTitleFocus(current: () => string | undefined) {
     current,
     async (name) => {
       waiting?.disconnect()
-      const focused = first && document.activeElement !== document.body
-      first = false
-      if (focused) return
       await nextTick()
       const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
       if (!shown) return
+      const taken = first && document.activeElement !== document.body
+      first = false
+      if (taken) return
       // Ionic hides a modal only once it has finished closing.
       const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')]
       when(
