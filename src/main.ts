@@ -8,8 +8,9 @@ import { boot } from './boot'
 import { NotificationDialog } from './core/inbound/notifications'
 import { startUp } from './core/shell/startup'
 import { consoleLog, describeError } from './core/log'
+import { loadOnce } from './core/loadOnce'
 import type { ScreenContext } from './core/context'
-import { loadPickerSheet } from './views/common/withIonic'
+import { pickerSheet } from './views/common/ionicView'
 import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
@@ -18,6 +19,8 @@ import { loadView, screens } from './views/screens'
 import { nextPaint } from './nextPaint'
 import { ionicPopup } from './views/shell/popup'
 import { carryOutKeptTaps } from './keptTaps'
+
+const cardReturnCode = loadOnce(() => import('./core/inbound/cardReturn'))
 
 // Safari has no idle callback: there the next task stands in for it.
 const whenIdle = (run: () => void) =>
@@ -30,7 +33,7 @@ const whenIdle = (run: () => void) =>
  */
 function preloadWhereFirstLeads(ctx: ScreenContext): void {
   for (const tab of ctx.shell.tabs('tabs-home')) ctx.shell.preload(tab.name)
-  loadPickerSheet().catch((error: unknown) =>
+  pickerSheet().catch((error: unknown) =>
     ctx.log.debug('the picker could not be preloaded', describeError(error)),
   )
 }
@@ -72,8 +75,8 @@ async function main(): Promise<void> {
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives, beside the texts it shows.
     onCardReturn: (link) =>
-      void Promise.all([import('./core/inbound/cardReturn'), ctx.shell.loadTexts()]).then(
-        ([{ onCardReturnLink }]) => onCardReturnLink(ctx, link),
+      void Promise.all([cardReturnCode(), ctx.shell.loadTexts()]).then(([{ onCardReturnLink }]) =>
+        onCardReturnLink(ctx, link),
       ),
   })
 }
