@@ -16,11 +16,15 @@ import { readSettings } from './settings'
 import { systemClock } from './systemClock'
 import { contextKey } from './views/context'
 import { loadView, screens } from './views/screens'
-import { nextPaint } from './nextPaint'
+import { delay, nextPaint } from './nextPaint'
 import { ionicPopup } from './views/shell/popup'
 import { carryOutKeptTaps } from './keptTaps'
 
 const cardReturnCode = loadOnce(() => import('./core/inbound/cardReturn'))
+
+// How long the device steps wait for the simulator's lists: usually in by then; on a slow network the
+// steps go on without them.
+const FIRST_DATA_HOLD_MS = 100
 
 // Safari has no idle callback: there the next task stands in for it.
 const whenIdle = (run: () => void) =>
@@ -68,9 +72,12 @@ async function main(): Promise<void> {
       const prerendered = document.querySelector('#app[data-prerendered]')
       ;(prerendered ? createSSRApp : createApp)(App, { notifications }).provide(contextKey, ctx).mount('#app')
       carryOutKeptTaps()
+      // Start-up's device steps and the rest of the texts come after the simulator has drawn its lists,
+      // or after a moment at most: run sooner, they hold that drawing back.
+      const loaded = ctx.shell.view.screens[0]?.ctrl.loaded ?? Promise.resolve()
+      await Promise.race([loaded.catch(() => undefined), delay(FIRST_DATA_HOLD_MS)])
       await nextPaint()
-      const first = ctx.shell.view.screens[0]?.ctrl.loaded ?? Promise.resolve()
-      void first.catch(() => undefined).then(() => whenIdle(() => preloadWhereFirstLeads(ctx)))
+      void loaded.catch(() => undefined).then(() => whenIdle(() => preloadWhereFirstLeads(ctx)))
     },
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives, beside the texts it shows.

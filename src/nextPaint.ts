@@ -1,4 +1,4 @@
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** After the next frame is painted; a hidden page paints none, so then after a moment. */
 export const nextPaint = () =>
