@@ -76,8 +76,13 @@ const walk = (login: Login): Step[] => [
   [
     'select-city',
     async (page) => {
-      // NEXT does nothing until the beneficiary's record is in.
+      // NEXT does nothing until the beneficiary's record is in, and asks for a title until the titles
+      // have come and the stored one is chosen.
       await page.locator(`${screen('edit-recipient')} .form`).waitFor()
+      await page.waitForFunction(
+        (title) => Boolean(document.querySelector<HTMLSelectElement>(title)?.value),
+        `${screen('edit-recipient')} .form select`,
+      )
       await button('edit-recipient', 'NEXT')(page)
       // A tap field is named by its caption and its value.
       await tap(page.locator(screen('edit-recipient')).getByRole('button', { name: /^City/ }))
