@@ -236,8 +236,8 @@ function requestsOnTheirWay(cdp: CDPSession): Set<string> {
   return pending
 }
 
-/** One cold load, left alone until the whole screen is live. */
-async function liveLoad(page: Page, url: string, target: Target): Promise<LiveLoad> {
+/** Opens the page with the watch, and waits until its whole screen is live. */
+async function openLive(page: Page, url: string, target: Target): Promise<void> {
   await page.addInitScript({ content: probe(target.field, target.tab.control) })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(
@@ -245,6 +245,11 @@ async function liveLoad(page: Page, url: string, target: Target): Promise<LiveLo
     undefined,
     { polling: 50, timeout: TIMEOUT_MS },
   )
+}
+
+/** One cold load, left alone until the whole screen is live. */
+async function liveLoad(page: Page, url: string, target: Target): Promise<LiveLoad> {
+  await openLive(page, url, target)
   const { fieldAt = NaN, tabAt = NaN } = await page.evaluate(() => window.bench)
   const tab = await page.evaluate((control) => window.bench.drawn(control), target.tab.control)
   if (!tab) throw new Error(`${url} does not show ${target.tab.control}`)
@@ -288,13 +293,7 @@ async function firstTapLoad(
 ): Promise<number> {
   const pending = requestsOnTheirWay(cdp)
   await cdp.send('Network.enable')
-  await page.addInitScript({ content: probe(target.field, target.tab.control) })
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(
-    () => window.bench?.fieldAt !== undefined && window.bench.tabAt !== undefined,
-    undefined,
-    { polling: 100, timeout: TIMEOUT_MS },
-  )
+  await openLive(page, url, target)
   await page.evaluate(() => (window.bench.holdAfterTab = false))
   await quiet(pending)
   const at = await page.evaluate((control) => window.bench.drawn(control), tap.control)

@@ -23,6 +23,20 @@ function rawKeys(page: Page): Promise<string[]> {
   }, keys)
 }
 
+/**
+ * Holds the app's code back until the answered call; the page's load waits for it, so the test goes to
+ * the page without waiting for its load.
+ */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 test.describe('exchange simulator', () => {
   test('opens on pound to real and computes the received amount from the sandbox rate', async ({ page }) => {
     await page.goto('/')
@@ -57,14 +71,8 @@ test.describe('exchange simulator', () => {
   })
 
   test('drawn before the app has started, holds each tap until the app is live', async ({ page }) => {
-    // The app's code held back: the page shows the screen the build drew, with nothing running it.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/index-*.js', async (route) => {
-      await held
-      await route.continue()
-    })
-    // The page's load waits for the held script.
+    // The page shows the screen the build drew, with nothing running it.
+    const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     const view = simulator(page)
     await expect(view.getByRole('img', { name: 'Tolmar' })).toBeVisible()
@@ -82,12 +90,7 @@ test.describe('exchange simulator', () => {
   })
 
   test('keeps the focus on the node the page drew as the app takes it over', async ({ page }) => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/index-*.js', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     const market = page.locator('nav.tab-bar [data-tab="tabs-home.market"]')
     await market.focus()
