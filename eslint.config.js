@@ -86,7 +86,7 @@ export default tseslint.config(
       'src/views/screens.ts',
       'src/views/context.ts',
       'src/views/common/stepScroll.ts',
-      'src/views/common/withIonic.ts',
+      'src/views/common/ionicView.ts',
       'src/views/shell/popup.ts',
       'src/views/shell/titleFocus.ts',
     ],

@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { resolve } from 'node:path'
-import { APP_MODULE, firstScreenAhead } from './build/firstScreen.ts'
+import { firstScreenAhead } from './build/firstScreen.ts'
 import { releaseCheck } from './build/releaseCheck.ts'
 import { svgPictures } from './build/svgPictures.ts'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts'
 import { issuerCheckScript } from './src/core/card/issuerCheck.ts'
+import { keptTapsScript } from './src/keptTaps.ts'
 import { readSettings } from './src/settings.ts'
 import { simulatorRequests } from './src/views/tabhome/simulatorRequests.ts'
 
@@ -21,9 +21,12 @@ function securityPolicy(mode: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), [
-            createHash('sha256').update(issuerCheckScript).digest('base64'),
-          ]),
+          content: contentSecurityPolicy(
+            readSettings(loadEnv(mode, process.cwd(), 'VITE_')),
+            [issuerCheckScript, keptTapsScript].map((script) =>
+              createHash('sha256').update(script).digest('base64'),
+            ),
+          ),
         },
         injectTo: 'head-prepend',
       },
@@ -51,14 +54,13 @@ function simulatorPreload(mode: string): Plugin {
 }
 
 /**
- * Marks the first code, the page's first script and the app's chunk it starts, as code that runs as the
- * app opens: V8 (Chromium's, the Android WebView's) then compiles it whole while it downloads, off the
- * main thread, rather than each function at its first call. That code is the first screen's only, so
- * the mark is true of it; the chunks loaded later stay compiled as they are called.
+ * Marks the first code, the app's entry chunk, as code that runs as the app opens: V8 (Chromium's, the
+ * Android WebView's) then compiles it whole while it downloads, off the main thread, rather than each
+ * function at its first call. That chunk holds the first screen's code only, so the mark is true of it;
+ * the chunks loaded later stay compiled as they are called.
  */
 function compileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
-  const appModule = resolve(APP_MODULE)
   return {
     name: 'compile-hint',
     apply: 'build',
@@ -68,7 +70,7 @@ function compileHint(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.facadeModuleId === appModule)) continue
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
           chunk.code = hint + chunk.code
           // A source map, where one is written, starts a line further down.
           const map = bundle[`${chunk.fileName}.map`]

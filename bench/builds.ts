@@ -29,14 +29,17 @@ export async function buildApp(repo: string, outDir: string, sandbox: ReadyLine)
 // and the check of the app's service settings, which the reference has none of.
 const appsOwn = new Set(['simulator-preload', 'first-screen-ahead', 'release-check'])
 
-/** The reference app, built with the app's own bundler settings and plugins, less the app's own. */
-export async function buildReference(repo: string, outDir: string): Promise<void> {
+/** The pages the app is measured against, each a folder of `bench/`. */
+export type Anchor = 'reference' | 'plain-vue'
+
+/** An anchor page, built with the app's own bundler settings and plugins, less the app's own. */
+export async function buildAnchor(repo: string, anchor: Anchor, outDir: string): Promise<void> {
   const app = appConfig({ command: 'build', mode: 'production' })
   const plugins = app.plugins?.filter((plugin) => !(isPlugin(plugin) && appsOwn.has(plugin.name)))
   await build({
     ...mergeConfig(
       { ...app, plugins },
-      { root: resolve(repo, 'bench/reference'), build: { outDir, emptyOutDir: true } },
+      { root: resolve(repo, 'bench', anchor), build: { outDir, emptyOutDir: true } },
     ),
     configFile: false,
     mode: 'production',

@@ -10,8 +10,10 @@ export const HISTORY_ORDERS = 1000
 const PAGE_SIZE = 10
 /** Pages timed at each end of the list. */
 export const END_PAGES = 10
-/** The last pages may take at most this much longer than the first: constant, within the noise. */
-export const PAGE_GROWTH_TARGET = 1.25
+/** The longest frame while paging, in the worst of the runs, less than. */
+export const WORST_FRAME_TARGET_MS = 50
+/** Runs of the whole history, each in a fresh page. */
+export const HISTORY_RUNS = 3
 const SAVES_SIDE_BY_SIDE = 8
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000
 
@@ -20,6 +22,8 @@ export interface PageSample {
   pageMs: number
   /** Of it, the time the page's request was on its way. */
   serviceMs: number
+  /** The longest frame meanwhile: from one frame's start to the next's. */
+  worstFrameMs: number
 }
 
 const entry = (envelope: ResponseEnvelope, position: number) => {
@@ -70,6 +74,24 @@ export async function seedOrders(service: string, login: Login): Promise<void> {
   await Promise.all(Array.from({ length: SAVES_SIDE_BY_SIDE }, save))
 }
 
+declare global {
+  interface Window {
+    benchFrames: { worst: number }
+  }
+}
+
+/** The page's watch of its frames: the longest since the last reset, from one frame's start to the next's. */
+const frameWatch = `(() => {
+  const frames = (window.benchFrames = { worst: 0 })
+  let last = performance.now()
+  const step = (at) => {
+    frames.worst = Math.max(frames.worst, at - last)
+    last = at
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})()`
+
 /**
  * Runs in the page (so nothing inside is named: tsx would wrap a named inner function in a helper the
  * page does not have): scrolls the history to its end and answers, once the infinite scroll has loaded
@@ -84,6 +106,7 @@ const nextPage = async ([history, service, timeout]: [string, string, number]): 
   // The browser keeps a few hundred entries at most: each page starts with none.
   performance.clearResourceTimings()
   const start = performance.now()
+  window.benchFrames.worst = 0
   await new Promise<void>((done, failed) => {
     let started = false
     const timer = setTimeout(() => failed(new Error('no page within the time limit')), timeout)
@@ -97,12 +120,13 @@ const nextPage = async ([history, service, timeout]: [string, string, number]): 
     observer.observe(scroll, { attributes: true, attributeFilter: ['class'] })
     void content.scrollToBottom(0)
   })
-  await new Promise((frame) => requestAnimationFrame(frame))
+  await new Promise((shown) => requestAnimationFrame(shown))
+  const { worst: worstFrameMs } = window.benchFrames
   const pageMs = performance.now() - start
   const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
     (entry) => entry.name === `${service}Order/Search` && entry.startTime >= start,
   )
-  return { pageMs, serviceMs: request ? request.responseEnd - request.startTime : 0 }
+  return { pageMs, serviceMs: request ? request.responseEnd - request.startTime : 0, worstFrameMs }
 }
 
 /** Logs in, opens the history and scrolls it page by page to its end. */
@@ -117,6 +141,7 @@ export async function measureHistory(
     await page.locator('nav.tab-bar [data-tab="tabs.transfers"]').click()
     const history = screen('tabs.transfers')
     await page.locator(`${history} [data-testid="order"]`).first().waitFor()
+    await page.evaluate(frameWatch)
     const samples: PageSample[] = []
     for (let shown = PAGE_SIZE; shown < HISTORY_ORDERS; shown += PAGE_SIZE) {
       samples.push(await page.evaluate(nextPage, [history, service, TIMEOUT_MS] as [string, string, number]))

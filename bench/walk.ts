@@ -1,20 +1,18 @@
 // The heap after walking through every built screen many times: screens dropped on the way must be
-// released, so once the first walks have warmed the engine up, further walks add next to nothing.
+// released, so once a first walk has warmed the engine up, further walks add next to nothing.
 import { register } from 'node:module'
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test'
 import { isPublic, stateNames } from '../src/core/shell/states'
 import type { Walker } from '../e2e/walks'
 import { fillLoginForm, inFreshPage, logIn, loginButton, screen, TIMEOUT_MS, type Login } from './browser'
 
+/** Walks measured, after one that warms the engine up. */
 export const WALKS = 100
-/**
- * What the second half of the walks may add to the heap, per walk. The first walks grow it while the
- * engine compiles more of the code; a screen that stayed in memory once dropped would add far more.
- */
-export const HEAP_GROWTH_TARGET_BYTES = 10_000
+/** What the walks may add to the heap after the warm-up, in per cent, less than. */
+export const HEAP_GROWTH_TARGET_PERCENT = 5
 
 export interface HeapFigures {
-  afterFirstWalkBytes: number
+  afterWarmUpBytes: number
   halfwayBytes: number
   afterLastWalkBytes: number
   walks: number
@@ -74,15 +72,15 @@ export async function measureHeap(browser: Browser, url: string, login: Login): 
       await logIn(page, url, login)
       const walked = new Set<string>()
       const heap = new Map<number, number>()
-      for (let round = 1; round <= WALKS; round++) {
+      for (let round = 0; round <= WALKS; round++) {
         await walk(page, login, walked)
-        if ([1, WALKS / 2, WALKS].includes(round)) {
+        if ([0, WALKS / 2, WALKS].includes(round)) {
           heap.set(round, await heapInUse(cdp))
-          console.log(`walk ${round}: heap ${((heap.get(round) ?? 0) / 1e6).toFixed(2)} MB`)
+          console.log(`walk ${round || 'warming up'}: heap ${((heap.get(round) ?? 0) / 1e6).toFixed(2)} MB`)
         }
       }
       return {
-        afterFirstWalkBytes: heap.get(1) ?? NaN,
+        afterWarmUpBytes: heap.get(0) ?? NaN,
         halfwayBytes: heap.get(WALKS / 2) ?? NaN,
         afterLastWalkBytes: heap.get(WALKS) ?? NaN,
         walks: WALKS,

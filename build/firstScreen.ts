@@ -1,20 +1,18 @@
 import { mkdtemp, rm } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { keptTapsScript } from '../src/keptTaps.ts'
 
 const appElement = '<div id="app"></div>'
 
-/** The module the page's first script starts the app with. */
-export const APP_MODULE = 'src/main.ts'
+/** The attribute of the app's element when the build has drawn the first screen into it. */
+export const PRERENDERED = 'data-prerendered'
 
 /**
- * The first screen ahead of the app's code, in the built page:
- * - the simulator written into the app's element (`src/prerender.ts`, built for the server with the
- *   app's own configuration), which carries `data-drawn-ahead` until the app draws over it;
- * - the styles of the app's chunk (`src/main.ts`) linked from the head, so that the screen is drawn
- *   styled. The chunk's code is not: the page's first script imports it once the amount field is
- *   shown, so that it takes no share of the network from the first screen's data.
+ * The first screen in the built page: the app rendered at build time into its element
+ * (`src/prerender.ts`, built for the server with the app's own configuration), which the app hydrates
+ * as it starts, and in the head the script that holds the taps on it until then (`src/keptTaps.ts`).
  */
 export function firstScreenAhead(): Plugin {
   let config: ResolvedConfig
@@ -29,8 +27,8 @@ export function firstScreenAhead(): Plugin {
         if (!html.includes(appElement)) throw new Error(`the page has no ${appElement} to draw into`)
         const markup = await renderFirstScreen(config)
         return {
-          html: html.replace(appElement, `<div id="app" data-drawn-ahead>${markup}</div>`),
-          tags: appStyles(bundle, config),
+          html: html.replace(appElement, `<div id="app" ${PRERENDERED}>${markup}</div>`),
+          tags: [{ tag: 'script', children: keptTapsScript, injectTo: 'head' }],
         }
       },
     },
@@ -54,17 +52,4 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
   } finally {
     await rm(outDir, { recursive: true, force: true })
   }
-}
-
-function appStyles(bundle: Rolldown.OutputBundle, config: ResolvedConfig): HtmlTagDescriptor[] {
-  const appModule = resolve(config.root, APP_MODULE)
-  const app = Object.values(bundle).find(
-    (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.facadeModuleId === appModule,
-  )
-  if (!app) throw new Error(`no chunk of ${APP_MODULE} to take the styles of`)
-  return [...(app.viteMetadata?.importedCss ?? [])].map((name) => ({
-    tag: 'link',
-    attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + name },
-    injectTo: 'head' as const,
-  }))
 }

@@ -23,6 +23,20 @@ function rawKeys(page: Page): Promise<string[]> {
   }, keys)
 }
 
+/**
+ * Holds the app's code back until the answered call; the page's load waits for it, so the test goes to
+ * the page without waiting for its load.
+ */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 test.describe('exchange simulator', () => {
   test('opens on pound to real and computes the received amount from the sandbox rate', async ({ page }) => {
     await page.goto('/')
@@ -56,40 +70,40 @@ test.describe('exchange simulator', () => {
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
   })
 
-  test('takes an amount before the app has started and hands it over', async ({ page }) => {
-    // The app's code held back: the page's first script alone runs the screen the build drew.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/main-*.js', async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.goto('/')
+  test('drawn before the app has started, holds each tap until the app is live', async ({ page }) => {
+    // The page shows the screen the build drew, with nothing running it.
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
     const view = simulator(page)
-    const amount = view.getByRole('textbox', { name: 'You send' })
-    const received = view.getByRole('textbox', { name: 'Beneficiary receives' })
-    await amount.pressSequentially('12#50')
-    await expect(amount).toHaveValue(' 12.50')
-    await expect(received).toHaveValue('90.00')
-    // Its buttons wait for the app rather than take a tap that leads nowhere.
-    await expect(page.locator('nav.tab-bar button[inert]')).toHaveCount(4)
-    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toHaveAttribute('inert')
+    await expect(view.getByRole('img', { name: 'Tolmar' })).toBeVisible()
+    await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+    // Tapped twice in a row, and then the tab it leads to: each control's tap is carried out once.
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
+    await view.getByRole('button', { name: 'SEND MONEY' }).click()
+    await expect(screen(page, 'tabs-home.market')).toHaveCount(0)
     release()
-    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
-    await expect(page.locator('[inert]')).toHaveCount(0)
-    await expect(amount).toHaveValue(' 12.50')
-    await expect(amount).toBeFocused()
-    await amount.press('0')
-    await expect(amount).toHaveValue(' 125.00')
-    await expect(received).toHaveValue('904.00')
-    await openTab(page, 'tabs-home.login')
     await expect(page).toHaveURL(/\/tabhome\/login$/)
+    await expect(screen(page, 'tabs-home.login').getByRole('button', { name: 'Sign Up' })).toBeVisible()
+    await openTab(page, 'tabs-home.exchange')
+    await expect(view.getByText('Rate: 7.2345')).toBeVisible()
   })
 
-  test('says when the rates failed before the app started, and recovers on a retry', async ({
-    page,
-    errors,
-  }) => {
+  test('keeps the focus on the node the page drew as the app takes it over', async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const market = page.locator('nav.tab-bar [data-tab="tabs-home.market"]')
+    await market.focus()
+    release()
+    const amount = simulator(page).getByRole('textbox', { name: 'You send' })
+    await expect(amount).toBeVisible()
+    await expect(market).toBeFocused()
+    await amount.pressSequentially('1250')
+    await expect(amount).toHaveValue(' 12.50')
+    await expect(amount).toBeFocused()
+  })
+
+  test('says when the rates failed, and recovers on a retry', async ({ page, errors }) => {
     const rates = '**/api/CurrencyExchange/Show/OrdType/1'
     const down = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: '' })
     await page.route(rates, down)
@@ -169,6 +183,8 @@ test.describe('the rest of English', () => {
       await held
       await route.continue()
     })
+    // The tabs' code comes ahead, once the first screen is idle.
+    const marketCode = page.waitForResponse('**/assets/MarketHomeView-*.js')
     await page.goto('/')
     const view = simulator(page)
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
@@ -188,9 +204,8 @@ test.describe('the rest of English', () => {
     expect(await rawKeys(page)).toEqual([])
 
     // Another screen waits for its texts: its code in, it is still not shown before they have come.
-    const marketCode = page.waitForResponse('**/assets/MarketHomeView-*.js')
-    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
     await marketCode
+    await page.locator('nav.tab-bar [data-tab="tabs-home.market"]').click()
     await expect(screen(page, 'tabs-home.market')).toHaveCount(0)
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
     release()
@@ -204,27 +219,34 @@ test.describe('the rest of English', () => {
     errors,
   }) => {
     let requests = 0
-    await page.route(restOfEnglish, (route) =>
-      ++requests <= 2 ? route.abort('connectionreset') : route.continue(),
-    )
+    let failing = true
+    await page.route(restOfEnglish, (route) => {
+      requests++
+      return failing ? route.abort('connectionreset') : route.continue()
+    })
     const logged = (line: string) => page.waitForEvent('console', (message) => message.text().includes(line))
     const preloadFailed = logged('the texts could not be preloaded')
+    const tabsPreloadFailed = logged('screen tabs-home.login could not be preloaded')
     await page.goto('/')
     const view = simulator(page)
     await expect(view.getByText('Rate: 7.2345')).toBeVisible()
     await preloadFailed
+    await tabsPreloadFailed
 
+    // Each navigation asks again.
+    const asked = requests
     const loginFailed = logged('screen tabs-home.login could not be loaded')
     await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
     await loginFailed
+    expect(requests).toBe(asked + 1)
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
     await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
     expect(await rawKeys(page)).toEqual([])
 
+    failing = false
     const login = await openTab(page, 'tabs-home.login')
     await expect(login.getByRole('button', { name: 'Login' })).toBeVisible()
     expect(await rawKeys(page)).toEqual([])
-    expect(requests).toBe(3)
     expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
     errors.splice(0)
   })

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import '@ionic/vue/css/normalize.css'
 import './theme/app.css'
 import './theme/fields.css'
@@ -7,20 +7,43 @@ import App from './App.vue'
 import { boot } from './boot'
 import { NotificationDialog } from './core/inbound/notifications'
 import { startUp } from './core/shell/startup'
-import { consoleLog } from './core/log'
+import { consoleLog, describeError } from './core/log'
+import { loadOnce } from './core/loadOnce'
+import type { ScreenContext } from './core/context'
+import { pickerSheet } from './views/common/ionicView'
 import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
 import { contextKey } from './views/context'
 import { loadView, screens } from './views/screens'
 import { delay, nextPaint } from './nextPaint'
-import { ExchangeHomeCtrl } from './views/tabhome/exchangeHome.ctrl'
-import type { SimulatorAhead } from './simulatorAhead'
-import { FIRST_DATA_HOLD_MS } from './views/tabhome/simulatorRequests'
 import { ionicPopup } from './views/shell/popup'
+import { carryOutKeptTaps } from './keptTaps'
 
-/** Starts the app, taking over from the simulator drawn ahead where the page has one. */
-export async function main(ahead?: SimulatorAhead): Promise<void> {
+const cardReturnCode = loadOnce(() => import('./core/inbound/cardReturn'))
+
+// How long the device steps wait for the simulator's lists: usually in by then; on a slow network the
+// steps go on without them.
+const FIRST_DATA_HOLD_MS = 100
+
+// Safari has no idle callback: there the next task stands in for it.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? void requestIdleCallback(run) : void setTimeout(run)
+
+/**
+ * The code of what the first screen leads to, fetched once its data is in and the browser is idle: the
+ * other tabs of its bar (the login among them) and the currency picker, so that a first tap does not
+ * wait for a download.
+ */
+function preloadWhereFirstLeads(ctx: ScreenContext): void {
+  for (const tab of ctx.shell.tabs('tabs-home')) ctx.shell.preload(tab.name)
+  pickerSheet().catch((error: unknown) =>
+    ctx.log.debug('the picker could not be preloaded', describeError(error)),
+  )
+}
+
+/** Starts the app on the first screen the build drew into the page, or on an empty page. */
+async function main(): Promise<void> {
   const settings = readSettings(import.meta.env)
   const platform = await createPlatform(settings)
   const { ctx, useLanguage } = boot({
@@ -31,7 +54,6 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
     popup: ionicPopup,
     clock: systemClock,
     log: consoleLog,
-    fetch: ahead?.fetch,
     // The address bar shows the current state without adding history entries of its own.
     onAddress: (url) => window.history.replaceState(window.history.state, '', url),
   })
@@ -44,20 +66,26 @@ export async function main(ahead?: SimulatorAhead): Promise<void> {
       await useLanguage(language)
       document.documentElement.lang = language
     },
+    // Right after the first screen is built, before any answer can have changed it: the state is the
+    // one the build rendered, so Vue hydrates the page's nodes as they are, focus and all.
     drawFirstScreen: async () => {
-      const first = ctx.shell.view.screens[0]?.ctrl
-      await Promise.race([first?.loaded?.catch(() => undefined), delay(FIRST_DATA_HOLD_MS)])
-      const typed = ahead?.handOver()
-      if (typed?.text && first instanceof ExchangeHomeCtrl) first.sendMoneyChange(typed.text)
-      createApp(App, { notifications }).provide(contextKey, ctx).mount('#app')
-      typed?.refocus()
+      const prerendered = document.querySelector('#app[data-prerendered]')
+      ;(prerendered ? createSSRApp : createApp)(App, { notifications }).provide(contextKey, ctx).mount('#app')
+      carryOutKeptTaps()
+      // Start-up's device steps and the rest of the texts come after the simulator has drawn its lists,
+      // or after a moment at most: run sooner, they hold that drawing back.
+      const loaded = ctx.shell.view.screens[0]?.ctrl.loaded ?? Promise.resolve()
+      await Promise.race([loaded.catch(() => undefined), delay(FIRST_DATA_HOLD_MS)])
       await nextPaint()
+      void loaded.catch(() => undefined).then(() => whenIdle(() => preloadWhereFirstLeads(ctx)))
     },
     onNotification: notifications.receive,
     // The card return is rare: its code loads when a return arrives, beside the texts it shows.
     onCardReturn: (link) =>
-      void Promise.all([import('./core/inbound/cardReturn'), ctx.texts.load()]).then(
-        ([{ onCardReturnLink }]) => onCardReturnLink(ctx, link),
+      void Promise.all([cardReturnCode(), ctx.texts.load()]).then(([{ onCardReturnLink }]) =>
+        onCardReturnLink(ctx, link),
       ),
   })
 }
+
+void main()

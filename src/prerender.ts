@@ -1,8 +1,7 @@
-// The first screen as the build writes it into the page (build/firstScreen.ts): the simulator as the app
-// draws it before its data, from the app's own components, on a device that has nothing, asking a
-// service that has not answered yet. Beside it, in a template, the two amount fields the simulator shows
-// once its pair has a rate, which the page's first script puts in place (simulatorAhead.ts).
-import { createSSRApp, h } from 'vue'
+// The first screen as the build writes it into the page (build/firstScreen.ts): the app itself, on a
+// device that has nothing, asking a service that has not answered yet. The app hydrates this markup as
+// it starts, so the page holds the very nodes the app then runs.
+import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
 import { boot } from './boot'
@@ -12,9 +11,6 @@ import type { InAppPopup } from './core/shell/popup'
 import type { Platform } from './platform/definitions'
 import { Unavailable } from './platform/unavailable'
 import { readSettings } from './settings'
-import AmountField from './views/common/AmountField.vue'
-import ReceivedAmount from './views/common/ReceivedAmount.vue'
-import { sideCaption } from './views/common/currencyPicker'
 import { contextKey } from './views/context'
 import { screens } from './views/screens'
 
@@ -25,14 +21,14 @@ const noDevice = new Proxy({} as Platform, {
       {},
       {
         get: (__, member) => () => {
-          throw new Unavailable(`${String(facility)}.${String(member)} while the first screen is drawn ahead`)
+          throw new Unavailable(`${String(facility)}.${String(member)} while the first screen is rendered`)
         },
       },
     ),
 })
 const noPopup: InAppPopup = {
   confirm: () => {
-    throw new Unavailable('a popup while the first screen is drawn ahead')
+    throw new Unavailable('a popup while the first screen is rendered')
   },
 }
 // Time stands still: no request's time limit or poll keeps the build waiting.
@@ -43,7 +39,7 @@ const stillClock: Clock = {
   setInterval: () => undefined,
 }
 
-/** The page's markup of the first screen, and the template of its amount fields. */
+/** The page's markup of the first screen. */
 export async function renderFirstScreen(): Promise<string> {
   const { ctx } = boot({
     settings: readSettings(import.meta.env),
@@ -56,14 +52,5 @@ export async function renderFirstScreen(): Promise<string> {
   })
   await ctx.shell.go('tabs-home.exchange')
   const app = createSSRApp(App, { notifications: new NotificationDialog(ctx) }).provide(contextKey, ctx)
-  const { t } = ctx
-  const fields = createSSRApp({
-    render: () => [
-      h(AmountField, { value: '', label: t(sideCaption.send) }),
-      h(ReceivedAmount, { amount: 0, label: t(sideCaption.receive) }),
-    ],
-  })
-  // Until the app runs, its buttons would be dead taps: inert, they take none and wait for it.
-  const screen = (await renderToString(app)).replace(/<button\b/g, '<button inert')
-  return `${screen}<template>${await renderToString(fields)}</template>`
+  return renderToString(app)
 }

@@ -1,4 +1,5 @@
 /**
+ * The app's one way of loading code at its first use (a screen group, a catalogue, Ionic, a plugin):
  * `load` run at the first call and its answer kept for every later one. A load that failed is run
  * again at the next call: code or a device service that failed once may arrive later.
  */

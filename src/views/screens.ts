@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenContext } from '../core/context'
 import type { ScreenTable, WalkDialog, WalkStep } from '../core/shell/screen'
-import { withIonic } from './common/withIonic'
+import { ionicView } from './common/ionicView'
 import { ExchangeHomeCtrl } from './tabhome/exchangeHome.ctrl'
 import ExchangeHomeView from './tabhome/ExchangeHomeView.vue'
 
@@ -10,7 +10,7 @@ const viewCode = new WeakMap<object, () => Promise<unknown>>()
 
 // Each screen group is a chunk of its own, loaded when first shown.
 function lazy(load: () => Promise<{ default: Component }>): Component {
-  const code = () => withIonic(load)
+  const code = ionicView(load)
   const view = defineAsyncComponent(code)
   viewCode.set(view, code)
   return view

@@ -1,11 +1,15 @@
+import { loadOnce } from '../loadOnce'
 import type { CatalogueSettings, Table } from './tables'
+
+const englishRest = loadOnce(() => import('./en'))
+const portuguese = loadOnce(() => import('./pt'))
 
 /**
  * English past the first screen's texts (`enFirst`, in force from the start): with them, the English
  * table, the fallback of every other language.
  */
 export async function loadEnglishRest(settings: CatalogueSettings): Promise<Table> {
-  const { enRest, registerSuccess } = await import('./en')
+  const { enRest, registerSuccess } = await englishRest()
   return { ...enRest, REGISTER_SUCCESS: registerSuccess(settings) }
 }
 
@@ -15,6 +19,6 @@ export async function loadEnglishRest(settings: CatalogueSettings): Promise<Tabl
  */
 export async function loadTable(language: string, settings: CatalogueSettings): Promise<Table | undefined> {
   if (language !== 'pt') return undefined
-  const { pt, registerSuccess } = await import('./pt')
+  const { pt, registerSuccess } = await portuguese()
   return { ...pt, REGISTER_SUCCESS: registerSuccess(settings) }
 }

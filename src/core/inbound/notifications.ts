@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce'
 import { reactive } from 'vue'
 import type { PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
@@ -6,6 +7,9 @@ import type { PreparedDeal } from '../deal'
 import { checked, singleOf } from '../service/envelope'
 import { path } from '../service/path'
 import { isPublic } from '../shell/states'
+
+// The deal's code comes with the first notified deal.
+const dealCode = loadOnce(() => import('../deal'))
 
 /**
  * An operator's notification about a deal: shown in a dialog over any screen, tapped from the tray
@@ -77,6 +81,6 @@ export async function loadNotifiedDeal(
   }
   const deal = result.value
   if (!deal) return { failed: false }
-  const { prepareDeal } = await import('../deal')
+  const { prepareDeal } = await dealCode()
   return { deal: prepareDeal(deal), failed: false }
 }

@@ -172,7 +172,7 @@ export class ServiceClient {
 }
 
 /** An answer as the client gives it: the decoded JSON of a success, otherwise the kind of failure. */
-export function answerOf(status: number, text: string): Result<unknown> {
+function answerOf(status: number, text: string): Result<unknown> {
   const decoded = decode(text)
   if (status >= 200 && status < 300)
     return decoded.json ? { ok: true, value: decoded.value } : { ok: false, error: { kind: 'failed' } }
@@ -191,7 +191,7 @@ function failureOf(status: number, body: unknown): Failure {
  * A main-service answer: its envelope. A success that only carries the invalid-token code is the
  * service's way of saying the session ended, and reads as that failure.
  */
-export function asMainAnswer(answer: Result<unknown>): Result<ResponseEnvelope> {
+function asMainAnswer(answer: Result<unknown>): Result<ResponseEnvelope> {
   if (!answer.ok) return answer
   const envelope = asEnvelope(answer.value)
   return errorCodes(envelope)?.includes(invalidTokenCode) && !hasData(envelope)

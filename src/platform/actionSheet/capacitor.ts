@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { ActionSheet } from '../definitions'
 
-const plugin = () => import('@capacitor/action-sheet')
+const plugin = loadOnce(() => import('@capacitor/action-sheet'))
 
 /** The system action sheet. */
 export class CapacitorActionSheet implements ActionSheet {

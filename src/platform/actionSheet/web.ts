@@ -1,3 +1,4 @@
+import { ionicOverlays } from '../../ionicCode'
 import type { ActionSheet } from '../definitions'
 
 /** Ionic's action sheet, loaded on first use. */
@@ -11,7 +12,7 @@ export class WebActionSheet implements ActionSheet {
     options: string[]
     cancel: string
   }): Promise<number> {
-    const { actionSheetController } = await import('../../ionicOverlays')
+    const { actionSheetController } = await ionicOverlays()
     const sheet = await actionSheetController.create({
       header: title,
       buttons: [...options.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { BackKey } from '../definitions'
 
-const plugin = () => import('@capacitor/app').then((module) => module.App)
+const plugin = loadOnce(() => import('@capacitor/app').then((module) => module.App))
 
 /**
  * Android's back key. With a listener present Capacitor drops its default action (web view back,

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { BrowserWindow, InAppBrowser } from '../definitions'
 
-const plugin = () => import('@capacitor/inappbrowser')
+const plugin = loadOnce(() => import('@capacitor/inappbrowser'))
 
 /**
  * The device's in-app web view: a web view of its own, apart from the app's and its storage. It loads

@@ -1,9 +1,10 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { MediaResult } from '@capacitor/camera'
 import type { Camera, Photo } from '../definitions'
 import { toScaledJpeg } from './jpeg'
 import { photoSettings } from './settings'
 
-const plugin = () => import('@capacitor/camera')
+const plugin = loadOnce(() => import('@capacitor/camera'))
 
 const captureOptions = {
   quality: photoSettings.quality,

@@ -1,7 +1,8 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { DeepLink, DeepLinks } from '../definitions'
 import { parseDeepLink } from './parse'
 
-const app = () => import('@capacitor/app').then((module) => module.App)
+const app = loadOnce(() => import('@capacitor/app').then((module) => module.App))
 
 /** Links of the app's URL scheme (and universal links) that open or reach the running app. */
 export class CapacitorDeepLinks implements DeepLinks {

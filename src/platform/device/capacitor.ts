@@ -1,7 +1,8 @@
+import { loadOnce } from '../../core/loadOnce'
 import { Capacitor } from '@capacitor/core'
 import type { Device } from '../definitions'
 
-const plugin = () => import('@capacitor/device').then((module) => module.Device)
+const plugin = loadOnce(() => import('@capacitor/device').then((module) => module.Device))
 
 export class CapacitorDevice implements Device {
   readonly kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { AlertOptions, ConfirmOptions, NativeDialogs, PromptAnswer, PromptOptions } from '../definitions'
 
-const dialog = () => import('@capacitor/dialog').then((module) => module.Dialog)
+const dialog = loadOnce(() => import('@capacitor/dialog').then((module) => module.Dialog))
 
 /**
  * The system dialogs. They have one button (alert) or an OK and a Cancel button, and cannot tell the

@@ -1,3 +1,4 @@
+import { ionicOverlays } from '../../ionicCode'
 import type { AlertOptions, ConfirmOptions, NativeDialogs, PromptAnswer, PromptOptions } from '../definitions'
 
 /** What a button of the dialog stands for: end-to-end tests answer by it. */
@@ -60,7 +61,7 @@ export class WebDialogs implements NativeDialogs {
 const open: { alert: HTMLIonAlertElement; cancelRole: string }[] = []
 
 async function show({ header, message, buttons, input }: Shown): Promise<PromptAnswer> {
-  const { alertController } = await import('../../ionicOverlays')
+  const { alertController } = await ionicOverlays()
   const alert = await alertController.create({
     header,
     message,

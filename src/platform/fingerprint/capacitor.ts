@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { Fingerprint } from '../definitions'
 
-const plugin = () => import('@aparajita/capacitor-biometric-auth')
+const plugin = loadOnce(() => import('@aparajita/capacitor-biometric-auth'))
 
 /** Touch ID, Face ID or the Android biometric prompt. */
 export class CapacitorFingerprint implements Fingerprint {

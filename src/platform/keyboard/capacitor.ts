@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { Keyboard } from '../definitions'
 
-const plugin = () => import('@capacitor/keyboard').then((module) => module.Keyboard)
+const plugin = loadOnce(() => import('@capacitor/keyboard').then((module) => module.Keyboard))
 
 /** The on-screen keyboard's settings: iOS features, which Android rejects as unimplemented. */
 export class CapacitorKeyboard implements Keyboard {

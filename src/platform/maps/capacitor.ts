@@ -1,7 +1,8 @@
+import { loadOnce } from '../../core/loadOnce'
 import { Capacitor } from '@capacitor/core'
 import type { Maps } from '../definitions'
 
-const plugin = () => import('@capacitor/app-launcher').then((module) => module.AppLauncher)
+const plugin = loadOnce(() => import('@capacitor/app-launcher').then((module) => module.AppLauncher))
 
 /** The system's navigation app: Apple Maps on iOS, the `geo:` handler (Google Maps) on Android. */
 export class CapacitorMaps implements Maps {

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { PrivacyScreen } from '../definitions'
 
-const plugin = () => import('@capacitor/privacy-screen').then((module) => module.PrivacyScreen)
+const plugin = loadOnce(() => import('@capacitor/privacy-screen').then((module) => module.PrivacyScreen))
 
 /**
  * Android's secure window flag (no screenshots or recordings, a blank app-switcher picture) and, on

@@ -1,8 +1,11 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { PushNotification, PushNotifications } from '../definitions'
 import { readPushNotification } from './payload'
 
-const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications)
+const plugin = loadOnce(() =>
+  import('@capacitor/push-notifications').then((module) => module.PushNotifications),
+)
 
 /**
  * Firebase Cloud Messaging through the system's push service. Only where the installation set it

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { Share } from '../definitions'
 
-const plugin = () => import('@capacitor/share').then((module) => module.Share)
+const plugin = loadOnce(() => import('@capacitor/share').then((module) => module.Share))
 
 /** The system share sheet. */
 export class CapacitorShare implements Share {

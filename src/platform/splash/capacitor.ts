@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { SplashScreen } from '../definitions'
 
-const plugin = () => import('@capacitor/splash-screen').then((module) => module.SplashScreen)
+const plugin = loadOnce(() => import('@capacitor/splash-screen').then((module) => module.SplashScreen))
 
 /** The launch screen, which stays until the app hides it (`launchAutoHide` is off). */
 export class CapacitorSplashScreen implements SplashScreen {

@@ -1,6 +1,7 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { StatusBar } from '../definitions'
 
-const plugin = () => import('@capacitor/status-bar').then((module) => module.StatusBar)
+const plugin = loadOnce(() => import('@capacitor/status-bar').then((module) => module.StatusBar))
 
 /** The system status bar. */
 export class CapacitorStatusBar implements StatusBar {

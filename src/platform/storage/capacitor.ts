@@ -1,7 +1,8 @@
+import { loadOnce } from '../../core/loadOnce'
 import type { KeyValueStorage } from '../definitions'
 
 // Loaded on first use, so the web build's first screen does not carry the plugin.
-const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences)
+const preferences = loadOnce(() => import('@capacitor/preferences').then((module) => module.Preferences))
 
 /** The stored keys in the app's preferences (UserDefaults, SharedPreferences). */
 export class CapacitorStorage implements KeyValueStorage {

@@ -1,10 +1,11 @@
+import { ionicOverlays } from '../../ionicCode'
 import type { InAppPopup, PopupHandle } from '../../core/shell/popup'
 
 /** The in-app yes/no popup, drawn with Ionic's alert (loaded when first needed). */
 export const ionicPopup: InAppPopup = {
   confirm({ title, message, cancelText, okText }): PopupHandle {
     let close = () => undefined as void
-    const answer = import('../../ionicOverlays').then(async ({ alertController }) => {
+    const answer = ionicOverlays().then(async ({ alertController }) => {
       const alert = await alertController.create({
         header: title,
         message,

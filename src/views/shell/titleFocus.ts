@@ -10,9 +10,11 @@ export function useTitleFocus(current: () => string | undefined) {
   const area = useTemplateRef<HTMLElement>('screenArea')
   let waiting: MutationObserver | undefined
 
+  // The first screen is the page's own markup, which the app takes over: what a visitor focused on it
+  // before keeps the focus.
+  let first = true
+
   function focusTitle(within: HTMLElement): boolean {
-    // A screen that already holds the focus keeps it: the first screen's field typed in before the app ran.
-    if (within.contains(document.activeElement)) return true
     const heading = within.querySelector('h1')
     if (!heading) return false
     heading.tabIndex = -1
@@ -39,6 +41,9 @@ export function useTitleFocus(current: () => string | undefined) {
       await nextTick()
       const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
       if (!shown) return
+      const taken = first && document.activeElement !== document.body
+      first = false
+      if (taken) return
       // Ionic hides a modal only once it has finished closing.
       const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')]
       when(

@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../core/context'
 import type { ScreenController, ScreenHooks } from '../../core/shell/screen'
 import { amountEntry } from '../../core/format/amountMask'
 import { simulatedReceive } from '../../core/quote'
-import type { Currency, RateEntry } from '../../core/records'
+import type { RateEntry } from '../../core/records'
 import { isCurrencyExchange } from '../../core/checks/rates'
-import { pickerCurrencies, type PickerSide } from '../common/currencyPicker'
+import { CurrencyPicker, pickerCurrencies, type CurrencyChoice } from '../common/currencyPicker'
 import { currencyNamed, rateOf, simulatorRates, simulatorTable, targetNames } from './simulatorData'
 import { simulatorRequests } from './simulatorRequests'
 import { storedRates, storeRates, type SimulatorLists } from './storedRates'
@@ -19,20 +19,20 @@ export class ExchangeHomeCtrl implements ScreenController {
     /** The amount field's text. */
     amount: '',
     data: { receiveMoney: 0 },
-    picker: undefined as PickerSide | undefined,
     /** The currencies or the rates failed to load: said with a retry. */
     failed: false,
     /** The rates shown are those kept from an earlier visit, which came at this time. */
     asOf: undefined as Date | undefined,
   })
   readonly loaded: Promise<void>
-  private closePicker?: () => void
+  readonly picker: CurrencyPicker
 
   constructor(private readonly ctx: ScreenContext) {
     const { app } = ctx
     app.exchange = undefined
     app.selectedSend = undefined
     app.selectedReceive = undefined
+    this.picker = new CurrencyPicker(ctx)
     this.loaded = this.load()
   }
 
@@ -41,7 +41,7 @@ export class ExchangeHomeCtrl implements ScreenController {
   }
 
   dispose(): void {
-    this.closePicker?.()
+    this.picker.dispose()
   }
 
   onReconnect(): void {
@@ -54,11 +54,12 @@ export class ExchangeHomeCtrl implements ScreenController {
     return isCurrencyExchange(exchange) ? undefined : exchange
   }
 
-  /** The names the open picker offers. */
-  get pickerNames(): string[] {
+  /** What the open picker offers: the names the rate table spells, each with the currency of that name. */
+  get pickerChoices(): CurrencyChoice[] {
     const { app } = this.ctx
-    if (this.state.picker === 'send') return app.coins
-    return targetNames(app.relationships, app.selectedSend)
+    const names =
+      this.picker.state.side === 'send' ? app.coins : targetNames(app.relationships, app.selectedSend)
+    return names.map((name) => ({ name, currency: currencyNamed(app.currencies, name) }))
   }
 
   readonly getFee = (): void => {
@@ -73,30 +74,6 @@ export class ExchangeHomeCtrl implements ScreenController {
     const entry = amountEntry(text)
     this.state.amount = entry.text
     this.recompute(entry.value)
-  }
-
-  openPicker(side: PickerSide): void {
-    this.state.picker = side
-    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
-  }
-
-  /** Closes the picker without a choice (its own close gesture). */
-  dismissPicker(): void {
-    this.ctx.shell.closeModals()
-  }
-
-  /** The currency a picker name stands for, compared ignoring case. */
-  currencyNamed(name: string): Currency | undefined {
-    return currencyNamed(this.ctx.app.currencies, name)
-  }
-
-  choose(name: string): void {
-    const { app } = this.ctx
-    const currency = this.currencyNamed(name)
-    if (this.state.picker === 'send') app.selectedSend = currency
-    else app.selectedReceive = currency
-    this.ctx.shell.closeModals()
-    app.getFee?.()
   }
 
   doLogin(): void {

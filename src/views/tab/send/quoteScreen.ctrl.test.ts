@@ -300,12 +300,12 @@ describe('quote screens', () => {
   it('keeps the rate of the pair chosen last when an older rate answer arrives late', async () => {
     const { ctrl, app, service } = await quoteScreen()
     service.hold('GET CurrencyExchange/GetByCurrency/3/1')
-    ctrl.send()
-    ctrl.choose(euro)
-    expect(ctrl.state.picker).toBeUndefined()
+    ctrl.picker.open('send')
+    ctrl.picker.choose({ name: euro.name, currency: euro })
+    expect(ctrl.picker.state.side).toBeUndefined()
     await settle()
-    ctrl.send()
-    ctrl.choose(pound)
+    ctrl.picker.open('send')
+    ctrl.picker.choose({ name: pound.name, currency: pound })
     await settle()
     const fees = service.sent('Order/GetFee').length
     service.release('GET CurrencyExchange/GetByCurrency/3/1')

@@ -8,7 +8,7 @@ import { aboveCeiling } from '../../../core/validate/limits'
 import { quoteReceive } from '../../../core/quote'
 import type { Currency, CurrencyExchange, NewOrder } from '../../../core/records'
 import type { AppState } from '../../../core/state/appState'
-import { pickerCurrencies, type PickerSide } from '../../common/currencyPicker'
+import { CurrencyPicker, pickerCurrencies, type CurrencyChoice } from '../../common/currencyPicker'
 import { lower } from '../../common/text'
 import { DigitHold } from './digitHold'
 import { feeRequestHead, requestFee } from './fee'
@@ -34,7 +34,6 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       /** The received amount of the last quote; none before the first. */
       receiveMoney: undefined as number | undefined,
     },
-    picker: undefined as PickerSide | undefined,
     /** Send waits for the quote of the amount typed last; the button shows it. */
     waiting: false,
     /** The rate or fee of the figures shown is on its way: they show that, not an older quote. */
@@ -44,7 +43,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     /** The amount, or what it would be received as, is more than the service takes: said, never quoted. */
     tooLarge: false,
   })
-  private closePicker?: () => void
+  readonly picker: CurrencyPicker
   /** The amount field's text typed last; shown once its quote comes or the hold ends. */
   private typed = ''
   private readonly hold: DigitHold
@@ -70,6 +69,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     private readonly screen: QuoteScreenName,
   ) {
     this.hold = new DigitHold(ctx.clock)
+    this.picker = new CurrencyPicker(ctx)
     this.startOrder()
     ctx.app.exchange = undefined
     void this.loadCurrencies()
@@ -85,7 +85,7 @@ export abstract class QuoteScreenCtrl implements ScreenController {
   }
 
   dispose(): void {
-    this.closePicker?.()
+    this.picker.dispose()
   }
 
   get rate(): CurrencyExchange | undefined {
@@ -103,27 +103,9 @@ export abstract class QuoteScreenCtrl implements ScreenController {
     else this.getFee()
   }
 
-  /** The send currency button. */
-  send(): void {
-    this.openPicker('send')
-  }
-
-  /** The receive currency button. */
-  receive(): void {
-    this.openPicker('receive')
-  }
-
-  /** Closes the picker without a choice (its own close gesture). */
-  dismissPicker(): void {
-    this.ctx.shell.closeModals()
-  }
-
-  choose(currency: Currency): void {
-    const { app, shell } = this.ctx
-    if (this.state.picker === 'send') app.selectedSend = currency
-    else app.selectedReceive = currency
-    app.getFee?.()
-    shell.closeModals()
+  /** What the picker offers: every currency of the service. */
+  get pickerChoices(): CurrencyChoice[] {
+    return this.ctx.app.currencies.map((currency) => ({ name: currency.name, currency }))
   }
 
   /** Every key release in the amount field. */
@@ -195,11 +177,6 @@ export abstract class QuoteScreenCtrl implements ScreenController {
       quote.receive.id === app.selectedReceive?.id &&
       quote.rate === this.rate
     return fits ? quote : undefined
-  }
-
-  private openPicker(side: PickerSide): void {
-    this.state.picker = side
-    this.closePicker = this.ctx.shell.openModal(() => (this.state.picker = undefined))
   }
 
   private async loadCurrencies(): Promise<void> {
