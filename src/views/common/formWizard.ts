@@ -181,39 +181,42 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   protected namedListArrived(_list: NamedList, _answer: MatchedList<NamedEntry>): void {}
   protected typeListArrived(_list: TypeList, _answer: ReferenceList<EnumEntry>): void {}
 
-  /** The seven lists, asked together and applied as they arrive. */
-  protected loadLists(): void {
+  /** The seven lists, asked together and applied as they arrive; resolves once all are in or failed. */
+  protected loadLists(): Promise<void> {
     const { ctx, state } = this
     const named = [
       ['titles', loadTitles],
       ['occupations', loadOccupations],
       ['maritalStatuses', loadMaritalStatuses],
     ] as const
-    for (const [list, load] of named)
-      void this.references.load(
+    const namedLoads = named.map(([list, load]) =>
+      this.references.load(
         () => load(ctx),
         (answer) => {
           state.lists[list] = answer.list
           this.namedListArrived(list, answer)
         },
-      )
+      ),
+    )
     const types = [
       ['addressTypes', loadAddressTypes],
       ['emailTypes', loadEmailTypes],
       ['phoneTypes', loadPhoneTypes],
     ] as const
-    for (const [list, load] of types)
-      void this.references.load(
+    const typeLoads = types.map(([list, load]) =>
+      this.references.load(
         () => load(ctx),
         (answer) => {
           state.lists[list] = answer.list
           this.typeListArrived(list, answer)
         },
-      )
-    void this.references.load(
+      ),
+    )
+    const countries = this.references.load(
       () => loadCountries(ctx),
       ({ list }) => (state.lists.countries = list),
     )
+    return Promise.all([...namedLoads, ...typeLoads, countries]).then(() => undefined)
   }
 
   /** A document-type list: a slower answer to an earlier request must not replace a later one's. */

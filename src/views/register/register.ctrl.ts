@@ -240,7 +240,7 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
       .set('token', settings.registrationToken)
       .catch((error) => log.debug('registration token could not be stored', describeError(error)))
     this.applyPhoneMasks()
-    this.loadLists()
+    void this.loadLists()
   }
 
   private applyPhoneMasks(): void {

@@ -48,7 +48,7 @@ function row(changes: Record<number, unknown> = {}): unknown[] {
 }
 
 /** The editor opened from the profile of beneficiary 2001, as the customer opens it. */
-async function editor(answers: FakeAnswers = {}, language = 'en') {
+async function editor(answers: FakeAnswers = {}, language = 'en', held: string[] = []) {
   const { driver, service } = driverWithService(
     {
       ...referenceAnswers,
@@ -66,6 +66,7 @@ async function editor(answers: FakeAnswers = {}, language = 'en') {
       },
     },
   )
+  for (const key of held) service.hold(key)
   const { app, shell } = driver.ctx
   await driver.useLanguage(language)
   app.language = language
@@ -91,6 +92,16 @@ async function saveAll(ctrl: EditCtrl, driver: Driver) {
 }
 
 describe(EditCtrl, () => {
+  it('waits for the lists before passing step 1, so that a NEXT tapped early finds the stored title', async () => {
+    const { ctrl, service, driver } = await editor({}, 'en', ['GET Title/GetAll'])
+    expect(ctrl.state.data?.Beneficiary.TitleId).toBeFalsy()
+    const next = ctrl.next()
+    await settle()
+    service.release('GET Title/GetAll')
+    await next
+    expect([ctrl.state.step, driver.platform.messages]).toEqual([2, []])
+  })
+
   it('fills the form from the row, finds title, occupation and status by Portuguese name, and saves it', async () => {
     const { ctrl, service, shell, driver } = await editor()
     expect(service.requests.map((request) => request.path).slice(1)).toEqual([

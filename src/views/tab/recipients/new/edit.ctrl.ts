@@ -5,7 +5,7 @@ import { checked, singleOf } from '../../../../core/service/envelope'
 import { path } from '../../../../core/service/path'
 import { shownNumber } from '../../../common/documentNumber'
 import { formFromRow, isCompany, numberEntry, storedNames, type BeneficiaryForm } from './beneficiaryForm'
-import type { NamedList } from '../../../common/formWizard'
+import type { NamedList, Step } from '../../../common/formWizard'
 import { BeneficiaryWizard } from './beneficiaryWizard'
 
 // The member each named list fills, and the stored name it is found by.
@@ -23,6 +23,8 @@ export class EditCtrl extends BeneficiaryWizard {
   protected readonly variant = 'edit'
   /** The stored beneficiary's full-data row, kept to match the lists against. */
   recipient?: readonly unknown[]
+  /** The lists matched against the stored row: until then its title and the like are not chosen. */
+  private listsMatched: Promise<void> = Promise.resolve()
 
   constructor(ctx: ScreenContext) {
     super(ctx)
@@ -46,9 +48,15 @@ export class EditCtrl extends BeneficiaryWizard {
         this.recipient = row
         this.state.data = formFromRow(row)
         // The lists are matched against the row: they are asked only once it is here.
-        this.loadLists()
+        this.listsMatched = this.loadLists()
       },
     )
+  }
+
+  // A NEXT tapped before the lists came would find the stored title not chosen yet.
+  protected override async passStep(step: Step): Promise<boolean> {
+    if (step === 1) await this.listsMatched
+    return super.passStep(step)
   }
 
   protected override namedListArrived(list: NamedList, answer: MatchedList<NamedEntry>): void {

@@ -23,7 +23,7 @@ export class NewRecipientCtrl extends BeneficiaryWizard {
   constructor(ctx: ScreenContext) {
     super(ctx)
     this.state.data = newBeneficiaryForm()
-    this.loadLists()
+    void this.loadLists()
   }
 
   override get hooks(): ScreenHooks {
