@@ -43,7 +43,7 @@ export function boot(options: BootOptions): Booted {
   const app = createAppState()
   const keys = new StoredKeysStore(platform.storage)
   const overlay = createOverlay()
-  const dialogs = new Dialogs({ dialogs: platform.dialogs, t, log })
+  const dialogs = new Dialogs({ dialogs: platform.dialogs, actionSheet: platform.actionSheet, t, log })
   const texts = new Texts(async () => translator.add('en', await loadEnglishRest(settings)), log)
   const api = new ServiceClient({
     serverURL: settings.serverURL,

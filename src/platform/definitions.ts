@@ -126,6 +126,8 @@ export interface Camera {
 export interface ActionSheet {
   /** Resolves the index of the chosen option, or -1 when cancelled. */
   show(options: { title: string; options: string[]; cancel: string }): Promise<number>
+  /** The back key while the sheet is open: cancelled (the system's own sheet takes the key itself). */
+  dismiss(): Promise<void>
 }
 
 export interface Share {

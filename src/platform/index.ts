@@ -69,7 +69,7 @@ function createWebPlatform(webURL: string): Platform {
     },
     fingerprint: new WebFingerprint(device),
     camera: { getPhoto: camera('getPhoto') },
-    actionSheet: { show: actionSheet('show') },
+    actionSheet: { show: actionSheet('show'), dismiss: actionSheet('dismiss') },
     share: {
       // The Web Share sheet or the clipboard, or the device bridge that records what is shared.
       isAvailable: () =>

@@ -134,6 +134,7 @@ export class FakePlatform implements Platform {
       this.sheets.push(sheet)
       return this.sheetAnswers.shift() ?? -1
     },
+    dismiss: async (): Promise<void> => undefined,
   }
   /** How the next shares end: a share sheet, or the browser's copy to the clipboard. */
   shareOutcome: 'shared' | 'copied' = 'shared'

@@ -1,8 +1,9 @@
-import type { NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
+import type { ActionSheet, NativeDialogs, PromptAnswer, PromptOptions } from '../../platform/definitions'
 import { describeError, type Log } from '../log'
 
 export interface DialogsOptions {
   dialogs: NativeDialogs
+  actionSheet: ActionSheet
   t: (key: string) => string
   log: Log
 }
@@ -10,10 +11,13 @@ export interface DialogsOptions {
 /** The title of the app's dialogs and of its own popup. */
 export const brand = 'Tolmar'
 
-/** The device's dialogs in the app's words, counted while open so that the back key answers them first. */
+/**
+ * The device's dialogs and action sheet in the app's words, each kept while open so that the back key
+ * answers the topmost first.
+ */
 export class Dialogs {
-  /** Device dialogs open now: nothing under one navigates. */
-  private dialogsOpen = 0
+  /** What is open now, topmost last: nothing under one navigates. */
+  private readonly open: ('dialog' | 'sheet')[] = []
 
   constructor(private readonly options: DialogsOptions) {}
 
@@ -53,21 +57,36 @@ export class Dialogs {
    * keeps the key for itself, nothing happens); false when none is open.
    */
   dismiss(): boolean {
-    if (this.dialogsOpen === 0) return false
-    this.options.dialogs.dismiss()
+    const topmost = this.open[this.open.length - 1]
+    if (!topmost) return false
+    void (topmost === 'sheet' ? this.options.actionSheet.dismiss() : this.options.dialogs.dismiss())
     return true
   }
 
-  /** A device dialog, counted while open; a dialog that fails is logged and answers `failed`. */
-  private async dialog<T>(what: string, failed: T, show: (dialogs: NativeDialogs) => Promise<T>): Promise<T> {
-    this.dialogsOpen++
+  /** The device's action sheet: the index of the option chosen, -1 when cancelled (or failed, logged). */
+  actionSheet(options: { title: string; options: string[]; cancel: string }): Promise<number> {
+    return this.kept('sheet', 'action sheet', -1, () => this.options.actionSheet.show(options))
+  }
+
+  /** A device dialog, kept while open; a dialog that fails is logged and answers `failed`. */
+  private dialog<T>(what: string, failed: T, show: (dialogs: NativeDialogs) => Promise<T>): Promise<T> {
+    return this.kept('dialog', `${what} dialog`, failed, () => show(this.options.dialogs))
+  }
+
+  private async kept<T>(
+    kind: 'dialog' | 'sheet',
+    what: string,
+    failed: T,
+    show: () => Promise<T>,
+  ): Promise<T> {
+    this.open.push(kind)
     try {
-      return await show(this.options.dialogs)
+      return await show()
     } catch (error) {
-      this.options.log.debug(`${what} dialog failed`, describeError(error))
+      this.options.log.debug(`${what} failed`, describeError(error))
       return failed
     } finally {
-      this.dialogsOpen--
+      this.open.splice(this.open.lastIndexOf(kind), 1)
     }
   }
 }

@@ -5,6 +5,9 @@ const plugin = loadOnce(() => import('@capacitor/action-sheet'))
 
 /** The system action sheet. */
 export class CapacitorActionSheet implements ActionSheet {
+  /** The system's sheet takes the back key itself and reports it as cancelled. */
+  async dismiss(): Promise<void> {}
+
   async show({
     title,
     options,

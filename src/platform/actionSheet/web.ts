@@ -1,8 +1,15 @@
 import { ionicOverlays } from '../../ionicCode'
 import type { ActionSheet } from '../definitions'
 
+/** The sheets shown, topmost last. */
+const open: HTMLIonActionSheetElement[] = []
+
 /** Ionic's action sheet, loaded on first use. */
 export class WebActionSheet implements ActionSheet {
+  async dismiss(): Promise<void> {
+    await open[open.length - 1]?.dismiss(undefined, 'cancel')
+  }
+
   async show({
     title,
     options,
@@ -17,8 +24,10 @@ export class WebActionSheet implements ActionSheet {
       header: title,
       buttons: [...options.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],
     })
+    open.push(sheet)
     await sheet.present()
     const { data } = await sheet.onDidDismiss<unknown>()
+    open.splice(open.indexOf(sheet), 1)
     return typeof data === 'number' ? data : -1
   }
 }

@@ -210,7 +210,7 @@ export class RegisterCtrl extends FormWizard<ReturnType<typeof newState>> {
     await new Promise((resume) => clock.setTimeout(() => resume(undefined), actionSheetPauseMs))
     let proof: Proof
     try {
-      const choice = await platform.actionSheet.show({
+      const choice = await dialogs.actionSheet({
         title: t('WHAT_YOU_WISH'),
         options: [t('TAKE_PICTURE'), t('PICKUP_FROM_GALLERY')],
         cancel: t('CANCEL'),
