@@ -4,12 +4,12 @@ import {
   formatDay,
   formatDayMonth,
   formatDayTime,
-  formatTimeDay,
   localMidnight,
   parseDay,
   parseLocalDateTime,
   toServiceDate,
 } from './dates'
+import { formatTimeDay } from './asOf'
 
 const invalid = new Date('not a date')
 

@@ -8,7 +8,6 @@ const DAY = 'dd/MM/yyyy'
 const DAY_MONTH = 'dd/MM'
 const DAY_TIME = 'dd/MM/yyyy HH:mm'
 const LOCAL_MINUTE = "yyyy-MM-dd'T'HH:mm"
-const TIME_DAY = 'HH:mm, dd/MM'
 
 // An invalid date shows as nothing instead of throwing from the formatter.
 const formatValid = (date: Date, pattern: string): string => (isValid(date) ? format(date, pattern) : '')
@@ -27,9 +26,6 @@ export const formatDayTime = (date: Date): string => formatValid(date, DAY_TIME)
 
 /** A day without its year, as in the period of the order history: "31/12". */
 export const formatDayMonth = (date: Date): string => formatValid(date, DAY_MONTH)
-
-/** When kept data came, as its mark says: "14:32, 04/01". */
-export const formatTimeDay = (date: Date): string => formatValid(date, TIME_DAY)
 
 /** The form in which dates travel to the service: ISO 8601 in UTC with milliseconds, "" for an invalid date. */
 export const toServiceDate = (date: Date): string => (isValid(date) ? date.toISOString() : '')
