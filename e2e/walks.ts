@@ -63,12 +63,13 @@ export async function modalPresented(page: Page): Promise<void> {
   await shownModal(page).waitFor()
   await page.waitForFunction(() => {
     const modal = document.querySelector('ion-modal.show-modal')
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-      )
+    // The modal's own animations run in its shadow tree, which the document's list leaves out.
+    const animations = [...document.getAnimations(), ...(modal?.shadowRoot?.getAnimations() ?? [])]
+    const moving = animations.some(
+      (animation) =>
+        (animation.playState === 'running' || animation.pending) &&
+        animation.effect?.getTiming().iterations !== Infinity,
+    )
     return modal !== null && !modal.classList.contains('overlay-hidden') && !moving
   })
 }
