@@ -71,13 +71,11 @@ export class OnceWrite<T> {
    */
   async exclusively<R>(step: () => Promise<R>): Promise<R | undefined> {
     if (this.state.busy) return undefined
-    const { network, dialogs } = this.ctx
-    if (!network.state.online) {
-      network.refused()
-      await dialogs.message(offlineKey)
+    if (this.offline()) {
+      await this.ctx.dialogs.message(offlineKey)
       return undefined
     }
-    network.forgetRefused()
+    this.ctx.network.forgetRefused()
     this.state.busy = true
     try {
       return await step()
@@ -94,17 +92,9 @@ export class OnceWrite<T> {
       : api.loading(this.message, () => this.once(request))
   }
 
-  /** Forgets a lost write: the screen's form was left, and what comes next is a new write. */
-  forget(): void {
-    this.unanswered = undefined
-  }
-
   private async once({ send, lookUp }: WriteRequest<T>): Promise<WriteOutcome<T>> {
     // The connection may have gone while the step asked its questions.
-    if (!this.ctx.network.state.online) {
-      this.ctx.network.refused()
-      return { kind: 'offline' }
-    }
+    if (this.offline()) return { kind: 'offline' }
     if (this.unanswered) {
       const earlier = await this.lookUpUnanswered()
       if (earlier.kind !== 'absent') return earlier
@@ -119,6 +109,14 @@ export class OnceWrite<T> {
     const found = await this.lookUpUnanswered()
     // Looked up as not done: the lost answer is told as what it was.
     return found.kind === 'absent' ? result.error : found
+  }
+
+  /** Whether the device knows it has no connection; a write due now is then marked refused on it. */
+  private offline(): boolean {
+    const { network } = this.ctx
+    if (network.state.online) return false
+    network.refused()
+    return true
   }
 
   private async lookUpUnanswered(): Promise<WriteOutcome<T> | { kind: 'absent' }> {
