@@ -9,6 +9,13 @@ export interface NumberEntries {
 
 export type NumberEntry = keyof NumberEntries
 
+/** A document number as a form shows it: the entry of the type chosen, its text, and the typing. */
+export interface DocumentNumber {
+  entry: NumberEntry
+  text: string
+  type(text: string): void
+}
+
 export const emptyNumbers = (): NumberEntries => ({ cpf: '', cnpj: '', other: '' })
 
 /** The entry of a document type, by the ids a form's type list gives the two Brazilian tax numbers. */

@@ -7,7 +7,7 @@ export interface TextFieldProps {
   required?: boolean
   type?: 'text' | 'email' | 'tel' | 'password'
   /** The keyboard the device offers: for email and tel the type's own unless said. */
-  inputmode?: 'text' | 'email' | 'tel' | 'numeric'
+  inputmode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal'
   autocomplete?: string
   autocapitalize?: 'characters'
   /** The longest text: the service's limit by its name, or the length of a format of its own. */
@@ -73,11 +73,19 @@ export interface PhoneEntry<R> {
   label: string
   phone: true
 }
+/** A value chosen elsewhere, which a tap opens (TapField). */
+export interface TapEntry {
+  label: string
+  value: string
+  tap(): void
+  required?: boolean
+  'data-testid'?: string
+}
 /** A field of the form's own, in the slot of that name. */
 export interface OwnEntry {
   slot: string
 }
-export type FormEntry<R> = TextEntry<R> | MaskedEntry | ChoiceEntry<R> | PhoneEntry<R> | OwnEntry
+export type FormEntry<R> = TextEntry<R> | MaskedEntry | ChoiceEntry<R> | PhoneEntry<R> | TapEntry | OwnEntry
 
 /** The options of the service's lists, by the member each names its entries with. */
 export const named = <T>(entries: { id: T; name: string }[]): ChoiceOption<T>[] =>
