@@ -194,6 +194,7 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   /** The seven lists, asked together and applied as they arrive; resolves once all are in or failed. */
   protected loadLists(): Promise<void> {
     const { ctx, state } = this
+    // A list fills its choice, then the form hears of the answer.
     const fill = <L extends keyof WizardLists, A extends { failed: boolean; list: WizardLists[L] }>(
       list: L,
       load: (context: ScreenContext) => Promise<A>,
