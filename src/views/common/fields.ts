@@ -108,3 +108,7 @@ export const wizardChoices = (lists: WizardLists) => ({
 /** An entry's name: its member's, or its slot's. */
 export const entryName = <R>(entry: FormEntry<R>): string =>
   'slot' in entry ? entry.slot : 'key' in entry ? entry.key : entry.label
+
+/** A table without the entries of those names: the fields a company has not, say. */
+export const without = <R>(fields: FormEntry<R>[], names: readonly string[]): FormEntry<R>[] =>
+  fields.filter((field) => !names.includes(entryName(field)))
