@@ -2,6 +2,9 @@ import type { Component } from 'vue'
 import type { ScreenContext } from '../core/context'
 import type { ControllerLoader } from '../core/shell/screen'
 import type { StateName } from '../core/shell/states'
+// The looks these screens share beyond the first screen's: they arrive with this table.
+import '../theme/fields.css'
+import '../theme/screens.css'
 
 /** Where a screen's controller and view come from. */
 export interface PageCode {
