@@ -7,9 +7,38 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { decode } from '@jridgewell/sourcemap-codec'
 
 const shown = Number(process.argv[2] ?? 40)
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** A source map's mappings, line by line: each segment's column and source index (undefined: none). */
+function decode(mappings) {
+  let source = 0
+  return mappings.split(';').map((line) => {
+    let column = 0
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields = []
+        let value = 0
+        let shift = 0
+        for (const char of segment) {
+          const digit = base64.indexOf(char)
+          value += (digit & 31) << shift
+          shift += 5
+          if (digit & 32) continue
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1)
+          value = 0
+          shift = 0
+        }
+        column += fields[0]
+        if (fields.length > 1) source += fields[1]
+        return [column, fields.length > 1 ? source : undefined]
+      })
+  })
+}
 const outDir = mkdtempSync(join(tmpdir(), 'first-chunk-'))
 try {
   execFileSync(
