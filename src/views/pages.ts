@@ -1,10 +1,27 @@
 import type { Component } from 'vue'
+import {
+  documentTextOutline,
+  paperPlaneOutline,
+  peopleOutline,
+  personOutline,
+  readerOutline,
+} from 'ionicons/icons'
 import type { ScreenContext } from '../core/context'
 import type { ControllerLoader } from '../core/shell/screen'
 import type { StateName } from '../core/shell/states'
 // The looks these screens share beyond the first screen's: they arrive with this table.
 import '../theme/fields.css'
 import '../theme/screens.css'
+import { tabIcons } from './shell/tabIcons'
+
+// The customer area's tab bar shows only over these screens: its icons arrive with them.
+Object.assign(tabIcons, {
+  document: documentTextOutline,
+  share: paperPlaneOutline,
+  people: peopleOutline,
+  paper: readerOutline,
+  person: personOutline,
+})
 
 /** Where a screen's controller and view come from. */
 export interface PageCode {
