@@ -1,7 +1,3 @@
-// The app's benchmark: the first screen against a minimal Ionic Vue app built the same way, both
-// cold-loaded in Chromium on a phone-sized screen with a slowed-down CPU; then the Send tab's quote,
-// login to Send, the order history at 1,000 orders and the heap after walking every screen.
-// Prints a table, then one JSON line.
 // The app's benchmark: the first screen as a visitor meets it, against the minimal Ionic app and a plain
 // Vue page built the same way, all cold-loaded in Chromium on a phone-sized screen with a slowed-down
 // CPU, on the loopback and on a slow network; then the Send tab's quote, login to Send, the order history

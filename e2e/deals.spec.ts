@@ -51,7 +51,7 @@ test.describe('push notifications about a deal', () => {
     const dialog = page.locator('ion-modal.notification')
     await expect(dialog.getByText('Special offer')).toBeVisible()
     await expect(dialog.getByText(notice.text)).toBeVisible()
-    expect((await dialog.locator('.body').boundingBox())?.height).toBeGreaterThan(120)
+    expect((await dialog.locator('.dialog-body').boundingBox())?.height).toBeGreaterThan(120)
     await page.screenshot({ path: 'test-results/deal-notification.png' })
     await dialog.getByRole('button', { name: 'Open' }).click()
     const form = screen(page, 'newDeal')

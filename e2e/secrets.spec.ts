@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { proof, signUpRecord } from '../sandbox/signUpRecord'
 import { expect, openLogin, openTab, screen, test, withFingerprint } from './fixtures'
 
 /** A valid CPF that no other test uses: nine random digits and their two check digits. */
@@ -21,54 +22,15 @@ function freshCpf(): string {
 async function newCustomer(request: APIRequestContext) {
   const cpf = freshCpf()
   const email = `rita.${cpf}@example.com`
-  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]).toString(
-    'base64',
-  )
   const answer = await request.post(`${process.env.E2E_SANDBOX_URL}api/Customer`, {
     headers: { Token: 'sandbox-registration-token' },
-    data: {
-      customer: {
-        FirstName: 'Rita',
-        Surname: 'Alves',
-        BirthDate: '1990-04-02T03:00:00.000Z',
-        BirthDateStr: '02/04/1990',
-        MaritalStatusId: 1,
-        TitleId: 2,
-        MothersMaidenName: 'Ana Alves',
-        OccupationId: 1,
-        Notes: '',
-        CustomerDocumentNumber: cpf,
-        CustomerDocumentTypeId: 24,
-      },
-      phone: {
-        PhoneNumber: '442079460000',
-        PhoneType: 1,
-        PhoneExtension: '',
-        Mobile: '447700900456',
-        PhoneAlternativeNumber: '',
-        PhoneAlternativeExtension: '',
-        PhonePurpose: '',
-      },
-      address: {
-        AddressType: 1,
-        Address1: '1 Test Street',
-        Address2: '',
-        Postcode: 'SW1A 2AA',
-        CountryId: '826',
-        CityId: 101,
-        CityName: 'London',
-        AddressPurpose: '',
-      },
-      email: { Email1: email, EmailType: 1, EmailValidate: email },
+    data: signUpRecord({
+      customer: { FirstName: 'Rita', Surname: 'Alves', CustomerDocumentNumber: cpf },
+      email: { Email1: email, EmailValidate: email },
       documents: [{ DocumentNumber: `P${cpf}`, ExpiryDate: null, DocumentTypeId: 27, Active: true }],
-      proofs: [{ ImageBase64: jpeg, ExpiryDate: null, Active: true, DocumentType: 0 }],
-      tenantId: '1',
-      Subsystems: 'R',
-      isCorporate: false,
-      isDigitalUser: true,
-      CustomerDocumentTypeId: 27,
+      proofs: [proof()],
       CustomerDocumentNumber: `P${cpf}`,
-    },
+    }),
   })
   expect((await answer.json()).fieldErrors).toEqual([])
   // The initial password the sign-up message tells, with the app's default prefix and suffix.

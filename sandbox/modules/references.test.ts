@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { openingLists } from '../../src/test/referenceAnswers'
 import { registrationToken, useSandbox } from '../testDriver'
 
 const catalogueKeys = [
@@ -125,14 +126,9 @@ describe('reference lists', () => {
   })
 
   describe('access', () => {
+    // The sign-up wizard's lists, which it asks before anyone has logged in.
     const wizardLists = [
-      'Title/GetAll',
-      'Occupation/GetAll',
-      'MaritalStatus/GetAll',
-      'Enum/GetAllAddressType',
-      'Enum/GetAllEmailType',
-      'Enum/GetAllPhoneType',
-      'Country/GetAll',
+      ...openingLists,
       'City/GetByCountryId/76',
       'DocumentType/GetAll?forBeneficiary=false&isCompany=false&hasPhoto=false',
     ]

@@ -2,77 +2,8 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { readSettings as readAppSettings } from '../../src/settings'
 import { readSettings } from '../settings'
+import { jpeg, proof, signUpRecord } from '../signUpRecord'
 import { expectRefused, registrationToken, useSandbox, type SandboxSession } from '../testDriver'
-
-/** Members that replace those of a part of the record, or a part's new value. */
-type Changes = { [part: string]: unknown }
-
-/** A small picture as the camera gives it: JPEG bytes in Base64, without prefix. */
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]).toString('base64')
-const proof = (ImageBase64 = jpeg) => ({ ImageBase64, ExpiryDate: null, Active: true, DocumentType: 0 })
-
-/** A person's sign-up as the wizard posts it; `changes` replace members of a part. */
-function customerRecord(changes: Changes = {}) {
-  const record = {
-    customer: {
-      FirstName: 'Beatriz',
-      Surname: 'Nogueira',
-      BirthDate: '1991-08-09T03:00:00.000Z' as string | null,
-      BirthDateStr: '09/08/1991',
-      MaritalStatusId: 1 as number | string | null,
-      TitleId: 2 as number | string,
-      MothersMaidenName: 'Lúcia Nogueira',
-      OccupationId: 1 as number | string,
-      Notes: '',
-      CustomerDocumentNumber: '460.271.385-80',
-      CustomerDocumentTypeId: 24 as number | string,
-    },
-    phone: {
-      PhoneNumber: '442079460000',
-      PhoneType: 1 as number | string,
-      PhoneExtension: '',
-      Mobile: '447700900456',
-      PhoneAlternativeNumber: '',
-      PhoneAlternativeExtension: '',
-      PhonePurpose: '',
-    },
-    address: {
-      AddressType: 1 as number | string,
-      Address1: '10 Downing Street',
-      Address2: '',
-      Postcode: 'SW1A 2AA',
-      CountryId: '826',
-      CityId: 101 as number | string,
-      CityName: 'London',
-      AddressPurpose: '',
-    },
-    email: {
-      Email1: 'beatriz.nogueira@example.com' as string | undefined,
-      EmailType: 1 as number | string,
-      EmailValidate: 'beatriz.nogueira@example.com',
-    },
-    documents: [
-      { DocumentNumber: 'GB7654321', ExpiryDate: null, DocumentTypeId: 27 as number | string, Active: true },
-    ],
-    proofs: [proof(), proof()],
-    tenantId: '1',
-    Subsystems: 'R',
-    isCorporate: false,
-    isDigitalUser: true,
-    CustomerDocumentTypeId: 27,
-    CustomerDocumentNumber: 'GB7654321',
-  }
-  for (const [part, change] of Object.entries(changes)) {
-    const current = record[part as keyof typeof record]
-    Object.assign(record, {
-      [part]:
-        change && typeof change === 'object' && !Array.isArray(change)
-          ? { ...(current as object), ...change }
-          : change,
-    })
-  }
-  return record
-}
 
 const register = (
   sandbox: SandboxSession,
@@ -84,7 +15,7 @@ describe('Customer (sign-up)', () => {
   const sandbox = useSandbox()
 
   it('registers a person who then logs in with the initial password, and writes no picture to the log', async () => {
-    const answer = await register(sandbox, customerRecord())
+    const answer = await register(sandbox, signUpRecord())
     expect(answer.status).toBe(200)
     expect(answer.body.fieldErrors).toEqual([])
     const id = answer.body.data[0].id
@@ -103,7 +34,7 @@ describe('Customer (sign-up)', () => {
   it('registers a company without the person’s data, with its CNPJ card among the proofs', async () => {
     const answer = await register(
       sandbox,
-      customerRecord({
+      signUpRecord({
         isCorporate: true,
         documents: [
           { DocumentNumber: '07.158.364/0001-43', ExpiryDate: null, DocumentTypeId: 25, Active: true },
@@ -128,14 +59,14 @@ describe('Customer (sign-up)', () => {
   })
 
   it('accepts a sign-up without photographs, and pictures sent as data URLs', async () => {
-    const none = customerRecord({
+    const none = signUpRecord({
       proofs: [],
       email: { Email1: 'sem.fotos@example.com' },
       customer: { CustomerDocumentNumber: '615.038.294-05' },
       documents: [{ DocumentNumber: 'P1', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
     })
     expect((await register(sandbox, none)).body.fieldErrors).toEqual([])
-    const dataUrls = customerRecord({
+    const dataUrls = signUpRecord({
       proofs: [proof(`data:image/jpeg;base64,${jpeg}`)],
       email: { Email1: 'data.url@example.com' },
       customer: { CustomerDocumentNumber: '738.420.516-62' },
@@ -148,14 +79,14 @@ describe('Customer (sign-up)', () => {
     const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1024 * 1024 - 3, 3)]).toString(
       'base64',
     )
-    const several = customerRecord({
+    const several = signUpRecord({
       proofs: Array.from({ length: 10 }, () => proof(big)),
       email: { Email1: 'big.photos@example.com' },
       customer: { CustomerDocumentNumber: '902.184.637-31' },
       documents: [{ DocumentNumber: 'P3', ExpiryDate: null, DocumentTypeId: 28, Active: true }],
     })
     expect((await register(sandbox, several)).body.fieldErrors).toEqual([])
-    const huge = customerRecord({ customer: { Notes: 'x'.repeat(17 * 1024 * 1024) } })
+    const huge = signUpRecord({ customer: { Notes: 'x'.repeat(17 * 1024 * 1024) } })
     const answer = await register(sandbox, huge)
     expectRefused(answer, 413, 'RequestTooLarge')
   })
@@ -164,7 +95,7 @@ describe('Customer (sign-up)', () => {
     ["Ana'); DROP TABLE customers; --", 'sql.name@example.com', '318.529.046-15'],
     ['<img src=x onerror=alert(1)>', 'html.name@example.com', '527.384.190-97'],
   ])('stores the first name %j and returns it unchanged', async (FirstName, Email1, number) => {
-    const record = customerRecord({
+    const record = signUpRecord({
       customer: { FirstName, CustomerDocumentNumber: number },
       email: { Email1 },
       documents: [{ DocumentNumber: Email1, ExpiryDate: null, DocumentTypeId: 28, Active: true }],
@@ -180,7 +111,7 @@ describe('Customer (initial password)', () => {
   const sandbox = useSandbox({ settings: { initialPassword: { prefix: 'Xy!', suffix: '-77' } } })
 
   it('forms the initial password from the configured prefix and suffix', async () => {
-    expect((await register(sandbox, customerRecord())).body.fieldErrors).toEqual([])
+    expect((await register(sandbox, signUpRecord())).body.fieldErrors).toEqual([])
     const { body } = await sandbox.loginAnswer('beatriz.nogueira@example.com', 'Xy!Beatriz-77')
     expect(body.data).toHaveLength(9)
   })
@@ -274,13 +205,13 @@ describe('Customer (refusals)', () => {
       ['PROOFS_REQUIRED'],
     ],
   ])('refuses %s', async (_case, changes, codes) => {
-    const { status, body } = await register(sandbox, customerRecord(changes))
+    const { status, body } = await register(sandbox, signUpRecord(changes))
     expect(status).toBe(200)
     expect(body).toEqual({ fieldErrors: codes.map((code) => ({ status: code })), data: [] })
   })
 
   it('refuses a company’s CNPJ whose check digits fail', async () => {
-    const company = customerRecord({
+    const company = signUpRecord({
       isCorporate: true,
       documents: [
         { DocumentNumber: '07.158.364/0001-44', ExpiryDate: null, DocumentTypeId: 25, Active: true },
@@ -297,7 +228,7 @@ describe('Customer (refusals)', () => {
     ['a wrong registration token', `${registrationToken}-`],
   ])('refuses a sign-up with %s', async (_case, who) => {
     const token = who === 'maria' ? sandbox.token : who
-    const answer = await register(sandbox, customerRecord({ email: { Email1: 'no.token@example.com' } }), {
+    const answer = await register(sandbox, signUpRecord({ email: { Email1: 'no.token@example.com' } }), {
       token,
     })
     expect(answer.status).toBe(401)
@@ -326,7 +257,7 @@ describe('Customer (refusals)', () => {
     ['too many photographs', { proofs: Array.from({ length: 11 }, () => proof()) }],
     ['a photograph over 1 MiB', { proofs: [proof(Buffer.alloc(1_100_000, 1).toString('base64'))] }],
   ])('answers %s with a 400 in JSON', async (_case, changes) => {
-    expectRefused(await register(sandbox, customerRecord(changes)), 400)
+    expectRefused(await register(sandbox, signUpRecord(changes)), 400)
   })
 })
 
@@ -345,14 +276,14 @@ describe('Customer (throttle)', () => {
       return [answer.statusCode, answer.json().fieldErrors[0]?.status ?? 'ok']
     }
     const person = (Email1: string, CustomerDocumentNumber: string, DocumentNumber: string) =>
-      customerRecord({
+      signUpRecord({
         email: { Email1 },
         customer: { CustomerDocumentNumber },
         documents: [{ DocumentNumber, ExpiryDate: null, DocumentTypeId: 28, Active: true }],
       })
     const answers = [
       // A refusal counts as much as a sign-up; a call without the token is not one.
-      await signUp('10.0.0.1', customerRecord({ customer: { FirstName: '' } })),
+      await signUp('10.0.0.1', signUpRecord({ customer: { FirstName: '' } })),
       await signUp('10.0.0.1', person('first@example.com', '318.529.046-15', 'T1')),
       await signUp('10.0.0.1', person('no.token@example.com', '527.384.190-97', 'T2'), ''),
       await signUp('10.0.0.1', person('third@example.com', '527.384.190-97', 'T3')),
@@ -380,7 +311,7 @@ describe('Customer (what is stored)', () => {
     ])
     const answer = await register(
       sandbox,
-      customerRecord({ proofs: [proof(), proof(`data:image/png;base64,${png.toString('base64')}`)] }),
+      signUpRecord({ proofs: [proof(), proof(`data:image/png;base64,${png.toString('base64')}`)] }),
     )
     const id = answer.body.data[0].id
     const db = new Database(sandbox.database, { readonly: true })

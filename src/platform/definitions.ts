@@ -123,9 +123,15 @@ export interface Camera {
   getPhoto(source: 'camera' | 'photos'): Promise<Photo | null>
 }
 
+export interface ActionSheetOptions {
+  title: string
+  options: string[]
+  cancel: string
+}
+
 export interface ActionSheet {
   /** Resolves the index of the chosen option, or -1 when cancelled. */
-  show(options: { title: string; options: string[]; cancel: string }): Promise<number>
+  show(options: ActionSheetOptions): Promise<number>
   /** The back key while the sheet is open: cancelled (the system's own sheet takes the key itself). */
   dismiss(): Promise<void>
 }

@@ -1,4 +1,4 @@
-import type { BankAccount, Order, PaymentMethod } from '../core/records'
+import type { BankAccount, NewOrder, Order, PaymentMethod } from '../core/records'
 
 /** A beneficiary's account as the service sends it, at Banco do Brasil unless told. */
 export const bankAccount = (id: number, extra: Partial<BankAccount> = {}): BankAccount => ({
@@ -74,4 +74,19 @@ export const currency = (id: number, name: string, shortening: string, symbol = 
   name,
   shortening,
   symbol,
+})
+
+export const pound = currency(1, 'Pound', 'GBP', '£')
+export const real = currency(2, 'Real', 'BRL', 'R$')
+
+/** An order as the quote leaves it: £100.00 with a £5.00 fee, to anna Souza's account 3001. */
+export const quotedOrder = (extra: NewOrder = {}): NewOrder => ({
+  send: '100.00',
+  receive: 463,
+  fee: 5,
+  sendCurrency: pound,
+  receiveCurrency: real,
+  recipient: { id: 2001, firstName: 'anna', surname: 'Souza' },
+  bankAccount: bankAccount(3001),
+  ...extra,
 })

@@ -1,5 +1,5 @@
 import { loadOnce } from '../../core/loadOnce'
-import type { ActionSheet } from '../definitions'
+import type { ActionSheet, ActionSheetOptions } from '../definitions'
 
 const plugin = loadOnce(() => import('@capacitor/action-sheet'))
 
@@ -8,15 +8,7 @@ export class CapacitorActionSheet implements ActionSheet {
   /** The system's sheet takes the back key itself and reports it as cancelled. */
   async dismiss(): Promise<void> {}
 
-  async show({
-    title,
-    options,
-    cancel,
-  }: {
-    title: string
-    options: string[]
-    cancel: string
-  }): Promise<number> {
+  async show({ title, options, cancel }: ActionSheetOptions): Promise<number> {
     const { ActionSheet, ActionSheetButtonStyle } = await plugin()
     const { index, canceled } = await ActionSheet.showActions({
       title,

@@ -1,5 +1,5 @@
 import { ionicOverlays } from '../../ionicCode'
-import type { ActionSheet } from '../definitions'
+import type { ActionSheet, ActionSheetOptions } from '../definitions'
 
 /** The sheets shown, topmost last. */
 const open: HTMLIonActionSheetElement[] = []
@@ -10,15 +10,7 @@ export class WebActionSheet implements ActionSheet {
     await open[open.length - 1]?.dismiss(undefined, 'cancel')
   }
 
-  async show({
-    title,
-    options,
-    cancel,
-  }: {
-    title: string
-    options: string[]
-    cancel: string
-  }): Promise<number> {
+  async show({ title, options, cancel }: ActionSheetOptions): Promise<number> {
     const { actionSheetController } = await ionicOverlays()
     const sheet = await actionSheetController.create({
       header: title,

@@ -62,6 +62,16 @@ export interface CityAddress {
   CityName?: string
 }
 
+/** The address both forms begin with: no type, country or city chosen, nothing typed. */
+export const emptyAddress = () => ({
+  AddressType: '' as const,
+  Address1: '',
+  Address2: '',
+  Postcode: '',
+  CountryId: '',
+  CityId: '' as const,
+})
+
 export interface WizardState {
   step: Step
   /** A step is being left, or has just moved: its buttons do nothing. */
@@ -184,39 +194,34 @@ export abstract class FormWizard<State extends WizardState> implements ScreenCon
   /** The seven lists, asked together and applied as they arrive; resolves once all are in or failed. */
   protected loadLists(): Promise<void> {
     const { ctx, state } = this
+    // A list fills its choice, then the form hears of the answer.
+    const fill = <L extends keyof WizardLists, A extends { failed: boolean; list: WizardLists[L] }>(
+      list: L,
+      load: (context: ScreenContext) => Promise<A>,
+      arrived?: (answer: A) => void,
+    ) =>
+      this.references.load(
+        () => load(ctx),
+        (answer) => {
+          state.lists[list] = answer.list
+          arrived?.(answer)
+        },
+      )
     const named = [
       ['titles', loadTitles],
       ['occupations', loadOccupations],
       ['maritalStatuses', loadMaritalStatuses],
     ] as const
-    const namedLoads = named.map(([list, load]) =>
-      this.references.load(
-        () => load(ctx),
-        (answer) => {
-          state.lists[list] = answer.list
-          this.namedListArrived(list, answer)
-        },
-      ),
-    )
     const types = [
       ['addressTypes', loadAddressTypes],
       ['emailTypes', loadEmailTypes],
       ['phoneTypes', loadPhoneTypes],
     ] as const
-    const typeLoads = types.map(([list, load]) =>
-      this.references.load(
-        () => load(ctx),
-        (answer) => {
-          state.lists[list] = answer.list
-          this.typeListArrived(list, answer)
-        },
-      ),
-    )
-    const countries = this.references.load(
-      () => loadCountries(ctx),
-      ({ list }) => (state.lists.countries = list),
-    )
-    return Promise.all([...namedLoads, ...typeLoads, countries]).then(() => undefined)
+    return Promise.all([
+      ...named.map(([list, load]) => fill(list, load, (answer) => this.namedListArrived(list, answer))),
+      ...types.map(([list, load]) => fill(list, load, (answer) => this.typeListArrived(list, answer))),
+      fill('countries', loadCountries),
+    ]).then(() => undefined)
   }
 
   /** A document-type list: a slower answer to an earlier request must not replace a later one's. */

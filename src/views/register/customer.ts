@@ -1,3 +1,4 @@
+import { emptyAddress } from '../common/formWizard'
 import { phoneDigits } from '../../core/validate/phoneMask'
 
 /** An id or code chosen in a list: "" while never set, null once set back to "Select one". */
@@ -95,15 +96,7 @@ export function emptyCustomer(): CustomerRecord {
       PhoneAlternativeExtension: '',
       PhonePurpose: '',
     },
-    address: {
-      AddressType: '',
-      Address1: '',
-      Address2: '',
-      Postcode: '',
-      CountryId: '',
-      CityId: '',
-      AddressPurpose: '',
-    },
+    address: { ...emptyAddress(), AddressPurpose: '' },
     email: { Email1: '', EmailType: '', EmailValidate: '' },
     documents: [],
     proofs: [],

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { NewOrder } from '../../../core/records'
 import { driverWithService, idle, openScreen, settle } from '../../../test/driver'
 import type { FakeAnswer, FakeAnswers } from '../../../test/fakeService'
-import { bankAccount, currency, order as orderRecord, paymentMethod } from '../../../test/records'
+import { order as orderRecord, paymentMethod, quotedOrder } from '../../../test/records'
 import { CardCtrl } from './card.ctrl'
 
-const pound = currency(1, 'Pound', 'GBP', '£')
-const real = currency(2, 'Real', 'BRL', 'R$')
 const countries = [
   { id: 826, name: 'United Kingdom', code: 'GB' },
   { id: 76, name: 'Brazil', code: 'BR' },
@@ -25,21 +23,15 @@ const storedEntries = [
 ]
 
 /** A card order as the confirmation leaves it: £100.00 with a £5.00 fee, points applied. */
-const cardOrder = (extra: NewOrder = {}): NewOrder => ({
-  send: '100.00',
-  receive: 463,
-  fee: 5,
-  sendCurrency: pound,
-  receiveCurrency: real,
-  recipient: { id: 2001, firstName: 'anna', surname: 'Souza' },
-  bankAccount: bankAccount(3001),
-  paymentMethod: paymentMethod(3, 'Card', { hasCard: true }),
-  userCreditCard: true,
-  piUsed: 0,
-  availablePoints: 10,
-  purpose: 'Rent',
-  ...extra,
-})
+const cardOrder = (extra: NewOrder = {}): NewOrder =>
+  quotedOrder({
+    paymentMethod: paymentMethod(3, 'Card', { hasCard: true }),
+    userCreditCard: true,
+    piUsed: 0,
+    availablePoints: 10,
+    purpose: 'Rent',
+    ...extra,
+  })
 
 const saved = { fieldErrors: [], data: [{ orderCode: 'TM-41' }, { id: 41 }] }
 const checkAnswer = {

@@ -3,12 +3,10 @@ import type { ControllerTable } from '../../../test/driver'
 import type { CurrencyExchange, NewOrder, Order } from '../../../core/records'
 import { driverWithService, settle } from '../../../test/driver'
 import type { FakeAnswer, FakeAnswers, FakeRequest } from '../../../test/fakeService'
-import { bankAccount, currency, paymentMethod as method, order } from '../../../test/records'
+import { bankAccount, paymentMethod as method, order, pound, quotedOrder, real } from '../../../test/records'
 import { SaveOrderCtrl } from './saveOrder.ctrl'
 import { orderSaveBody } from './saveOrderBody'
 
-const pound = currency(1, 'Pound', 'GBP', '£')
-const real = currency(2, 'Real', 'BRL', 'R$')
 const account = bankAccount(3001)
 const bankTransfer = method(1, 'Bank transfer', { hasBranch: true })
 const partner = method(4, 'Partner', { isPartner: true })
@@ -16,18 +14,8 @@ const card = method(3, 'Card', { hasCard: true })
 const payIn = { id: 9, bankName: 'Barclays', branchNumber: '20-00-00', accountNumber: '12345678' }
 
 /** An order as the quote and the payment method leave it: £100.00 with a £5.00 fee at 4.8765. */
-const draft = (extra: NewOrder = {}): NewOrder => ({
-  send: '100.00',
-  receive: 463,
-  fee: 5,
-  sendCurrency: pound,
-  receiveCurrency: real,
-  recipient: { id: 2001, firstName: 'anna', surname: 'Souza' },
-  bankAccount: account,
-  paymentMethod: bankTransfer,
-  bank: payIn,
-  ...extra,
-})
+const draft = (extra: NewOrder = {}): NewOrder =>
+  quotedOrder({ bankAccount: account, paymentMethod: bankTransfer, bank: payIn, ...extra })
 const rate = (selling: number, abroad = false): CurrencyExchange => ({
   id: 7,
   selling,

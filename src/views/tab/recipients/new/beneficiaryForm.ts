@@ -2,6 +2,7 @@ import { formatDay, parseDay, toServiceDate } from '../../../../core/format/date
 import { formatPhone, phoneDigits } from '../../../../core/validate/phoneMask'
 import { text } from '../../../common/text'
 import { entryOfType, type NumberEntry } from '../../../common/documentNumber'
+import { emptyAddress } from '../../../common/formWizard'
 import { isMissing } from '../../../common/missing'
 
 /**
@@ -65,15 +66,7 @@ export function newBeneficiaryForm(): BeneficiaryForm {
       OccupationId: '',
       Active: true,
     },
-    Address: {
-      AddressType: '',
-      Address1: '',
-      Address2: '',
-      Postcode: '',
-      CountryId: '',
-      CityId: '',
-      Active: true,
-    },
+    Address: { ...emptyAddress(), Active: true },
     Email: { EmailType: '', Email1: '', EmailValidate: '', Active: true },
     Phone: {
       PhoneType: '',

@@ -54,6 +54,16 @@ async function toStep4(setup: Awaited<ReturnType<typeof wizard>>) {
   await setup.ctrl.next()
 }
 
+/** Step 4 with a document of the type and its number typed, then SAVE. */
+async function saveWithDocument(setup: Awaited<ReturnType<typeof wizard>>, type: unknown, number: string) {
+  await toStep4(setup)
+  setup.data.Document.DocumentTypeId = type
+  setup.ctrl.typeNumber(numberEntry(type), number)
+  setup.driver.clock.advance(stepPauseMs)
+  await setup.ctrl.next()
+  await settle()
+}
+
 describe(NewRecipientCtrl, () => {
   it('asks the seven lists at opening and takes the first title and types as sent, before sorting', async () => {
     const { ctrl, data, service } = await wizard()
@@ -236,12 +246,7 @@ describe(NewRecipientCtrl, () => {
     ['an identity card without its number', 2, '', 'Document number not found'],
   ])('refuses to save with %s', async (_, type, number, message) => {
     const setup = await wizard()
-    await toStep4(setup)
-    setup.data.Document.DocumentTypeId = type
-    setup.ctrl.typeNumber(numberEntry(type), number)
-    setup.driver.clock.advance(stepPauseMs)
-    await setup.ctrl.next()
-    await settle()
+    await saveWithDocument(setup, type, number)
     expect([setup.driver.platform.messages, setup.service.sent('Beneficiary/Save')]).toEqual([[message], []])
   })
 
@@ -281,12 +286,7 @@ describe(NewRecipientCtrl, () => {
     'stays on step 4 with the form and shows %s',
     async (_, answer, message) => {
       const setup = await wizard({ [savePath]: answer })
-      await toStep4(setup)
-      setup.data.Document.DocumentTypeId = 23
-      setup.ctrl.typeNumber('other', 'X1')
-      setup.driver.clock.advance(stepPauseMs)
-      await setup.ctrl.next()
-      await settle()
+      await saveWithDocument(setup, 23, 'X1')
       expect([setup.driver.platform.messages, setup.shell.view.current, setup.ctrl.state.step]).toEqual([
         [message],
         'new-recipient',
@@ -302,12 +302,7 @@ describe(NewRecipientCtrl, () => {
       { data: [], fieldErrors: [{ status: 'DocumentNumberAlreadyExists' }] },
     ]
     const setup = await wizard({ [savePath]: () => answers.shift() })
-    await toStep4(setup)
-    setup.data.Document.DocumentTypeId = 23
-    setup.ctrl.typeNumber('other', 'X1')
-    setup.driver.clock.advance(stepPauseMs)
-    await setup.ctrl.next()
-    await settle()
+    await saveWithDocument(setup, 23, 'X1')
     expect(setup.service.sent('Beneficiary/Save')).toHaveLength(2)
     expect(setup.shell.view.current).not.toBe('new-recipient')
     expect(setup.driver.platform.messages.join()).not.toMatch(/already exists|could not/)
