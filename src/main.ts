@@ -1,7 +1,6 @@
 import { createApp, createSSRApp } from 'vue'
 import '@ionic/vue/css/normalize.css'
 import './theme/app.css'
-import './theme/fields.css'
 import './theme/isolation.css'
 import App from './App.vue'
 import { boot } from './boot'

@@ -1,17 +1,10 @@
 import type { Platform } from './definitions'
 import { installDeviceBridge } from './bridge'
-import { WebBackKey } from './backKey/web'
-import { WebDeepLinks } from './deepLinks/web'
 import { WebDevice } from './device/web'
-import { WebFingerprint } from './fingerprint/web'
-import { WebKeyboard } from './keyboard/web'
 import { WebNetworkStatus } from './network/web'
-import { WebPrivacyScreen } from './privacyScreen/web'
-import { WebPush } from './push/web'
 import { MemorySecureStore } from './secureStore/web'
-import { WebSplashScreen } from './splash/web'
-import { WebStatusBar } from './statusBar/web'
 import { WebStorage } from './storage/web'
+import { loadOnce } from '../core/loadOnce'
 import { onFirstUse } from './onFirstUse'
 
 /**
@@ -35,10 +28,12 @@ function isNativePlatform(): boolean {
 }
 
 /**
- * The browser's adapters. Those that start-up calls are in the first bundle, and so is the secure
- * store, which every login waits for: each is smaller than the request that would fetch it later.
- * The others load at their first call; what they answer at once (`isAvailable`,
- * `opensDataAddresses`) is told here, without their code.
+ * The browser's adapters. Those that the first screen's start calls (storage, network status, the
+ * device's language) are in the first bundle, and so is the secure store, which every login waits
+ * for: each is smaller than the request that would fetch it later. Those that start-up's device
+ * steps call first, after the first screen is live, are one chunk loaded at the first such call; the
+ * others load at their first call. What they answer at once (`isAvailable`, `opensDataAddresses`) is
+ * told here, without their code.
  */
 function createWebPlatform(webURL: string): Platform {
   // End-to-end tests play the device through the bridge; production builds drop it.
@@ -49,6 +44,15 @@ function createWebPlatform(webURL: string): Platform {
   const actionSheet = onFirstUse(() => import('./actionSheet/web').then((m) => new m.WebActionSheet()))
   const share = onFirstUse(() => import('./share/web').then((m) => new m.WebShare(device)))
   const maps = onFirstUse(() => import('./maps/web').then((m) => new m.WebMaps(device)))
+  const deviceStepAdapters = loadOnce(() => import('./deviceStepAdapters'))
+  const push = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebPush(device)))
+  const deepLinks = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebDeepLinks(webURL)))
+  const fingerprint = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebFingerprint(device)))
+  const splash = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebSplashScreen()))
+  const statusBar = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebStatusBar()))
+  const keyboard = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebKeyboard()))
+  const backKey = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebBackKey()))
+  const privacyScreen = onFirstUse(() => deviceStepAdapters().then((m) => new m.WebPrivacyScreen()))
   return {
     storage: new WebStorage(),
     secureStore: new MemorySecureStore(),
@@ -58,8 +62,14 @@ function createWebPlatform(webURL: string): Platform {
       prompt: dialogs('prompt'),
       dismiss: dialogs('dismiss'),
     },
-    push: new WebPush(device),
-    deepLinks: new WebDeepLinks(webURL),
+    push: {
+      // Pushes reach a browser only through the device bridge of development and test builds.
+      isAvailable: () => device !== undefined,
+      getToken: push('getToken'),
+      onTokenRefresh: push('onTokenRefresh'),
+      onNotification: push('onNotification'),
+    },
+    deepLinks: { onOpen: deepLinks('onOpen') },
     browser: {
       // End-to-end tests play a phone's browser, which loads web addresses only.
       get opensDataAddresses() {
@@ -67,7 +77,7 @@ function createWebPlatform(webURL: string): Platform {
       },
       open: browser('open'),
     },
-    fingerprint: new WebFingerprint(device),
+    fingerprint: { isAvailable: fingerprint('isAvailable'), authenticate: fingerprint('authenticate') },
     camera: { getPhoto: camera('getPhoto') },
     actionSheet: { show: actionSheet('show'), dismiss: actionSheet('dismiss') },
     share: {
@@ -78,11 +88,14 @@ function createWebPlatform(webURL: string): Platform {
     },
     maps: { navigateTo: maps('navigateTo') },
     device: new WebDevice(),
-    splash: new WebSplashScreen(),
-    statusBar: new WebStatusBar(),
-    keyboard: new WebKeyboard(),
-    backKey: new WebBackKey(),
-    privacyScreen: new WebPrivacyScreen(),
+    splash: { hide: splash('hide') },
+    statusBar: { setBackgroundColor: statusBar('setBackgroundColor') },
+    keyboard: {
+      setAccessoryBarVisible: keyboard('setAccessoryBarVisible'),
+      setScroll: keyboard('setScroll'),
+    },
+    backKey: { onBack: backKey('onBack') },
+    privacyScreen: { protect: privacyScreen('protect') },
     network: new WebNetworkStatus(device),
   }
 }

@@ -1,19 +1,23 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { ScreenContext } from '../core/context'
-import type { ScreenTable, WalkDialog, WalkStep } from '../core/shell/screen'
+import { loadOnce } from '../core/loadOnce'
+import type { ScreenPage, ScreenTable, WalkDialog, WalkStep } from '../core/shell/screen'
 import { ionicView } from './common/ionicView'
 import { ExchangeHomeCtrl } from './tabhome/exchangeHome.ctrl'
 import ExchangeHomeView from './tabhome/ExchangeHomeView.vue'
+import type { LaterState } from './pages'
 
 /** The download of each lazy view, for `loadView`. */
 const viewCode = new WeakMap<object, () => Promise<unknown>>()
 
-// Each screen group is a chunk of its own, loaded when first shown.
-function lazy(load: () => Promise<{ default: Component }>): Component {
-  const code = ionicView(load)
+const pageCode = loadOnce(() => import('./pages').then((m) => m.pages))
+
+// Each screen but the first is fetched when first shown, its controller and view found in `pages`.
+function lazy(name: LaterState): ScreenPage<ScreenContext, Component> {
+  const code = ionicView(() => pageCode().then((pages) => pages[name].view()))
   const view = defineAsyncComponent(code)
   viewCode.set(view, code)
-  return view
+  return { controller: () => pageCode().then((pages) => pages[name].controller()), view }
 }
 
 /** Fetches a page's view code; a view that comes with the app has none to fetch. */
@@ -44,10 +48,7 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   'tabs-home.login': {
     url: '/tabhome/login',
     tab: { bar: 'tabs-home', title: 'login', icon: 'home' },
-    page: {
-      controller: () => import('./tabhome/login.ctrl').then((m) => m.LoginCtrl),
-      view: lazy(() => import('./tabhome/LoginView.vue')),
-    },
+    page: lazy('tabs-home.login'),
   },
   // The first screen comes with the app itself, its texts too.
   'tabs-home.exchange': {
@@ -60,18 +61,12 @@ export const screens: ScreenTable<ScreenContext, Component> = {
   'tabs-home.market': {
     url: '/tabhome/market',
     tab: { bar: 'tabs-home', title: 'Market', icon: 'dollar' },
-    page: {
-      controller: () => import('./tabhome/marketHome.ctrl').then((m) => m.MarketHomeCtrl),
-      view: lazy(() => import('./tabhome/MarketHomeView.vue')),
-    },
+    page: lazy('tabs-home.market'),
   },
   'tabs-home.info': {
     url: '/tabhome/info',
     tab: { bar: 'tabs-home', title: 'Info', icon: 'info' },
-    page: {
-      controller: () => import('./tabhome/infoHome.ctrl').then((m) => m.InfoHomeCtrl),
-      view: lazy(() => import('./tabhome/InfoHomeView.vue')),
-    },
+    page: lazy('tabs-home.info'),
   },
   register: {
     url: '/register',
@@ -79,103 +74,68 @@ export const screens: ScreenTable<ScreenContext, Component> = {
     leaveGuard: 'EXIT_WITHOUT_SAVING',
     way: { from: 'tabs-home.login', steps: [{ button: 'REGISTER' }] },
     dialogs: [datePicker({ testId: 'birthdate' })],
-    page: {
-      controller: () => import('./register/register.ctrl').then((m) => m.RegisterCtrl),
-      view: lazy(() => import('./register/RegisterView.vue')),
-    },
+    page: lazy('register'),
   },
   forgotPassword: {
     url: '/forgotPassword',
     title: 'recovery_password',
     rebuild: true,
     way: { from: 'tabs-home.login', steps: [{ button: 'forgot_password' }] },
-    page: {
-      controller: () => import('./forgotPassword/forgotPassword.ctrl').then((m) => m.ForgotPasswordCtrl),
-      view: lazy(() => import('./forgotPassword/ForgotPasswordView.vue')),
-    },
+    page: lazy('forgotPassword'),
   },
   'tabs.transfers': {
     url: '/tab/transfers',
     tab: { bar: 'tabs', title: 'tab_orders', icon: 'document' },
     dialogs: [datePicker({ testId: 'start-date' })],
-    page: {
-      controller: () => import('./tab/transfers/transfer.ctrl').then((m) => m.TransferCtrl),
-      view: lazy(() => import('./tab/transfers/TransferView.vue')),
-    },
+    page: lazy('tabs.transfers'),
   },
   'tabs.send': {
     url: '/tab/send',
     tab: { bar: 'tabs', title: 'tab_send', icon: 'share' },
     dialogs: [{ name: 'currency picker', open: [{ button: 'you_send', partly: true }] }],
-    page: {
-      controller: () => import('./tab/send/send.ctrl').then((m) => m.SendCtrl),
-      view: lazy(() => import('./tab/send/QuoteView.vue')),
-    },
+    page: lazy('tabs.send'),
   },
   'tabs.recipients': {
     url: '/tab/recipients',
     tab: { bar: 'tabs', title: 'tab_recipient', icon: 'people' },
-    page: {
-      controller: () => import('./tab/recipients/recipients.ctrl').then((m) => m.RecipientsCtrl),
-      view: lazy(() => import('./tab/recipients/RecipientsView.vue')),
-    },
+    page: lazy('tabs.recipients'),
   },
   'tabs.deal': {
     url: '/tab/deal',
     tab: { bar: 'tabs', title: 'tab_deal', icon: 'paper' },
-    page: {
-      controller: () => import('./tab/deal/deal.ctrl').then((m) => m.DealCtrl),
-      view: lazy(() => import('./tab/deal/DealView.vue')),
-    },
+    page: lazy('tabs.deal'),
   },
   'tabs.config': {
     url: '/tab/config',
     tab: { bar: 'tabs', title: 'Profile', icon: 'person' },
-    page: {
-      controller: () => import('./tab/config.ctrl').then((m) => m.ConfigCtrl),
-      view: lazy(() => import('./tab/ConfigView.vue')),
-    },
+    page: lazy('tabs.config'),
   },
   alter: {
     url: '/alter',
     title: 'change_password',
     rebuild: true,
     way: { from: 'tabs.config', steps: [{ button: 'alter_password' }] },
-    page: {
-      controller: () => import('./tab/alterPassword/alter.ctrl').then((m) => m.AlterCtrl),
-      view: lazy(() => import('./tab/alterPassword/AlterView.vue')),
-    },
+    page: lazy('alter'),
   },
   communications: {
     url: '/communications',
     title: 'Communications',
     way: { from: 'tabs.config', steps: [{ button: 'ContactUs', partly: true }] },
-    page: {
-      controller: () => import('./tab/communications/communications.ctrl').then((m) => m.CommunicationsCtrl),
-      view: lazy(() => import('./tab/communications/CommunicationsView.vue')),
-    },
+    page: lazy('communications'),
   },
   newCommunications: {
     url: '/newCommunications',
     title: 'NewCommunications',
     rebuild: true,
     way: { from: 'communications', steps: [{ button: 'new' }] },
-    page: {
-      controller: () =>
-        import('./tab/communications/newCommunications.ctrl').then((m) => m.NewCommunicationsCtrl),
-      view: lazy(() => import('./tab/communications/NewCommunicationsView.vue')),
-    },
+    page: lazy('newCommunications'),
   },
   viewCommunications: {
     url: '/viewCommunications',
     title: 'Details',
     rebuild: true,
     way: { from: 'communications', steps: [{ testId: 'communication' }] },
-    page: {
-      controller: () =>
-        import('./tab/communications/newCommunications.ctrl').then((m) => m.ViewCommunicationsCtrl),
-      view: lazy(() => import('./tab/communications/ViewCommunicationsView.vue')),
-    },
+    page: lazy('viewCommunications'),
   },
   newDeal: {
     url: '/newDeal',
@@ -183,20 +143,14 @@ export const screens: ScreenTable<ScreenContext, Component> = {
     rebuild: true,
     way: { from: 'tabs.deal', steps: [{ button: 'new' }] },
     dialogs: [datePicker({ testId: 'startDate' })],
-    page: {
-      controller: () => import('./tab/deal/newDeal.ctrl').then((m) => m.NewDealCtrl),
-      view: lazy(() => import('./tab/deal/NewDealView.vue')),
-    },
+    page: lazy('newDeal'),
   },
   perfil: {
     url: '/perfil',
     rebuild: true,
     way: { from: 'tabs.recipients', steps: [{ testId: 'recipient' }] },
     dialogs: [{ name: 'account picker', open: [{ testId: 'account-choice' }] }],
-    page: {
-      controller: () => import('./tab/recipients/perfil.ctrl').then((m) => m.PerfilCtrl),
-      view: lazy(() => import('./tab/recipients/PerfilView.vue')),
-    },
+    page: lazy('perfil'),
   },
   // Built anew at every opening by the ones that open them, and kept while their city picker is open.
   'new-recipient': {
@@ -204,10 +158,7 @@ export const screens: ScreenTable<ScreenContext, Component> = {
     title: 'new_recipient',
     leaveGuard: 'EXIT_WITHOUT_SAVING',
     way: { from: 'tabs.recipients', steps: [{ button: 'add_recipient' }] },
-    page: {
-      controller: () => import('./tab/recipients/new/newRecipient.ctrl').then((m) => m.NewRecipientCtrl),
-      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
-    },
+    page: lazy('new-recipient'),
   },
   'edit-recipient': {
     url: '/editRecipient',
@@ -215,19 +166,13 @@ export const screens: ScreenTable<ScreenContext, Component> = {
     leaveGuard: 'EXIT_WITHOUT_SAVING',
     way: { from: 'perfil', steps: [{ button: 'edit_recipient' }] },
     dialogs: [datePicker({ button: 'birthdate', partly: true })],
-    page: {
-      controller: () => import('./tab/recipients/new/edit.ctrl').then((m) => m.EditCtrl),
-      view: lazy(() => import('./tab/recipients/new/BeneficiaryView.vue')),
-    },
+    page: lazy('edit-recipient'),
   },
   account: {
     url: '/account',
     title: 'new_account',
     way: { from: 'perfil', steps: [{ button: 'EDIT_ACCOUNT' }] },
-    page: {
-      controller: () => import('./tab/recipients/new/account.ctrl').then((m) => m.AccountCtrl),
-      view: lazy(() => import('./tab/recipients/new/AccountView.vue')),
-    },
+    page: lazy('account'),
   },
   // The pickers are titled after what they pick.
   'select-city': {
@@ -237,74 +182,50 @@ export const screens: ScreenTable<ScreenContext, Component> = {
       from: 'edit-recipient',
       steps: [{ awaits: 'birthdate' }, { button: 'next' }, { button: 'city', partly: true }],
     },
-    page: {
-      controller: () => import('./tab/recipients/new/city.ctrl').then((m) => m.CityCtrl),
-      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
-    },
+    page: lazy('select-city'),
   },
   'select-bank': {
     url: '/bank',
     title: 'bank',
     way: { from: 'account', steps: [{ button: 'bank', partly: true }] },
-    page: {
-      controller: () => import('./tab/recipients/new/bank.ctrl').then((m) => m.BankCtrl),
-      view: lazy(() => import('./tab/recipients/new/NameListView.vue')),
-    },
+    page: lazy('select-bank'),
   },
   'new-order': {
     url: '/newOrder',
     title: 'new_order',
     way: { from: 'perfil', steps: [{ button: 'send' }] },
-    page: {
-      controller: () => import('./tab/send/order.ctrl').then((m) => m.OrderCtrl),
-      view: lazy(() => import('./tab/send/QuoteView.vue')),
-    },
+    page: lazy('new-order'),
   },
   'select-payment': {
     url: '/selectPayment',
     title: 'PAYMENT_METHOD',
     way: { from: 'tabs.send', steps: quoteAndSend },
     dialogs: [{ name: 'partner picker', open: [{ testId: 'partner-method' }] }],
-    page: {
-      controller: () => import('./tab/send/selectPayment.ctrl').then((m) => m.SelectPaymentCtrl),
-      view: lazy(() => import('./tab/send/SelectPaymentView.vue')),
-    },
+    page: lazy('select-payment'),
   },
   'select-recipient': {
     url: '/selectRecipient',
     title: 'select_recipient',
     way: { from: 'select-payment', steps: [{ testId: 'card-method' }] },
     dialogs: [{ name: 'account picker', open: [{ testId: 'recipient' }] }],
-    page: {
-      controller: () => import('./tab/send/selectRecipients.ctrl').then((m) => m.SelectRecipientsCtrl),
-      view: lazy(() => import('./tab/send/SelectRecipientsView.vue')),
-    },
+    page: lazy('select-recipient'),
   },
   'save-order': {
     url: '/saveOrder',
     title: 'save_order',
     way: { from: 'select-recipient', steps: [{ testId: 'recipient' }, { firstOption: true }] },
-    page: {
-      controller: () => import('./tab/send/saveOrder.ctrl').then((m) => m.SaveOrderCtrl),
-      view: lazy(() => import('./tab/send/SaveOrderView.vue')),
-    },
+    page: lazy('save-order'),
   },
   'order-card': {
     url: '/order-card',
     title: 'goOrderCard',
     way: { from: 'save-order', steps: [{ type: 'Rent', into: 'purpose' }, { button: 'goOrderCard' }] },
-    page: {
-      controller: () => import('./tab/send/card.ctrl').then((m) => m.CardCtrl),
-      view: lazy(() => import('./tab/send/CardView.vue')),
-    },
+    page: lazy('order-card'),
   },
   'order-details': {
     url: '/orderDetails',
     title: (t, app) => `${t('order')} ${app.selectedOrder?.orderCode ?? ''}`,
     way: { from: 'tabs.transfers', steps: [{ testId: 'order' }] },
-    page: {
-      controller: () => import('./order/orderDetails.ctrl').then((m) => m.OrderDetailsCtrl),
-      view: lazy(() => import('./order/OrderDetailsView.vue')),
-    },
+    page: lazy('order-details'),
   },
 }

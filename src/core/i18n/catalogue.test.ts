@@ -66,7 +66,8 @@ function keysInCode(): string[] {
   ])
 }
 
-const registry = 'src/views/screens.ts'
+// The registry and its table of the later screens' code.
+const registry = ['src/views/screens.ts', 'src/views/pages.ts']
 
 /**
  * The code that can show texts before the rest of English has come: the shell's view (App.vue), the
@@ -82,7 +83,7 @@ function firstScreenCode(): string[] {
     found.set(path, text)
     const imported = [
       ...matches([text], /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+'(\.[^']+)'/gm),
-      ...(path === registry ? [] : matches([text], /\bimport\(\s*'(\.[^']+)'\s*\)/g)),
+      ...(registry.includes(path) ? [] : matches([text], /\bimport\(\s*'(\.[^']+)'\s*\)/g)),
     ]
     for (const name of imported) {
       const target = relative(root, join(root, dirname(path), name))
@@ -93,7 +94,7 @@ function firstScreenCode(): string[] {
     }
   }
   visit('src/App.vue')
-  return [...found].flatMap(([path, text]) => (path === registry ? [] : [text]))
+  return [...found].flatMap(([path, text]) => (registry.includes(path) ? [] : [text]))
 }
 
 /** The keys of the first screen and the shell around it: written in their code, or shown from data. */

@@ -2,14 +2,12 @@ import { loadOnce } from '../loadOnce'
 import { reactive } from 'vue'
 import type { PushNotification } from '../../platform/definitions'
 import type { ScreenContext } from '../context'
-import { isDeal } from '../checks/deals'
-import type { PreparedDeal } from '../deal'
-import { checked, singleOf } from '../service/envelope'
-import { path } from '../service/path'
+import { describeError } from '../log'
 import { isPublic } from '../shell/states'
+import type { NotifiedDeal } from './notifiedDeal'
 
-// The deal's code comes with the first notified deal.
-const dealCode = loadOnce(() => import('../deal'))
+// Asking for the deal, and checking and preparing it, comes with the first notification.
+const notifiedDealCode = loadOnce(() => import('./notifiedDeal'))
 
 /**
  * An operator's notification about a deal: shown in a dialog over any screen, tapped from the tray
@@ -28,6 +26,8 @@ export class NotificationDialog {
     Object.assign(this.state, { open: true, title: notification.title, text: notification.text })
     this.dealId = notification.dealId
     this.unregister ??= this.ctx.shell.openModal(() => this.dismissed())
+    // Fetched while the dialog is read, so that "Open" asks for the deal at once; "Open" asks again.
+    notifiedDealCode().catch(() => undefined)
   }
 
   /** "Close": every open dialog goes, this one with them. */
@@ -50,7 +50,14 @@ export class NotificationDialog {
   async open(): Promise<void> {
     const { app, shell } = this.ctx
     const dealId = this.dealId
-    const request = loadNotifiedDeal(this.ctx, dealId)
+    // Code that could not be fetched fails the request as the service's silence would.
+    const request = notifiedDealCode().then(
+      ({ loadNotifiedDeal }) => loadNotifiedDeal(this.ctx, dealId),
+      (error: unknown): NotifiedDeal => {
+        this.ctx.log.debug('the notified deal could not be loaded', describeError(error))
+        return { failed: true }
+      },
+    )
     shell.closeModals()
     const { deal, failed } = await request
     const current = shell.view.current
@@ -64,23 +71,4 @@ export class NotificationDialog {
       await shell.go('tabs-home.login')
     }
   }
-}
-
-/**
- * A notified deal from the service, prepared for the deal form as a listed one is; none when the service
- * has no such deal or could not be asked (`failed`, logged).
- */
-export async function loadNotifiedDeal(
-  ctx: Pick<ScreenContext, 'api' | 'log'>,
-  dealId: string,
-): Promise<{ deal?: PreparedDeal; failed: boolean }> {
-  const result = checked(await ctx.api.reqWithToken(path`Deal/${dealId}`), singleOf(isDeal))
-  if (!result.ok) {
-    ctx.log.debug('the notified deal could not be loaded')
-    return { failed: true }
-  }
-  const deal = result.value
-  if (!deal) return { failed: false }
-  const { prepareDeal } = await dealCode()
-  return { deal: prepareDeal(deal), failed: false }
 }

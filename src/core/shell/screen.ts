@@ -64,6 +64,12 @@ export interface WalkDialog {
   close?: WalkStep
 }
 
+/** A built screen's controller and view. */
+export interface ScreenPage<Context, View> {
+  controller: ControllerLoader<Context>
+  view: View
+}
+
 /** One state of the app: its address, its flags and, once built, its screen. */
 export interface ScreenEntry<Context, View> {
   url: string
@@ -88,7 +94,7 @@ export interface ScreenEntry<Context, View> {
   /** The dialogs it opens that the accessibility walk looks at. */
   dialogs?: WalkDialog[]
   /** The controller and the page; absent while the screen is not built, and then nothing leads there. */
-  page?: { controller: ControllerLoader<Context>; view: View }
+  page?: ScreenPage<Context, View>
 }
 
 export type ScreenTable<Context, View = unknown> = Record<StateName, ScreenEntry<Context, View>>

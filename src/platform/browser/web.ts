@@ -1,4 +1,5 @@
 import type { BrowserWindow, InAppBrowser } from '../definitions'
+import './web.css'
 
 // Forms and scripts run and the pages keep their own origins (the return page is known by its origin),
 // but the frame can neither navigate the app nor open windows. A data address has an opaque origin

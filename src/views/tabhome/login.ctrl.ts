@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenController } from '../../core/shell/screen'
 import { completeCardReturn } from '../../core/inbound/cardReturn'
-import { loadNotifiedDeal } from '../../core/inbound/notifications'
+import { loadNotifiedDeal } from '../../core/inbound/notifiedDeal'
 import { describeError } from '../../core/log'
 import { either, isIdOrText, isListOf, isText, optional } from '../../core/checks/check'
 import {
