@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Check } from '../../core/checks/check'
 import type { ScreenContext } from '../../core/context'
 import { checked, listOf } from '../../core/service/envelope'
@@ -23,7 +23,7 @@ export interface PageState<Row, Query> {
  * A list the service answers page by page: a reload replaces the rows with page 0, scrolling to the end
  * appends the next page until one comes back empty.
  */
-export class PagedList<Row, Query extends { Page: number }> {
+export class PagedList<Row extends object, Query extends { Page: number }> {
   readonly state: PageState<Row, Query>
   /** Only the answers of the latest reload, and of pages asked after it, are shown. */
   private readonly reloads = new Latest()
@@ -95,7 +95,10 @@ export class PagedList<Row, Query extends { Page: number }> {
     const { api, log } = this.ctx
     // A copy: the page number may move on before the request is written.
     const answer = await api.reqWithToken(this.path, { ...this.state.query }, 'POST')
-    return loaded(checked(answer, listOf(this.isRow)), log, this.path)
+    const rows = loaded(checked(answer, listOf(this.isRow)), log, this.path)
+    // The service's records as they came: the list grows, a row never changes, so Vue watches the list
+    // and not every member of every row.
+    return rows?.map(markRaw)
   }
 }
 
@@ -112,13 +115,13 @@ export interface Block<Row> {
 export function blocksOf<Row>(rows: Row[], size: number, before: Block<Row>[] = []): Block<Row>[] {
   const blocks: Block<Row>[] = []
   for (let start = 0; start < rows.length; start += size) {
-    const block = rows.slice(start, start + size)
+    const length = Math.min(size, rows.length - start)
     const kept = before[blocks.length]
     const same =
       kept?.start === start &&
-      kept.rows.length === block.length &&
-      kept.rows.every((row, index) => row === block[index])
-    blocks.push(kept && same ? kept : { start, rows: block })
+      kept.rows.length === length &&
+      kept.rows.every((row, index) => row === rows[start + index])
+    blocks.push(kept && same ? kept : { start, rows: rows.slice(start, start + length) })
   }
   return blocks
 }
@@ -139,7 +142,7 @@ const searchDelay = 750
  * A paged search of the customer's records. The search text goes into the query at once; the list
  * reloads once typing has paused for `searchDelay`.
  */
-export class SearchList<Row> extends PagedList<Row, SearchQuery> {
+export class SearchList<Row extends object> extends PagedList<Row, SearchQuery> {
   private readonly clock: ScreenContext['clock']
   /** Changes of the search text: only the timer of the latest one reloads. */
   private readonly typed = new Latest()
@@ -187,7 +190,7 @@ export class SearchList<Row> extends PagedList<Row, SearchQuery> {
  * The first page of a search of the customer's records with `filter`, as a look-up reads it:
  * undefined when the search failed.
  */
-export async function searchFirstPage<Row>(
+export async function searchFirstPage<Row extends object>(
   ctx: Pick<ScreenContext, 'api' | 'log' | 'app' | 't' | 'clock'>,
   path: string,
   sortOrder: string,
