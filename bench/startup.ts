@@ -47,6 +47,7 @@ import {
 import { measureQuote, type QuoteSample } from './quote'
 import { startSandbox } from './sandbox'
 import { serveBuild } from './staticServer'
+import type { HeapKinds } from './heapSnapshot'
 import { HEAP_GROWTH_TARGET_PERCENT, measureHeap, type HeapFigures } from './walk'
 
 // What the client may add to the service's answer time for a quote.
@@ -156,12 +157,23 @@ function figuresOf({ first, quotes, logins, histories, heap }: Measured) {
     ),
     serviceMs: medianOf(allPages, (sample) => sample.serviceMs),
   }
+  const growthPercent = (from: number, to: number) => round(((to - from) / from) * 100)
+  const addedKB = (kind: keyof HeapKinds) =>
+    round((heap.kindsAfterLastWalk[kind] - heap.kindsAfterWarmUp[kind]) / 1e3)
   const heapFigures = {
+    warmUpWalks: heap.warmUpWalks,
     walks: heap.walks,
     afterWarmUpMB: round(heap.afterWarmUpBytes / 1e6, 2),
     halfwayMB: round(heap.halfwayBytes / 1e6, 2),
     afterLastWalkMB: round(heap.afterLastWalkBytes / 1e6, 2),
     targetPercent: HEAP_GROWTH_TARGET_PERCENT,
+    // The measured walks' growth by kind (heap snapshots): the app's objects apart from the engine's code.
+    addedObjectsKB: addedKB('objectsBytes'),
+    addedEngineKB: addedKB('engineBytes'),
+    // The reading before: one warm-up walk, then the same number of walks.
+    afterFirstWalkMB: round(heap.afterFirstWalkBytes / 1e6, 2),
+    afterFirstWalkAndWalksMB: round(heap.afterFirstWalkAndWalksBytes / 1e6, 2),
+    afterFirstWalkGrowthPercent: growthPercent(heap.afterFirstWalkBytes, heap.afterFirstWalkAndWalksBytes),
     walked: heap.walked.length,
     notWalked: heap.notWalked,
   }
@@ -170,9 +182,7 @@ function figuresOf({ first, quotes, logins, histories, heap }: Measured) {
     cpuSlowdown: CPU_SLOWDOWN,
     ratios,
     tapsLost,
-    heapGrowthPercent: round(
-      ((heap.afterLastWalkBytes - heap.afterWarmUpBytes) / heap.afterWarmUpBytes) * 100,
-    ),
+    heapGrowthPercent: growthPercent(heap.afterWarmUpBytes, heap.afterLastWalkBytes),
     targets: {
       screenLive: LIVE_TARGET.reference,
       screenLiveVsPlainVue: LIVE_TARGET.plainVue,
@@ -296,7 +306,7 @@ function report(measured: Measured): void {
     ["  of it the sandbox's answer", `${history.serviceMs} ms`],
   ])
   console.log(
-    `\nHeap after walking ${heap.walked} screens, a warm-up walk then ${heap.walks} (CPU at full speed):\n`,
+    `\nHeap after walking ${heap.walked} screens, ${heap.warmUpWalks} warm-up walks then ${heap.walks} (CPU at full speed):\n`,
   )
   printTable([
     ['', 'after warm-up', `after ${heap.walks / 2}`, `after ${heap.walks}`, 'growth', 'target'],
@@ -307,6 +317,16 @@ function report(measured: Measured): void {
       `${heap.afterLastWalkMB} MB`,
       `${figures.heapGrowthPercent} %`,
       `< ${heap.targetPercent} %: ${meets(figures.heapGrowthPercent < heap.targetPercent)}`,
+    ],
+    // From heap snapshots, which count a little apart from the heap in use: the kinds, not their sum.
+    ["  added: the app's objects", '', '', '', `${heap.addedObjectsKB} kB`],
+    ["  added: the engine's code and shapes", '', '', '', `${heap.addedEngineKB} kB`],
+    [
+      'before: after 1 warm-up walk',
+      `${heap.afterFirstWalkMB} MB`,
+      '',
+      `${heap.afterFirstWalkAndWalksMB} MB`,
+      `${heap.afterFirstWalkGrowthPercent} %`,
     ],
   ])
   console.log(`  states no walk reaches: ${heap.notWalked.join(', ') || 'none'}`)
