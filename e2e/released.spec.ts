@@ -26,10 +26,14 @@ test('the screens and dialogs left on the Send tab are let go', async ({ page })
     send,
   )
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
-  const left = detachedNodes
-    .map((detached) => rootOf(detached.treeNode))
-    .filter((root) => /^(section\[data-state|ion-modal)/.test(root))
-  expect(left).toEqual([])
+  // Asked again for a while: a timer of a screen just left may hold it for a moment.
+  await expect
+    .poll(async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+      return detachedNodes
+        .map((detached) => rootOf(detached.treeNode))
+        .filter((root) => /^(section\[data-state|ion-modal)/.test(root))
+    })
+    .toEqual([])
 })
