@@ -1,5 +1,5 @@
 // The heap after walking through every built screen many times: screens dropped on the way must be
-// released, so once the engine has settled, further walks add next to nothing.
+// released, so once the engine has warmed up, further walks leave none of the app's objects behind.
 import { register } from 'node:module'
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test'
 import { isPublic, stateNames } from '../src/core/shell/states'
@@ -10,13 +10,13 @@ import { heapKinds, type HeapKinds } from './heapSnapshot'
 /**
  * Walks before the measured ones. V8 compiles, optimises and re-optimises the app's functions over
  * the first tens of walks (a function run once a walk reaches its optimising tiers late): that code
- * fills the heap whatever the app keeps, and a phone builds it once. Past these walks it adds a few
- * kilobytes a walk.
+ * fills the heap whatever the app keeps, and a phone builds it once. Past these walks it still adds
+ * a few kilobytes of code a walk, which the heap snapshots tell apart from the app's objects.
  */
 export const WARM_UP_WALKS = 30
 /** Walks measured after the warm-up. */
 export const WALKS = 100
-/** What the walks may add to the heap after the warm-up, in per cent, less than. */
+/** What the measured walks may leave behind, in per cent of the heap after the warm-up, less than. */
 export const HEAP_GROWTH_TARGET_PERCENT = 5
 
 export interface HeapFigures {
