@@ -43,6 +43,7 @@ import {
 import { measureQuote, type QuoteSample } from './quote'
 import { startSandbox } from './sandbox'
 import { serveBuild } from './staticServer'
+import type { HeapKinds } from './heapSnapshot'
 import { HEAP_GROWTH_TARGET_PERCENT, measureHeap, type HeapFigures } from './walk'
 
 // What the client may add to the service's answer time for a quote.
@@ -152,12 +153,23 @@ function figuresOf({ first, quotes, logins, histories, heap }: Measured) {
     ),
     serviceMs: medianOf(allPages, (sample) => sample.serviceMs),
   }
+  const growthPercent = (from: number, to: number) => round(((to - from) / from) * 100)
+  const added = (kind: keyof HeapKinds) => heap.kindsAfterLastWalk[kind] - heap.kindsAfterWarmUp[kind]
   const heapFigures = {
+    warmUpWalks: heap.warmUpWalks,
     walks: heap.walks,
     afterWarmUpMB: round(heap.afterWarmUpBytes / 1e6, 2),
     halfwayMB: round(heap.halfwayBytes / 1e6, 2),
     afterLastWalkMB: round(heap.afterLastWalkBytes / 1e6, 2),
+    wholeHeapGrowthPercent: growthPercent(heap.afterWarmUpBytes, heap.afterLastWalkBytes),
+    // What the measured walks added by kind (heap snapshots): the app's objects, the engine's code.
+    addedObjectsKB: round(added('objectsBytes') / 1e3),
+    addedEngineKB: round(added('engineBytes') / 1e3),
     targetPercent: HEAP_GROWTH_TARGET_PERCENT,
+    // The reading before: the whole heap after one warm-up walk and after the same number of walks.
+    afterFirstWalkMB: round(heap.afterFirstWalkBytes / 1e6, 2),
+    afterFirstWalkAndWalksMB: round(heap.afterFirstWalkAndWalksBytes / 1e6, 2),
+    afterFirstWalkGrowthPercent: growthPercent(heap.afterFirstWalkBytes, heap.afterFirstWalkAndWalksBytes),
     walked: heap.walked.length,
     notWalked: heap.notWalked,
   }
@@ -166,9 +178,9 @@ function figuresOf({ first, quotes, logins, histories, heap }: Measured) {
     cpuSlowdown: CPU_SLOWDOWN,
     ratios,
     tapsLost,
-    heapGrowthPercent: round(
-      ((heap.afterLastWalkBytes - heap.afterWarmUpBytes) / heap.afterWarmUpBytes) * 100,
-    ),
+    // What the walks leave behind: the app's objects they added, in per cent of the heap after the
+    // warm-up; the code V8 goes on optimising is the engine's, built once on a phone.
+    heapGrowthPercent: round((added('objectsBytes') / heap.afterWarmUpBytes) * 100),
     targets: {
       screenLive: LIVE_TARGET.reference,
       screenLiveVsPlainVue: LIVE_TARGET.plainVue,
@@ -292,7 +304,7 @@ function report(measured: Measured): void {
     ["  of it the sandbox's answer", `${history.serviceMs} ms`],
   ])
   console.log(
-    `\nHeap after walking ${heap.walked} screens, a warm-up walk then ${heap.walks} (CPU at full speed):\n`,
+    `\nHeap after walking ${heap.walked} screens, ${heap.warmUpWalks} warm-up walks then ${heap.walks} (CPU at full speed):\n`,
   )
   printTable([
     ['', 'after warm-up', `after ${heap.walks / 2}`, `after ${heap.walks}`, 'growth', 'target'],
@@ -301,8 +313,24 @@ function report(measured: Measured): void {
       `${heap.afterWarmUpMB} MB`,
       `${heap.halfwayMB} MB`,
       `${heap.afterLastWalkMB} MB`,
+      `${heap.wholeHeapGrowthPercent} %`,
+    ],
+    // From heap snapshots, which count a little apart from the heap in use: the kinds, not their sum.
+    [
+      "  added: the app's objects",
+      '',
+      '',
+      `${heap.addedObjectsKB} kB`,
       `${figures.heapGrowthPercent} %`,
       `< ${heap.targetPercent} %: ${meets(figures.heapGrowthPercent < heap.targetPercent)}`,
+    ],
+    ["  added: the engine's code and shapes", '', '', `${heap.addedEngineKB} kB`],
+    [
+      'before: after 1 warm-up walk',
+      `${heap.afterFirstWalkMB} MB`,
+      '',
+      `${heap.afterFirstWalkAndWalksMB} MB`,
+      `${heap.afterFirstWalkGrowthPercent} %`,
     ],
   ])
   console.log(`  states no walk reaches: ${heap.notWalked.join(', ') || 'none'}`)

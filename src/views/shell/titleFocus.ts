@@ -9,6 +9,12 @@ import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
 export function useTitleFocus(current: () => string | undefined) {
   const area = useTemplateRef<HTMLElement>('screenArea')
   let waiting: MutationObserver | undefined
+  // The observer is let go as it stops: its callback holds the screen and the dialogs it waited for,
+  // which would stay in memory, dropped or closed, until the next wait.
+  function stopWaiting() {
+    waiting?.disconnect()
+    waiting = undefined
+  }
 
   // The first screen is the page's own markup, which the app takes over: what a visitor focused on it
   // before keeps the focus.
@@ -27,7 +33,7 @@ export function useTitleFocus(current: () => string | undefined) {
     if (ready()) return done()
     waiting = new MutationObserver(() => {
       if (!ready()) return
-      waiting?.disconnect()
+      stopWaiting()
       done()
     })
     for (const target of targets) waiting.observe(target, options)
@@ -37,7 +43,7 @@ export function useTitleFocus(current: () => string | undefined) {
   watch(
     current,
     async (name) => {
-      waiting?.disconnect()
+      stopWaiting()
       await nextTick()
       const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
       if (!shown) return
@@ -61,5 +67,5 @@ export function useTitleFocus(current: () => string | undefined) {
     },
     { immediate: true },
   )
-  onUnmounted(() => waiting?.disconnect())
+  onUnmounted(stopWaiting)
 }
