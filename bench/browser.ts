@@ -171,7 +171,7 @@ export async function fillLoginForm(page: Page, login: Login): Promise<void> {
 /** Opens the app on its login tab and fills in the form. */
 export async function fillLogin(page: Page, url: string, login: Login): Promise<void> {
   await page.goto(url)
-  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').click()
+  await page.locator('nav.tab-bar [data-tab="tabs-home.login"]').tap()
   await fillLoginForm(page, login)
 }
 
@@ -181,7 +181,7 @@ export const sendField = `${screen('tabs.send')} input[aria-label="You send"]`
 /** Logs in through the login tab and waits for the Send tab. */
 export async function logIn(page: Page, url: string, login: Login): Promise<void> {
   await fillLogin(page, url, login)
-  await page.locator(loginButton).click()
+  await page.locator(loginButton).tap()
   await page.locator(sendField).waitFor()
 }
 

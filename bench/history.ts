@@ -138,7 +138,7 @@ export async function measureHistory(
 ): Promise<PageSample[]> {
   return inFreshPage(browser, async (page: Page) => {
     await logIn(page, url, login)
-    await page.locator('nav.tab-bar [data-tab="tabs.transfers"]').click()
+    await page.locator('nav.tab-bar [data-tab="tabs.transfers"]').tap()
     const history = screen('tabs.transfers')
     await page.locator(`${history} [data-testid="order"]`).first().waitFor()
     await page.evaluate(frameWatch)

@@ -53,7 +53,7 @@ async function loginOnce(
     )
   }, loginButton)
   await watchUsableNow(cdp, sendField)
-  await page.locator(loginButton).click()
+  await page.locator(loginButton).tap()
   const usable = await usableTime(cdp)
   const tap = await page.evaluate(() => window.benchTapAt)
   if (tap === undefined) throw new Error('the login tap did not reach the page')
