@@ -131,6 +131,22 @@ export class Shell<Context = unknown> {
     )
   }
 
+  /**
+   * Builds a screen ahead without showing it, so that going there soon after shows it at once: its code
+   * loaded, its controller built and its view drawn hidden, its entry left for the navigation. A screen
+   * already built, or rebuilt at every entry, is left alone; a failed load changes nothing.
+   */
+  async buildAhead(name: StateName): Promise<void> {
+    const entry = this.options.screens[name]
+    if (!entry.page || entry.rebuild) return
+    try {
+      const Ctrl = await this.loadPage(entry, entry.page)
+      if (!this.screen(name)) this.build(name, entry, Ctrl)
+    } catch (error) {
+      this.options.log.debug(`screen ${name} could not be built ahead`, describeError(error))
+    }
+  }
+
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
     if (this.history.length > 1) await this.backTo(this.history.length - 2, false)
@@ -238,10 +254,7 @@ export class Shell<Context = unknown> {
       // A later navigation started while this screen loaded: it wins.
       if (!latest()) return false
       this.drop(name)
-      // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
-      const ctrl = new Ctrl(this.options.context()) as ScreenController
-      screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
-      this.view.screens.push(screen)
+      screen = this.build(name, entry, Ctrl)
     }
     this.history = history
     this.nextIsRoot = false
@@ -251,6 +264,18 @@ export class Shell<Context = unknown> {
     for (const listener of this.enteredListeners) listener(name)
     screen.ctrl.onEnter?.()
     return true
+  }
+
+  private build(
+    name: StateName,
+    entry: ScreenEntry<Context, unknown>,
+    Ctrl: ControllerClass<Context>,
+  ): Screen {
+    // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
+    const ctrl = new Ctrl(this.options.context()) as ScreenController
+    const screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
+    this.view.screens.push(screen)
+    return screen
   }
 
   /** A state's controller class, once its view's code and its texts have arrived too. */

@@ -1,4 +1,5 @@
-import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
+import { onUnmounted, useTemplateRef, watch } from 'vue'
+import { nextPaint } from '../../nextPaint'
 
 /**
  * After each navigation the new screen's title (its first h1) takes the focus, so that a screen reader
@@ -9,6 +10,7 @@ import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
 export function useTitleFocus(current: () => string | undefined) {
   const area = useTemplateRef<HTMLElement>('screenArea')
   let waiting: MutationObserver | undefined
+  let navigations = 0
 
   // The first screen is the page's own markup, which the app takes over: what a visitor focused on it
   // before keeps the focus.
@@ -38,7 +40,10 @@ export function useTitleFocus(current: () => string | undefined) {
     current,
     async (name) => {
       waiting?.disconnect()
-      await nextTick()
+      const navigation = ++navigations
+      // After the screen's first frame: moving the focus lays out the page, which would hold that frame back.
+      await nextPaint()
+      if (navigation !== navigations) return
       const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
       if (!shown) return
       const taken = first && document.activeElement !== document.body
