@@ -154,11 +154,12 @@ describe('Shell', () => {
     // A screen rebuilt at every entry is not built ahead.
     await shell().buildAhead('forgotPassword')
     expect(shell().view.current).toBe('tabs-home.exchange')
-    expect(shell().view.screens.map((screen) => screen.name)).toEqual([
-      'tabs-home.exchange',
-      'tabs-home.login',
+    expect(shell().view.screens.map(({ name, ahead }) => [name, ahead])).toEqual([
+      ['tabs-home.exchange', false],
+      ['tabs-home.login', true],
     ])
     await shell().go('tabs-home.login')
+    expect(shell().screen('tabs-home.login')?.ahead).toBe(false)
     expect(events).toEqual([
       'build tabs-home.exchange',
       'enter tabs-home.exchange',

@@ -22,6 +22,8 @@ export interface Screen {
   ctrl: ScreenController
   /** Distinguishes successive builds of one state, so the view layer renders a fresh page. */
   build: number
+  /** Built ahead and not entered yet: drawn unseen, laid out already, so that its entry only shows it. */
+  ahead: boolean
 }
 
 export interface ShellOptions<Context> {
@@ -133,7 +135,7 @@ export class Shell<Context = unknown> {
 
   /**
    * Builds a screen ahead without showing it, so that going there soon after shows it at once: its code
-   * loaded, its controller built and its view drawn hidden, its entry left for the navigation. A screen
+   * loaded, its controller built and its view drawn unseen (`ahead`), its entry left for the navigation. A screen
    * already built, or rebuilt at every entry, is left alone; a failed load changes nothing.
    */
   async buildAhead(name: StateName): Promise<void> {
@@ -141,7 +143,7 @@ export class Shell<Context = unknown> {
     if (!entry.page || entry.rebuild) return
     try {
       const Ctrl = await this.loadPage(entry, entry.page)
-      if (!this.screen(name)) this.build(name, entry, Ctrl)
+      if (!this.screen(name)) this.build(name, entry, Ctrl, true)
     } catch (error) {
       this.options.log.debug(`screen ${name} could not be built ahead`, describeError(error))
     }
@@ -254,8 +256,9 @@ export class Shell<Context = unknown> {
       // A later navigation started while this screen loaded: it wins.
       if (!latest()) return false
       this.drop(name)
-      screen = this.build(name, entry, Ctrl)
+      screen = this.build(name, entry, Ctrl, false)
     }
+    screen.ahead = false
     this.history = history
     this.nextIsRoot = false
     Object.assign(this.options.app, screen.ctrl.hooks)
@@ -270,10 +273,11 @@ export class Shell<Context = unknown> {
     name: StateName,
     entry: ScreenEntry<Context, unknown>,
     Ctrl: ControllerClass<Context>,
+    ahead: boolean,
   ): Screen {
     // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
     const ctrl = new Ctrl(this.options.context()) as ScreenController
-    const screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
+    const screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds, ahead }
     this.view.screens.push(screen)
     return screen
   }
