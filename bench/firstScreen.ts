@@ -75,7 +75,7 @@ const targets: Record<PageName, Target> = {
     tab: appLogin,
     firstTaps: {
       login: appLogin,
-      picker: { control: `${exchange} .currency-button`, shown: 'ion-modal [role="listbox"]' },
+      picker: { control: `${exchange} .currency-button`, shown: '.picker-sheet [role="listbox"]' },
     },
   },
   reference: { field: 'input[aria-label="Amount"]', tab: referenceTab, firstTaps: { tab: referenceTab } },

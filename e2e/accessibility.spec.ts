@@ -4,7 +4,16 @@ import { pt } from '../src/core/i18n/pt'
 import { isPublic, stateNames, type StateName } from '../src/core/shell/states'
 import { contrastRatio } from '../src/views/common/contrast'
 import { deliverPush, en, expect, logIn, openTab, swipe, test } from './fixtures'
-import { modalPresented, screen, statesOf, tabTrees, walkTab, type Translate, type Walker } from './walks'
+import {
+  modalPresented,
+  screen,
+  shownModals,
+  statesOf,
+  tabTrees,
+  walkTab,
+  type Translate,
+  type Walker,
+} from './walks'
 
 /**
  * Who walks a tab: the newcomer, whose data a look changes for no other test; the order history wants
@@ -135,7 +144,9 @@ async function cutOff(page: Page, where: string): Promise<string[]> {
   const found = await page.evaluate(() => {
     const scrolling = (element: Element) => element.closest('.grid-wrap, .tab-bar') !== null
     const shown = [
-      ...document.querySelectorAll('section.screen:not([style*="none"]) *, ion-modal.show-modal *'),
+      ...document.querySelectorAll(
+        'section.screen:not([style*="none"]):not(.ahead) *, ion-modal.show-modal *, .picker-sheet *',
+      ),
     ]
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
@@ -195,7 +206,7 @@ function walkAll(
           .locator('ion-modal.notification')
           .getByRole('button', { name: t('close') })
           .click()
-        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+        await expect(page.locator(shownModals)).toHaveCount(0)
       }
       expect(shown).toEqual(statesOf(tree))
       expect(failures).toEqual([])

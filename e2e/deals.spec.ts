@@ -8,6 +8,7 @@ import {
   modalPresented,
   openTab,
   screen,
+  shownModals,
   swipe,
   test,
 } from './fixtures'
@@ -57,7 +58,7 @@ test.describe('push notifications about a deal', () => {
     const form = screen(page, 'newDeal')
     await expect(form.getByRole('heading', { name: 'New Deal' })).toBeVisible()
     await expectNotifiedDeal(form)
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+    await expect(page.locator(shownModals)).toHaveCount(0)
   })
 
   /** Logs in on the login tab shown, as after "Open" on a public tab. */

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { en, expect, modalPresented, openTab, screen, test } from './fixtures'
+import { en, expect, modalPresented, openTab, screen, shownModals, test } from './fixtures'
 
 const simulator = (page: Page) => screen(page, 'tabs-home.exchange')
 
@@ -158,10 +158,37 @@ test.describe('exchange simulator', () => {
     await view.getByRole('button', { name: 'You send' }).click()
     await modalPresented(page)
     await page.goBack()
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+    await expect(page.locator(shownModals)).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL(/\/tabhome\/exchange$/)
     await expect(view.getByRole('button', { name: 'SEND MONEY' })).toBeVisible()
+  })
+
+  test('the picker holds the focus while open and gives it back to its button', async ({ page }) => {
+    await page.goto('/')
+    const view = simulator(page)
+    const button = view.getByRole('button', { name: 'You send' })
+    await button.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: 'You send' })
+    await expect(dialog).toBeFocused()
+    const options = dialog.getByRole('option')
+    await page.keyboard.press('Tab')
+    await expect(options.first()).toBeFocused()
+    // Tab goes round the options, never out to the screen behind.
+    await options.last().focus()
+    await page.keyboard.press('Tab')
+    await expect(options.first()).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(options.last()).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.locator(shownModals)).toHaveCount(0)
+    await expect(button).toBeFocused()
+    // A tap beside the sheet dismisses it too.
+    await button.click()
+    await modalPresented(page)
+    await page.mouse.click(10, 10)
+    await expect(page.locator(shownModals)).toHaveCount(0)
   })
 
   test('"SEND MONEY" leads to the login tab even without an amount', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import { modalPresented, screen } from './walks'
+import { modalPresented, screen, shownModals } from './walks'
 
 /**
  * The device's dialogs, which the web build draws itself (Ionic's alert marked "device-dialog"). Each
@@ -84,7 +84,7 @@ export const test = base.extend<{ errors: string[]; dialogs: Dialogs }>({
 
 export { expect }
 
-export { en, modalPresented, screen } from './walks'
+export { en, modalPresented, screen, shownModals } from './walks'
 
 /** The app's date picker while open: its days by date, and a way to the month of a date. */
 export function datePicker(page: Page) {
@@ -157,7 +157,7 @@ export async function chooseAccount(page: Page, beneficiary: string, account: Re
   await page.getByRole('option', { name: account }).click()
   await points
   // The dialog keeps the focus until it has gone.
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  await expect(page.locator(shownModals)).toHaveCount(0)
   return screen(page, 'save-order')
 }
 

@@ -38,7 +38,9 @@ export const statesOf = (tree: Branch): StateName[] => [tree.state, ...tree.bran
 
 /** The screen of a state, as the shell draws it. */
 export const screen = (page: Page, state: string) => page.locator(`section[data-state="${state}"]`)
-const shownModal = (page: Page) => page.locator('ion-modal.show-modal')
+/** The dialogs shown: Ionic's modals (the date picker, the notification) and the pickers' own sheets. */
+export const shownModals = 'ion-modal.show-modal, .picker-sheet'
+export const shownModal = (page: Page) => page.locator(shownModals)
 
 export interface Walker {
   page: Page
@@ -56,22 +58,25 @@ export interface Walker {
 }
 
 /**
- * Waits for Ionic's modal to finish presenting, its entrance animations over, so that screenshots, axe
- * and clicks see it whole.
+ * Waits for the modal to finish presenting, its entrance animations over, so that screenshots, axe and
+ * clicks see it whole.
  */
 export async function modalPresented(page: Page): Promise<void> {
-  await shownModal(page).waitFor()
-  await page.waitForFunction(() => {
-    const modal = document.querySelector('ion-modal.show-modal')
-    // The modal's own animations run in its shadow tree, which the document's list leaves out.
-    const animations = [...document.getAnimations(), ...(modal?.shadowRoot?.getAnimations() ?? [])]
+  await shownModal(page).first().waitFor()
+  await page.waitForFunction((selector) => {
+    const modals = [...document.querySelectorAll(selector)]
+    // Ionic's modals animate in their shadow trees, which the document's list leaves out.
+    const animations = [
+      ...document.getAnimations(),
+      ...modals.flatMap((modal) => modal.shadowRoot?.getAnimations() ?? []),
+    ]
     const moving = animations.some(
       (animation) =>
         (animation.playState === 'running' || animation.pending) &&
         animation.effect?.getTiming().iterations !== Infinity,
     )
-    return modal !== null && !modal.classList.contains('overlay-hidden') && !moving
-  })
+    return modals.length > 0 && !modals.some((modal) => modal.classList.contains('overlay-hidden')) && !moving
+  }, shownModals)
 }
 
 /** Waits until the shown screen has nothing on its way: no overlay, no loading spinner. */

@@ -9,7 +9,7 @@ import { startUp } from './core/shell/startup'
 import { consoleLog, describeError } from './core/log'
 import { loadOnce } from './core/loadOnce'
 import type { ScreenContext } from './core/context'
-import { pickerSheet } from './views/common/ionicView'
+import { pickerSheet } from './views/common/PickerModal.vue'
 import { createPlatform } from './platform'
 import { readSettings } from './settings'
 import { systemClock } from './systemClock'
@@ -31,14 +31,16 @@ const whenIdle = (run: () => void) =>
 
 /**
  * The code of what the first screen leads to, fetched once its data is in and the browser is idle: the
- * other tabs of its bar (the login among them) and the currency picker, so that a first tap does not
- * wait for a download.
+ * other tabs of its bar and the currency picker, so that a first tap does not wait for a download. The
+ * login, where both the Login tab and SEND MONEY lead, is built ahead too, so that it shows at the tap.
  */
 function preloadWhereFirstLeads(ctx: ScreenContext): void {
-  for (const tab of ctx.shell.tabs('tabs-home')) ctx.shell.preload(tab.name)
+  const { shell } = ctx
+  for (const tab of shell.tabs('tabs-home')) shell.preload(tab.name)
   pickerSheet().catch((error: unknown) =>
     ctx.log.debug('the picker could not be preloaded', describeError(error)),
   )
+  if (shell.current?.tab?.bar === 'tabs-home') void shell.buildAhead('tabs-home.login')
 }
 
 /** Starts the app on the first screen the build drew into the page, or on an empty page. */

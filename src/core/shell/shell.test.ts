@@ -147,6 +147,33 @@ describe('Shell', () => {
     expect(failing.log).toContain('screen select-payment could not be loaded')
   })
 
+  it('builds a screen ahead without entering it; going there enters the screen built', async () => {
+    await shell().go('tabs-home.exchange')
+    await shell().buildAhead('tabs-home.login')
+    await shell().buildAhead('tabs-home.login')
+    // A screen rebuilt at every entry is not built ahead.
+    await shell().buildAhead('forgotPassword')
+    expect(shell().view.current).toBe('tabs-home.exchange')
+    expect(shell().view.screens.map(({ name, ahead }) => [name, ahead])).toEqual([
+      ['tabs-home.exchange', false],
+      ['tabs-home.login', true],
+    ])
+    await shell().go('tabs-home.login')
+    expect(shell().screen('tabs-home.login')?.ahead).toBe(false)
+    expect(events).toEqual([
+      'build tabs-home.exchange',
+      'enter tabs-home.exchange',
+      'build tabs-home.login',
+      'enter tabs-home.login',
+    ])
+    const failing = createDriver({
+      controllers: { ...controllers, 'tabs-home.login': () => Promise.reject(new Error('offline')) },
+    })
+    await failing.ctx.shell.buildAhead('tabs-home.login')
+    expect(failing.ctx.shell.view.screens).toEqual([])
+    expect(failing.log).toContain('screen tabs-home.login could not be built ahead')
+  })
+
   it("preloads a screen's controller and view without building it; a failed preload changes nothing", async () => {
     const loaded: string[] = []
     const preloading = createDriver({

@@ -22,6 +22,8 @@ export interface Screen {
   ctrl: ScreenController
   /** Distinguishes successive builds of one state, so the view layer renders a fresh page. */
   build: number
+  /** Built ahead and not entered yet: drawn unseen, laid out already, so that its entry only shows it. */
+  ahead: boolean
 }
 
 export interface ShellOptions<Context> {
@@ -131,6 +133,22 @@ export class Shell<Context = unknown> {
     )
   }
 
+  /**
+   * Builds a screen ahead without showing it, so that going there soon after shows it at once: its code
+   * loaded, its controller built and its view drawn unseen (`ahead`), its entry left for the navigation. A screen
+   * already built, or rebuilt at every entry, is left alone; a failed load changes nothing.
+   */
+  async buildAhead(name: StateName): Promise<void> {
+    const entry = this.options.screens[name]
+    if (!entry.page || entry.rebuild) return
+    try {
+      const Ctrl = await this.loadPage(entry, entry.page)
+      if (!this.screen(name)) this.build(name, entry, Ctrl, true)
+    } catch (error) {
+      this.options.log.debug(`screen ${name} could not be built ahead`, describeError(error))
+    }
+  }
+
   /** History back one step; the screen left is dropped. Nothing happens on the first screen. */
   async back(): Promise<void> {
     if (this.history.length > 1) await this.backTo(this.history.length - 2, false)
@@ -238,11 +256,9 @@ export class Shell<Context = unknown> {
       // A later navigation started while this screen loaded: it wins.
       if (!latest()) return false
       this.drop(name)
-      // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
-      const ctrl = new Ctrl(this.options.context()) as ScreenController
-      screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds }
-      this.view.screens.push(screen)
+      screen = this.build(name, entry, Ctrl, false)
     }
+    screen.ahead = false
     this.history = history
     this.nextIsRoot = false
     Object.assign(this.options.app, screen.ctrl.hooks)
@@ -251,6 +267,19 @@ export class Shell<Context = unknown> {
     for (const listener of this.enteredListeners) listener(name)
     screen.ctrl.onEnter?.()
     return true
+  }
+
+  private build(
+    name: StateName,
+    entry: ScreenEntry<Context, unknown>,
+    Ctrl: ControllerClass<Context>,
+    ahead: boolean,
+  ): Screen {
+    // Controllers keep what views draw in their own reactive state; the instance itself stays raw.
+    const ctrl = new Ctrl(this.options.context()) as ScreenController
+    const screen = { name, entry, ctrl: markRaw(ctrl), build: ++this.builds, ahead }
+    this.view.screens.push(screen)
+    return screen
   }
 
   /** A state's controller class, once its view's code and its texts have arrived too. */

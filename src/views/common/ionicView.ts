@@ -9,6 +9,3 @@ import { ionic } from '../../ionicCode'
 export function ionicView(load: () => Promise<{ default: Component }>): () => Promise<Component> {
   return loadOnce(() => Promise.all([ionic(), load()]).then(([, view]) => view.default))
 }
-
-/** The pickers' sheet, on Ionic's modal. */
-export const pickerSheet = ionicView(() => import('./PickerSheet.vue'))

@@ -1,4 +1,6 @@
-import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
+import { onUnmounted, useTemplateRef, watch } from 'vue'
+import { Latest } from '../../core/latest'
+import { nextPaint } from '../../nextPaint'
 
 /**
  * After each navigation the new screen's title (its first h1) takes the focus, so that a screen reader
@@ -9,6 +11,8 @@ import { nextTick, onUnmounted, useTemplateRef, watch } from 'vue'
 export function useTitleFocus(current: () => string | undefined) {
   const area = useTemplateRef<HTMLElement>('screenArea')
   let waiting: MutationObserver | undefined
+  // Only the latest navigation's title takes the focus.
+  const navigations = new Latest()
   // The observer is let go as it stops: its callback holds the screen and the dialogs it waited for,
   // which would stay in memory, dropped or closed, until the next wait.
   function stopWaiting() {
@@ -44,7 +48,10 @@ export function useTitleFocus(current: () => string | undefined) {
     current,
     async (name) => {
       stopWaiting()
-      await nextTick()
+      const stillLatest = navigations.start()
+      // After the screen's first frame: moving the focus lays out the page, which would hold that frame back.
+      await nextPaint()
+      if (!stillLatest()) return
       const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
       if (!shown) return
       const taken = first && document.activeElement !== document.body

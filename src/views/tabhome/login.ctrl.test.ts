@@ -243,18 +243,22 @@ describe(LoginCtrl, () => {
     [true, false, 0],
     [false, true, 0],
   ])(
-    'starts the fingerprint check by itself (enabled %s, auto-lock %s): %s times',
+    'starts the fingerprint check by itself at its first entry, not when built ahead (enabled %s, auto-lock %s): %s times',
     async (enabled, autoLock, times) => {
       const { driver, service } = driverWithService(
         { 'POST User/Login': loginAnswer },
         { controllers: afterLogin },
       )
-      Object.assign(driver.ctx.app, { touchIdEnabled: enabled, autoLock })
+      const { app, shell } = driver.ctx
+      Object.assign(app, { touchIdEnabled: enabled, autoLock })
       await driver.platform.secureStore.set(
         'login',
         JSON.stringify({ Username: 'maria@x.com', Password: 'x' }),
       )
-      new LoginCtrl(driver.ctx)
+      await shell.buildAhead('tabs-home.login')
+      await settle()
+      expect(service.sent('User/Login')).toHaveLength(0)
+      await shell.go('tabs-home.login')
       await settle()
       expect(service.sent('User/Login')).toHaveLength(times)
     },

@@ -54,13 +54,17 @@ export class LoginCtrl implements ScreenController {
     showPassword: false,
   })
 
-  constructor(private readonly ctx: ScreenContext) {
-    if (ctx.app.touchIdEnabled && ctx.app.autoLock) void this.touchId()
-  }
+  // The fingerprint is asked for at the screen's first entry, not when the screen is built ahead.
+  private entered = false
+
+  constructor(private readonly ctx: ScreenContext) {}
 
   onEnter(): void {
-    this.ctx.shell.clearHistory()
-    void this.ctx.shell.clearCache()
+    const { app, shell } = this.ctx
+    shell.clearHistory()
+    void shell.clearCache()
+    if (!this.entered && app.touchIdEnabled && app.autoLock) void this.touchId()
+    this.entered = true
   }
 
   togglePassword(): void {
