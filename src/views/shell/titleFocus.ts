@@ -1,4 +1,4 @@
-import { onUnmounted, useTemplateRef, watch } from 'vue'
+import { onMounted, onUnmounted, useTemplateRef, watch } from 'vue'
 import { Latest } from '../../core/latest'
 import { nextPaint } from '../../nextPaint'
 
@@ -43,36 +43,39 @@ export function useTitleFocus(current: () => string | undefined) {
     for (const target of targets) waiting.observe(target, options)
   }
 
-  // Immediate: the app is mounted once the first screen is built, after its navigation.
-  watch(
-    current,
-    async (name) => {
-      stopWaiting()
-      const stillLatest = navigations.start()
-      // After the screen's first frame: moving the focus lays out the page, which would hold that frame back.
-      await nextPaint()
-      if (!stillLatest()) return
-      const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
-      if (!shown) return
-      const taken = first && document.activeElement !== document.body
-      first = false
-      if (taken) return
-      // Ionic hides a modal only once it has finished closing.
-      const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')]
-      when(
-        () => dialogs.every((dialog) => dialog.classList.contains('overlay-hidden')),
-        dialogs,
-        { attributes: true, attributeFilter: ['class'] },
-        () =>
-          when(
-            () => focusTitle(shown),
-            [shown],
-            { childList: true, subtree: true },
-            () => {},
-          ),
-      )
-    },
-    { immediate: true },
+  // Once mounted (the build's drawing of the first screen has no page to focus in), and at once: the
+  // app is mounted once the first screen is built, after its navigation.
+  onMounted(() =>
+    watch(
+      current,
+      async (name) => {
+        stopWaiting()
+        const stillLatest = navigations.start()
+        // After the screen's first frame: moving the focus lays out the page, which would hold that frame back.
+        await nextPaint()
+        if (!stillLatest()) return
+        const shown = area.value?.querySelector<HTMLElement>(`section[data-state="${name}"]`)
+        if (!shown) return
+        const taken = first && document.activeElement !== document.body
+        first = false
+        if (taken) return
+        // Ionic hides a modal only once it has finished closing.
+        const dialogs = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')]
+        when(
+          () => dialogs.every((dialog) => dialog.classList.contains('overlay-hidden')),
+          dialogs,
+          { attributes: true, attributeFilter: ['class'] },
+          () =>
+            when(
+              () => focusTitle(shown),
+              [shown],
+              { childList: true, subtree: true },
+              () => {},
+            ),
+        )
+      },
+      { immediate: true },
+    ),
   )
   onUnmounted(stopWaiting)
 }
