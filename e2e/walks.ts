@@ -87,12 +87,20 @@ export async function settled(page: Page, state: StateName): Promise<void> {
   await expect(shown.locator('.loading-block')).toHaveCount(0)
 }
 
+/** How long a step's control may take to appear: a screen's loads included. */
+const WAY_TIMEOUT_MS = 15_000
+
 /** Does one step on the screen of `state` (or in its open dialog). */
 async function take({ page, t, tap, rows }: Walker, state: StateName, step: WalkStep): Promise<void> {
   const on = screen(page, state)
-  if ('button' in step)
-    await tap(on.getByRole('button', { name: t(step.button), exact: !step.partly }).first())
-  else if ('awaits' in step)
+  if ('button' in step) {
+    const button = on.getByRole('button', { name: t(step.button), exact: !step.partly }).first()
+    // A way the screen does not offer fails here, named, rather than at the test's time limit.
+    await expect(button, `${state} has no button "${t(step.button)}"`).toBeAttached({
+      timeout: WAY_TIMEOUT_MS,
+    })
+    await tap(button)
+  } else if ('awaits' in step)
     await expect(on.getByRole('button', { name: t(step.awaits) }).first()).toBeVisible()
   else if ('testId' in step) {
     const row = rows?.[step.testId]
