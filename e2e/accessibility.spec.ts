@@ -145,7 +145,7 @@ async function cutOff(page: Page, where: string): Promise<string[]> {
     const scrolling = (element: Element) => element.closest('.grid-wrap, .tab-bar') !== null
     const shown = [
       ...document.querySelectorAll(
-        'section.screen:not([style*="none"]):not(.ahead) *, ion-modal.show-modal *, .picker-sheet *',
+        'section.screen:not([style*="none"]):not(.ahead) *, ion-modal.show-modal *, .picker-sheet:not(.closed) *',
       ),
     ]
     const name = (element: Element) =>

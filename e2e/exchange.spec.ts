@@ -168,6 +168,18 @@ test.describe('exchange simulator', () => {
     await page.goto('/')
     const view = simulator(page)
     const button = view.getByRole('button', { name: 'You send' })
+    // Drawn ahead once the screen is idle: in the page, yet neither seen, announced nor focusable.
+    const ahead = page.locator('.picker-sheet')
+    await expect(ahead).toBeAttached()
+    await expect(ahead).toBeHidden()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    const focusable = await ahead.evaluate((sheet) =>
+      [...sheet.querySelectorAll<HTMLElement>('button, [tabindex]')].filter((element) => {
+        element.focus()
+        return document.activeElement === element
+      }),
+    )
+    expect(focusable).toEqual([])
     await button.focus()
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: 'You send' })

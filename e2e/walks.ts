@@ -38,8 +38,11 @@ export const statesOf = (tree: Branch): StateName[] => [tree.state, ...tree.bran
 
 /** The screen of a state, as the shell draws it. */
 export const screen = (page: Page, state: string) => page.locator(`section[data-state="${state}"]`)
-/** The dialogs shown: Ionic's modals (the date picker, the notification) and the pickers' own sheets. */
-export const shownModals = 'ion-modal.show-modal, .picker-sheet'
+/**
+ * The dialogs shown: Ionic's modals (the date picker, the notification) and the pickers' own sheets,
+ * less one closed but kept drawn.
+ */
+export const shownModals = 'ion-modal.show-modal, .picker-sheet:not(.closed)'
 export const shownModal = (page: Page) => page.locator(shownModals)
 
 export interface Walker {
