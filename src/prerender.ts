@@ -52,5 +52,12 @@ export async function renderFirstScreen(): Promise<string> {
   })
   await ctx.shell.go('tabs-home.exchange')
   const app = createSSRApp(App, { notifications: new NotificationDialog(ctx) }).provide(contextKey, ctx)
-  return renderToString(app)
+  // A fault of the app's while it renders (a hook's, a watcher's, after an await too) fails the build,
+  // not a line of its log.
+  const faults: unknown[] = []
+  app.config.errorHandler = (fault) => void faults.push(fault)
+  const markup = await renderToString(app)
+  await new Promise((resolve) => setTimeout(resolve))
+  if (faults.length > 0) throw faults[0]
+  return markup
 }
